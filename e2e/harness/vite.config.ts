@@ -1,0 +1,13 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+// Serves the test pages under e2e/harness/ with the app's sources importable from them.
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+export default defineConfig({
+  root,
+  plugins: [react()],
+  publicDir: 'public',
+  server: { port: 5174, strictPort: true, host: '127.0.0.1' },
+});

@@ -1,0 +1,41 @@
+// The debug log: plain diagnostic lines, never shown to the player.
+// Tests can capture the lines through `debugLog.lines` after `debugLog.capture(true)`.
+
+export interface DebugLog {
+  print(text: string, value?: unknown): void;
+}
+
+class ConsoleDebugLog implements DebugLog {
+  private _capture = false;
+  readonly lines: string[] = [];
+
+  capture(on: boolean): void {
+    this._capture = on;
+    this.lines.length = 0;
+  }
+
+  print(text: string, value?: unknown): void {
+    const line = value === undefined ? text : `${text}${formatValue(value)}`;
+    if (this._capture) this.lines.push(line);
+    else console.debug(line);
+  }
+}
+
+function formatValue(value: unknown): string {
+  if (value instanceof Error) return `${value}`;
+  if (typeof value === 'string') return value;
+  try {
+    return typeof value === 'object' && value !== null && value.toString === Object.prototype.toString
+      ? JSON.stringify(value)
+      : String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+export const debugLog = new ConsoleDebugLog();
+
+/** Writes one line to the debug log: the text, then the value when there is one. */
+export function debugPrint(text: string, value?: unknown): void {
+  debugLog.print(text, value);
+}
