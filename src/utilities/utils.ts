@@ -2,6 +2,26 @@
 // of its concern; this facade only maps the names screens use onto those modules.
 // Add a member as a line below, grouped with its concern; keep logic out of this file.
 
+import { getBadgeColor } from './badge_color';
+import { convertImageToBase64Uri } from './image_base64_uri';
+import { getIfIsKeyboardIsVisible, useMobileLayout } from './layout';
+import { getMimeType } from './mime_type';
+import { MusicColors } from './music_colors';
+
 export const Utils = {
-  // Filled in by the modules of each concern (preferences, store, position, format, dialogs...).
+  // Filled in by the modules of each concern, in this order: start-up (isTesting, shouldIgnoreError,
+  // initAdjust, initFacebookAppEvent); preferences and haptics; local store and cached profile;
+  // drop rules, marker icons and position; dialogs and sheets; display colours; formatting, images
+  // and links; the lootbox route; playlist sheets.
+
+  // Display colours
+  getMusicColor: MusicColors.getMusicColor,
+  getMusicColorBg: MusicColors.getMusicColorBg,
+
+  // Formatting, images and links
+  getBadgeColor,
+  convertImageToBase64Uri,
+  getMimeType,
+  getIfIsKeyboardIsVisible,
+  useMobileLayout,
 };
