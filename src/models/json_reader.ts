@@ -91,6 +91,12 @@ export function textAt(json: JsonObject, key: string): string {
   return textForm(valueAt(json, key));
 }
 
+/** The text form of the value under `key`, or null when absent. Never fails. */
+export function optionalTextAt(json: JsonObject, key: string): string | null {
+  const value = valueAt(json, key);
+  return value === undefined ? null : textForm(value);
+}
+
 /** The value under `key` parsed from its text form as an integer; 0 when that is no integer text. */
 export function parsedInt(json: JsonObject, key: string): number {
   return parseIntegerText(textAt(json, key));
