@@ -8,14 +8,22 @@ export interface DebugLog {
 class ConsoleDebugLog implements DebugLog {
   private _capture = false;
   readonly lines: string[] = [];
+  private readonly _listeners = new Set<(line: string) => void>();
 
   capture(on: boolean): void {
     this._capture = on;
     this.lines.length = 0;
   }
 
+  /** Calls `listener` with every later line; gives the function that stops it. */
+  listen(listener: (line: string) => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
   print(text: string, value?: unknown): void {
     const line = value === undefined ? text : `${text}${formatValue(value)}`;
+    for (const listener of this._listeners) listener(line);
     if (this._capture) this.lines.push(line);
     else console.debug(line);
   }

@@ -3,16 +3,45 @@
 // Add a member as a line below, grouped with its concern; keep logic out of this file.
 
 import { getBadgeColor } from './badge_color';
+import { onHapticFeedback } from './haptic_feedback';
 import { convertImageToBase64Uri } from './image_base64_uri';
 import { getIfIsKeyboardIsVisible, useMobileLayout } from './layout';
 import { getMimeType } from './mime_type';
 import { MusicColors } from './music_colors';
+import {
+  fetchUserId,
+  getBoolValue,
+  getIntValue,
+  getStringValue,
+  initSharedPreferences,
+  preferences,
+  saveBoolValue,
+  saveIntValue,
+  saveStringValue,
+  saveUserId,
+} from './preferences';
+import { launchTermsURL } from './terms_url';
 
 export const Utils = {
   // Filled in by the modules of each concern, in this order: start-up (isTesting, shouldIgnoreError,
   // initAdjust, initFacebookAppEvent); preferences and haptics; local store and cached profile;
   // drop rules, marker icons and position; dialogs and sheets; display colours; formatting, images
   // and links; the lootbox route; playlist sheets.
+
+  // Preferences and haptics
+  get preferences() {
+    return preferences();
+  },
+  initSharedPreferences,
+  saveStringValue,
+  saveBoolValue,
+  saveIntValue,
+  getStringValue,
+  getBoolValue,
+  getIntValue,
+  saveUserId,
+  fetchUserId,
+  onHapticFeedback,
 
   // Display colours
   getMusicColor: MusicColors.getMusicColor,
@@ -24,4 +53,5 @@ export const Utils = {
   getMimeType,
   getIfIsKeyboardIsVisible,
   useMobileLayout,
+  launchTermsURL,
 };

@@ -1,0 +1,258 @@
+// The raw box store: named boxes of plain values kept on disk.
+// Each open box is mirrored in memory, so reads answer at once; writes change the mirror at once
+// and reach disk in the order they were made. The typed records sit on top of this.
+//
+// Web form: one IndexedDB database per store, one object store "entries" keyed by [box, key].
+// A single object store (not one per box) means opening a new box never needs a version upgrade,
+// which would block while the page and the service worker both hold the database open.
+// Writes are announced on a BroadcastChannel so that the page and the worker keep their mirrors
+// of the same box in step.
+
+import { debugPrint } from './debug_log';
+import { serviceSlot } from './service_slot';
+
+export type BoxValue = string | number | boolean | null | Uint8Array | BoxValue[] | { [key: string]: BoxValue };
+
+export interface Box {
+  readonly name: string;
+  /** The value under the key, or null when absent. Answers from memory. */
+  get(key: string): BoxValue;
+  has(key: string): boolean;
+  /** The keys in the box, in key order. */
+  keys(): string[];
+  /** Changes the mirror at once; the promise settles when the value is on disk. */
+  put(key: string, value: BoxValue): Promise<void>;
+  putAll(entries: Record<string, BoxValue>): Promise<void>;
+  delete(key: string): Promise<void>;
+  clear(): Promise<void>;
+  /** Settles when every write made so far is on disk. */
+  flush(): Promise<void>;
+}
+
+export interface BoxStore {
+  /** Opens a box, reusing it when it is open already. */
+  openBox(name: string): Promise<Box>;
+  isBoxOpen(name: string): boolean;
+  /** The open box of that name; throws when it is not open. */
+  box(name: string): Box;
+}
+
+type Change =
+  | { box: string; op: 'put'; entries: Record<string, BoxValue> }
+  | { box: string; op: 'delete'; key: string }
+  | { box: string; op: 'clear' };
+
+/** A box mirrored in memory; `persist` writes each change to disk, in order. */
+class MirroredBox implements Box {
+  private readonly _entries = new Map<string, BoxValue>();
+  private _last: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly name: string,
+    initial: Iterable<[string, BoxValue]>,
+    private readonly _persist: (change: Change) => Promise<void>,
+  ) {
+    for (const [key, value] of initial) this._entries.set(key, value);
+  }
+
+  get(key: string): BoxValue {
+    return this._entries.get(key) ?? null;
+  }
+
+  has(key: string): boolean {
+    return this._entries.has(key);
+  }
+
+  keys(): string[] {
+    return [...this._entries.keys()].sort();
+  }
+
+  put(key: string, value: BoxValue): Promise<void> {
+    return this.putAll({ [key]: value });
+  }
+
+  putAll(entries: Record<string, BoxValue>): Promise<void> {
+    for (const [key, value] of Object.entries(entries)) this._entries.set(key, value);
+    return this._write({ box: this.name, op: 'put', entries });
+  }
+
+  delete(key: string): Promise<void> {
+    this._entries.delete(key);
+    return this._write({ box: this.name, op: 'delete', key });
+  }
+
+  clear(): Promise<void> {
+    this._entries.clear();
+    return this._write({ box: this.name, op: 'clear' });
+  }
+
+  flush(): Promise<void> {
+    return this._last.catch(() => undefined);
+  }
+
+  /** Applies a change made by another context to the mirror only. */
+  applyRemote(change: Change): void {
+    if (change.op === 'put') for (const [key, value] of Object.entries(change.entries)) this._entries.set(key, value);
+    else if (change.op === 'delete') this._entries.delete(change.key);
+    else this._entries.clear();
+  }
+
+  private _write(change: Change): Promise<void> {
+    const previous = this._last.catch(() => undefined);
+    const next = previous.then(() => this._persist(change));
+    this._last = next;
+    return next;
+  }
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function transactionDone(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+const entriesStore = 'entries';
+
+/** A box's key range: [box, any text key]. Arrays sort after texts, so [box, []] bounds them all. */
+function boxRange(box: string): IDBKeyRange {
+  return IDBKeyRange.bound([box], [box, []]);
+}
+
+export class IndexedDbBoxStore implements BoxStore {
+  private readonly _open = new Map<string, Promise<MirroredBox>>();
+  private readonly _ready = new Map<string, MirroredBox>();
+  private _db: Promise<IDBDatabase> | undefined;
+  private _channel: BroadcastChannel | undefined;
+
+  constructor(private readonly _databaseName: string) {}
+
+  openBox(name: string): Promise<Box> {
+    let opening = this._open.get(name);
+    if (!opening) {
+      opening = this._load(name);
+      this._open.set(name, opening);
+      opening.catch(() => this._open.delete(name));
+    }
+    return opening;
+  }
+
+  isBoxOpen(name: string): boolean {
+    return this._ready.has(name);
+  }
+
+  box(name: string): Box {
+    const box = this._ready.get(name);
+    if (!box) throw new Error(`Box not found. Did you forget to call openBox("${name}")?`);
+    return box;
+  }
+
+  private async _load(name: string): Promise<MirroredBox> {
+    const db = await this._database();
+    const tx = db.transaction(entriesStore, 'readonly');
+    const store = tx.objectStore(entriesStore);
+    const range = boxRange(name);
+    const [keys, values] = await Promise.all([request(store.getAllKeys(range)), request(store.getAll(range))]);
+    const initial = keys.map((key, i): [string, BoxValue] => [(key as [string, string])[1], values[i] as BoxValue]);
+    const box = new MirroredBox(name, initial, (change) => this._persist(db, change));
+    this._ready.set(name, box);
+    return box;
+  }
+
+  private _database(): Promise<IDBDatabase> {
+    if (!this._db) {
+      const req = indexedDB.open(this._databaseName, 1);
+      req.onupgradeneeded = () => {
+        if (!req.result.objectStoreNames.contains(entriesStore)) req.result.createObjectStore(entriesStore);
+      };
+      this._db = request(req);
+      this._db.catch(() => {
+        this._db = undefined;
+      });
+      this._listen();
+    }
+    return this._db;
+  }
+
+  private async _persist(db: IDBDatabase, change: Change): Promise<void> {
+    const tx = db.transaction(entriesStore, 'readwrite');
+    const store = tx.objectStore(entriesStore);
+    if (change.op === 'put')
+      for (const [key, value] of Object.entries(change.entries)) store.put(value, [change.box, key]);
+    else if (change.op === 'delete') store.delete([change.box, change.key]);
+    else store.delete(boxRange(change.box));
+    await transactionDone(tx);
+    this._channel?.postMessage(change);
+  }
+
+  private _listen(): void {
+    if (typeof BroadcastChannel === 'undefined') return;
+    this._channel = new BroadcastChannel(`box_store:${this._databaseName}`);
+    this._channel.onmessage = (event: MessageEvent<Change>) => {
+      const change = event.data;
+      if (change && typeof change.box === 'string') this._ready.get(change.box)?.applyRemote(change);
+    };
+  }
+}
+
+/** Test double: boxes in memory only. `failWrites` makes every later write fail (the mirror still changes). */
+export class MemoryBoxStore implements BoxStore {
+  private readonly _boxes = new Map<string, MirroredBox>();
+  /** What is "on disk": survives `reopen()`. */
+  readonly disk = new Map<string, Map<string, BoxValue>>();
+  failWrites = false;
+  openCount = 0;
+
+  async openBox(name: string): Promise<Box> {
+    let box = this._boxes.get(name);
+    if (!box) {
+      this.openCount += 1;
+      box = new MirroredBox(name, this.disk.get(name) ?? [], async (change) => this._persist(change));
+      this._boxes.set(name, box);
+    }
+    return box;
+  }
+
+  isBoxOpen(name: string): boolean {
+    return this._boxes.has(name);
+  }
+
+  box(name: string): Box {
+    const box = this._boxes.get(name);
+    if (!box) throw new Error(`Box not found. Did you forget to call openBox("${name}")?`);
+    return box;
+  }
+
+  /** Forgets the open boxes, as a new process would; what reached disk stays. */
+  reopen(): void {
+    this._boxes.clear();
+  }
+
+  private _persist(change: Change): void {
+    if (this.failWrites) throw new Error('disk write failed');
+    let entries = this.disk.get(change.box);
+    if (!entries) {
+      entries = new Map();
+      this.disk.set(change.box, entries);
+    }
+    if (change.op === 'put') for (const [key, value] of Object.entries(change.entries)) entries.set(key, value);
+    else if (change.op === 'delete') entries.delete(change.key);
+    else entries.clear();
+  }
+}
+
+/** The app's local store (database "jukora_store"). */
+export const boxStore = serviceSlot<BoxStore>(() => new IndexedDbBoxStore('jukora_store'));
+
+/** Logs a failed write instead of leaving it unhandled; store callers report no failure. */
+export function logWriteFailure(what: string): (error: unknown) => void {
+  return (error) => debugPrint(`${what}: `, error);
+}

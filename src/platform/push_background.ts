@@ -1,0 +1,53 @@
+// Push messages that arrive while no page is in the foreground, received in the service worker.
+// Must be set up while the worker script first runs: browsers only deliver events to listeners
+// added then.
+//
+// Test hook: a page of our own origin can post `{ kind: 'jukora:test-push', message }` to the
+// worker with a MessagePort; the message runs through the same handler and the port gets
+// `{ ok, error, log }` back (the debug-log lines written while it ran). No push service exists in
+// tests, and a same-origin page can already change everything a message could.
+
+import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
+import { debugLog, debugPrint } from './debug_log';
+import { defaultFirebaseApp } from './firebase_app';
+import { type RemoteMessage, remoteMessageFrom } from './remote_message';
+
+export type BackgroundMessageHandler = (message: RemoteMessage) => Promise<void>;
+
+export const testPushKind = 'jukora:test-push';
+
+export interface TestPushReply {
+  ok: boolean;
+  error: string | null;
+  log: string[];
+}
+
+/** Installs the handler for background messages in the worker `scope`. */
+export function onBackgroundPush(scope: ServiceWorkerGlobalScope, handler: BackgroundMessageHandler): void {
+  scope.addEventListener('message', (event: ExtendableMessageEvent) => {
+    if (event.data?.kind !== testPushKind || event.origin !== scope.location.origin) return;
+    const port = event.ports[0];
+    const log: string[] = [];
+    const stop = debugLog.listen((line) => log.push(line));
+    const run = handler(remoteMessageFrom(event.data.message)).then(
+      () => ({ ok: true, error: null }),
+      (error: unknown) => ({ ok: false, error: String(error) }),
+    );
+    event.waitUntil(
+      run.then((result) => {
+        stop();
+        port?.postMessage({ ...result, log } satisfies TestPushReply);
+      }),
+    );
+  });
+
+  // Firebase adds its push listener inside getMessaging, so that runs now, not after a wait.
+  try {
+    const messaging = getMessaging(defaultFirebaseApp());
+    onBackgroundMessage(messaging, (payload) => {
+      handler(remoteMessageFrom(payload)).catch((error) => debugPrint('Background message failed: ', error));
+    });
+  } catch (error) {
+    debugPrint('Background push unavailable: ', error);
+  }
+}

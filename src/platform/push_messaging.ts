@@ -1,0 +1,185 @@
+// Push messaging on the page: permission, notification settings, token, and the messages that
+// arrive in the foreground or open the app. Messages that arrive in the background are handled in
+// the service worker (see push_background.ts).
+//
+// Test hook: `globalThis.jukoraTestHooks.push.foreground(data)` and `.opened(data)` deliver a
+// message as if the push service had sent it. Only scripts of our own origin can reach it, and
+// those can already change everything the message could.
+
+import { getMessaging, getToken, isSupported, type Messaging, onMessage } from 'firebase/messaging';
+import { registerAppServiceWorker } from './app_service_worker';
+import { debugPrint } from './debug_log';
+import { firebaseCore } from './firebase_app';
+import { type RemoteMessage, remoteMessageFrom } from './remote_message';
+import { serviceSlot } from './service_slot';
+import { testHooks } from './test_hooks';
+
+export type { RemoteMessage } from './remote_message';
+
+export type AuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
+
+export interface NotificationSettings {
+  authorizationStatus: AuthorizationStatus;
+}
+
+export type MessageListener = (message: RemoteMessage) => void;
+
+export interface PushMessaging {
+  requestPermission(): Promise<NotificationSettings>;
+  getNotificationSettings(): Promise<NotificationSettings>;
+  /** The push token, or null when the service gives none. */
+  getToken(): Promise<string | null>;
+  /** Messages that arrive while the app is in the foreground. Gives the unsubscribe function. */
+  onMessage(listener: MessageListener): () => void;
+  /** Messages whose notification the player tapped while the app was running. */
+  onMessageOpenedApp(listener: MessageListener): () => void;
+  /** The message whose notification started the app, if any. */
+  getInitialMessage(): Promise<RemoteMessage | null>;
+  /** Registers the background handler (on the web: the service worker that holds it). */
+  registerBackgroundHandler(): Promise<void>;
+}
+
+/** What the service worker posts to its pages when a notification is tapped. */
+export const pushOpenedKind = 'jukora:push-opened';
+
+class Listeners {
+  private readonly _set = new Set<MessageListener>();
+
+  add(listener: MessageListener): () => void {
+    this._set.add(listener);
+    return () => this._set.delete(listener);
+  }
+
+  emit(message: RemoteMessage): void {
+    for (const listener of [...this._set]) listener(message);
+  }
+}
+
+function statusOf(permission: NotificationPermission): AuthorizationStatus {
+  return permission === 'granted' ? 'authorized' : permission === 'denied' ? 'denied' : 'notDetermined';
+}
+
+class WebPushMessaging implements PushMessaging {
+  private readonly _foreground = new Listeners();
+  private readonly _opened = new Listeners();
+  private _messaging: Promise<Messaging | null> | undefined;
+
+  constructor() {
+    if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
+      navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
+        if (event.data?.kind === pushOpenedKind) this._opened.emit(remoteMessageFrom(event.data.message));
+      });
+    }
+    testHooks().push = {
+      foreground: (data: Record<string, string>) => this._foreground.emit(remoteMessageFrom({ data })),
+      opened: (data: Record<string, string>) => this._opened.emit(remoteMessageFrom({ data })),
+    };
+  }
+
+  async requestPermission(): Promise<NotificationSettings> {
+    if (typeof Notification === 'undefined') return { authorizationStatus: 'denied' };
+    return { authorizationStatus: statusOf(await Notification.requestPermission()) };
+  }
+
+  async getNotificationSettings(): Promise<NotificationSettings> {
+    if (typeof Notification === 'undefined') return { authorizationStatus: 'denied' };
+    return { authorizationStatus: statusOf(Notification.permission) };
+  }
+
+  async getToken(): Promise<string | null> {
+    const messaging = await this._firebaseMessaging();
+    const registration = await registerAppServiceWorker();
+    if (!messaging || !registration) return null;
+    try {
+      return await getToken(messaging, {
+        vapidKey: import.meta.env.VITE_FIREBASE_VAPID_KEY || undefined,
+        serviceWorkerRegistration: registration,
+      });
+    } catch (error) {
+      debugPrint('No push token: ', error);
+      return null;
+    }
+  }
+
+  onMessage(listener: MessageListener): () => void {
+    void this._firebaseMessaging();
+    return this._foreground.add(listener);
+  }
+
+  onMessageOpenedApp(listener: MessageListener): () => void {
+    return this._opened.add(listener);
+  }
+
+  async getInitialMessage(): Promise<RemoteMessage | null> {
+    return null;
+  }
+
+  async registerBackgroundHandler(): Promise<void> {
+    await registerAppServiceWorker();
+  }
+
+  private _firebaseMessaging(): Promise<Messaging | null> {
+    this._messaging ??= (async () => {
+      try {
+        if (!(await isSupported())) return null;
+        const messaging = getMessaging(await firebaseCore.get().initializeApp());
+        onMessage(messaging, (payload) => this._foreground.emit(remoteMessageFrom(payload)));
+        return messaging;
+      } catch (error) {
+        debugPrint('Push messaging unavailable: ', error);
+        return null;
+      }
+    })();
+    return this._messaging;
+  }
+}
+
+/** Test double: answers permission and token as set; `deliver` and `open` push messages. */
+export class FakePushMessaging implements PushMessaging {
+  private readonly _foreground = new Listeners();
+  private readonly _opened = new Listeners();
+  permission: AuthorizationStatus = 'authorized';
+  token: string | null = 'test-token';
+  initialMessage: RemoteMessage | null = null;
+  permissionRequests = 0;
+  backgroundRegistrations = 0;
+
+  async requestPermission(): Promise<NotificationSettings> {
+    this.permissionRequests += 1;
+    return { authorizationStatus: this.permission };
+  }
+
+  async getNotificationSettings(): Promise<NotificationSettings> {
+    return { authorizationStatus: this.permission };
+  }
+
+  async getToken(): Promise<string | null> {
+    return this.token;
+  }
+
+  onMessage(listener: MessageListener): () => void {
+    return this._foreground.add(listener);
+  }
+
+  onMessageOpenedApp(listener: MessageListener): () => void {
+    return this._opened.add(listener);
+  }
+
+  async getInitialMessage(): Promise<RemoteMessage | null> {
+    return this.initialMessage;
+  }
+
+  async registerBackgroundHandler(): Promise<void> {
+    this.backgroundRegistrations += 1;
+  }
+
+  deliver(data: Record<string, string>, messageId: string | null = null): void {
+    this._foreground.emit({ messageId, data, notification: null });
+  }
+
+  open(data: Record<string, string>, messageId: string | null = null): void {
+    this._opened.emit({ messageId, data, notification: null });
+  }
+}
+
+export const pushMessaging = serviceSlot<PushMessaging>(() => new WebPushMessaging());
