@@ -1,0 +1,161 @@
+// The app's only way to the back end. Each call builds a fresh client; the client picks its back
+// end once (`getLink`) and sends one declared operation (`send`): reachability check, request
+// with a time limit, status rule, catch kind. Operations are declared in ./operations/ (one file
+// per area) and reached through one method each below, in the area's block.
+import { debugPrint } from '../platform/debug_log';
+import { type HttpBody, type HttpResponse, http } from '../platform/http';
+import { reachability } from '../platform/reachability';
+import type { BackendOperation, ErrorCallback, HeaderForm, SuccessCallback } from './backend_operation';
+import { backendSettings } from './backend_settings';
+import { clientContext } from './client_context';
+import { FailureText } from './failure_text';
+import { idTokenSource } from './id_token_source';
+import { failureMessage } from './status_rule';
+
+export class ConnectionHelper {
+  readonly isLive: boolean;
+  readonly testLink: string;
+  readonly liveLink: string;
+  /** The suffix in use: empty until the first `getLink`, then fixed for this client. */
+  link = '';
+
+  constructor() {
+    const settings = backendSettings.get();
+    this.isLive = clientContext.isLive();
+    this.testLink = settings.testLink;
+    this.liveLink = settings.liveLink;
+  }
+
+  /** The host suffix in use. */
+  getLink(): string {
+    if (this.link === '') this.link = this.isLive ? this.liveLink : this.testLink;
+    return this.link;
+  }
+
+  /** The address of a back-end function: its name is the host's first label; the path is the root. */
+  address(name: string): string {
+    const { scheme, port } = backendSettings.get();
+    return `${scheme}://${name}${this.getLink()}${port === '' ? '' : `:${port}`}`;
+  }
+
+  /**
+   * Sends one operation and reports through the callbacks. Completes with the result on success
+   * (or what the offline behaviour gives), with null on every reported failure; under catch kinds N
+   * and "prefixed" a failed request makes it fail instead.
+   */
+  async send<R>(op: BackendOperation<R>, onError: ErrorCallback, onSuccess: SuccessCallback<R>): Promise<R | null> {
+    const url = this.address(op.name);
+    if (op.catchesReachability) {
+      return this._caught(op, onError, () => this._checkAndExchange(op, url, onError, onSuccess));
+    }
+    const online = await this._check(op);
+    if (!online) return this._offline(op, onError, onSuccess);
+    return this._caught(op, onError, () => this._exchange(op, url, onError, onSuccess));
+  }
+
+  // Account, profile and drops.
+
+  // Playlists and trading.
+
+  // Social and competition.
+
+  private async _check<R>(op: BackendOperation<R>): Promise<boolean> {
+    const online = await reachability.get().isOnline();
+    op.afterCheck?.();
+    return online;
+  }
+
+  private async _checkAndExchange<R>(
+    op: BackendOperation<R>,
+    url: string,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback<R>,
+  ): Promise<R | null> {
+    if (!(await this._check(op))) return this._offline(op, onError, onSuccess);
+    return this._exchange(op, url, onError, onSuccess);
+  }
+
+  private async _offline<R>(
+    op: BackendOperation<R>,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback<R>,
+  ): Promise<R | null> {
+    if (op.offline === 'silent') return null;
+    if (op.offline !== undefined) return op.offline(onError, onSuccess);
+    onError(FailureText.noInternet);
+    return null;
+  }
+
+  /** One request and its answer, callbacks included; every failure is thrown to the catch. */
+  private async _exchange<R>(
+    op: BackendOperation<R>,
+    url: string,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback<R>,
+  ): Promise<R | null> {
+    const headers = await this._headers(op.headers);
+    const body: HttpBody | undefined = typeof op.body === 'function' ? op.body() : op.body;
+    const answer: HttpResponse = await http.get().send({
+      method: op.method,
+      url,
+      headers,
+      body: op.method === 'GET' ? undefined : body,
+      timeLimitMs: backendSettings.get().timeLimitMs,
+    });
+    op.onAnswer?.(answer);
+    if (answer.status === op.rule.success) {
+      const result = op.decode(answer.text);
+      onSuccess(result);
+      return result;
+    }
+    const message = failureMessage(op.rule, answer);
+    if (answer.status !== 500) op.onFailureMessage?.(message);
+    onError(message);
+    return null;
+  }
+
+  private async _headers(form: HeaderForm): Promise<Record<string, string>> {
+    if (form.form === 'token') return { 'content-type': 'application/json', Authorization: `Bearer ${form.idToken}` };
+    const headers: Record<string, string> =
+      form.form === 'standard' ? { 'content-type': 'application/json', 'x-id': form.id } : { 'x-id': form.id };
+    const idToken = await idTokenSource.get().getIdToken();
+    if (idToken !== null && idToken !== '') headers.Authorization = `Bearer ${idToken}`;
+    return headers;
+  }
+
+  /** Runs `attempt` under the operation's catch kind. */
+  private async _caught<R>(
+    op: BackendOperation<R>,
+    onError: ErrorCallback,
+    attempt: () => Promise<R | null>,
+  ): Promise<R | null> {
+    const kind = op.catchKind;
+    switch (kind.kind) {
+      case 'none':
+        return attempt();
+      case 'report':
+        try {
+          return await attempt();
+        } catch {
+          onError(kind.text);
+          return null;
+        }
+      case 'prefixed':
+        try {
+          return await attempt();
+        } catch (error) {
+          throw new Error(`${kind.prefix}${error}`, { cause: error });
+        }
+      case 'retry':
+        for (let tries = 0; tries < kind.attempts; tries++) {
+          try {
+            return await attempt();
+          } catch (error) {
+            debugPrint('Request failed, retrying immediately: ', error);
+          }
+        }
+        onError(kind.text);
+        return null;
+    }
+  }
+}
