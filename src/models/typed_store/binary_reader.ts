@@ -1,0 +1,163 @@
+import type { TypeRegistry } from './type_registry';
+import { notEnoughBytes, TypedStoreError } from './typed_store_error';
+import { ValueTag } from './value_tag';
+
+const twoTo32 = 4294967296;
+// Deeper nesting than this is no data the app writes: fail clearly instead of exhausting the stack.
+const maxDepth = 512;
+
+let utf8: TextDecoder | undefined;
+
+/** Reads values in the store's tagged encoding; every read checks that the bytes are there. */
+export class BinaryReader {
+  private readonly _bytes: Uint8Array;
+  private readonly _view: DataView;
+  private _offset = 0;
+  private _depth = 0;
+
+  constructor(
+    bytes: Uint8Array,
+    readonly registry: TypeRegistry,
+  ) {
+    this._bytes = bytes;
+    this._view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  get offset(): number {
+    return this._offset;
+  }
+
+  get availableBytes(): number {
+    return this._bytes.length - this._offset;
+  }
+
+  readByte(): number {
+    this._need(1);
+    return this._bytes[this._offset++];
+  }
+
+  readVarUint(): number {
+    let value = 0;
+    let scale = 1;
+    for (let i = 0; i < 5; i++) {
+      const byte = this.readByte();
+      value += (byte & 0x7f) * scale;
+      if (byte < 0x80) return value;
+      scale *= 128;
+    }
+    throw new TypedStoreError('A length is longer than five bytes.');
+  }
+
+  /** A 64-bit integer: a number when it is a safe integer, else a bigint, so nothing is lost. */
+  readInt64(): number | bigint {
+    this._need(8);
+    const low = this._view.getUint32(this._offset, true);
+    const high = this._view.getInt32(this._offset + 4, true);
+    this._offset += 8;
+    const value = high * twoTo32 + low;
+    return Number.isSafeInteger(value) ? value : (BigInt(high) << 32n) + BigInt(low);
+  }
+
+  readFloat64(): number {
+    this._need(8);
+    const value = this._view.getFloat64(this._offset, true);
+    this._offset += 8;
+    return value;
+  }
+
+  readText(): string {
+    const size = this.readVarUint();
+    this._need(size);
+    const start = this._offset;
+    const end = start + size;
+    this._offset = end;
+    const bytes = this._bytes;
+    if (size < 64) {
+      let text = '';
+      let i = start;
+      for (; i < end && bytes[i] < 0x80; i++) text += String.fromCharCode(bytes[i]);
+      if (i === end) return text;
+    }
+    utf8 ??= new TextDecoder('utf-8', { fatal: true });
+    try {
+      return utf8.decode(bytes.subarray(start, end));
+    } catch {
+      throw new TypedStoreError('A stored text is not valid UTF-8.');
+    }
+  }
+
+  readBytes(): Uint8Array {
+    const size = this.readVarUint();
+    this._need(size);
+    const value = this._bytes.slice(this._offset, this._offset + size);
+    this._offset += size;
+    return value;
+  }
+
+  /**
+   * One tagged value: null, a boolean, a number (or a bigint beyond the safe range), a text,
+   * a Uint8Array, an array, a Map, or a record built by its registered adapter.
+   */
+  read(): unknown {
+    const tag = this.readByte();
+    switch (tag) {
+      case ValueTag.null:
+        return null;
+      case ValueTag.false:
+        return false;
+      case ValueTag.true:
+        return true;
+      case ValueTag.int64:
+        return this.readInt64();
+      case ValueTag.float64:
+        return this.readFloat64();
+      case ValueTag.text:
+        return this.readText();
+      case ValueTag.bytes:
+        return this.readBytes();
+      case ValueTag.list:
+        return this._nested(() => {
+          const count = this._count();
+          const list: unknown[] = new Array(count);
+          for (let i = 0; i < count; i++) list[i] = this.read();
+          return list;
+        });
+      case ValueTag.map:
+        return this._nested(() => {
+          const count = this._count();
+          const map = new Map<unknown, unknown>();
+          for (let i = 0; i < count; i++) {
+            const key = this.read();
+            map.set(key, this.read());
+          }
+          return map;
+        });
+      case ValueTag.record: {
+        const adapter = this.registry.adapterForId(this.readByte());
+        return this._nested(() => adapter.read(this));
+      }
+      default:
+        throw new TypedStoreError(`Unknown value tag ${tag} at byte ${this._offset - 1}.`);
+    }
+  }
+
+  // A count of items, each at least one byte: more than the bytes left means the data is cut short.
+  private _count(): number {
+    const count = this.readVarUint();
+    this._need(count);
+    return count;
+  }
+
+  private _nested<T>(read: () => T): T {
+    if (++this._depth > maxDepth) throw new TypedStoreError('Stored values are nested too deeply.');
+    try {
+      return read();
+    } finally {
+      this._depth--;
+    }
+  }
+
+  private _need(size: number): void {
+    if (this._offset + size > this._bytes.length) throw new TypedStoreError(notEnoughBytes);
+  }
+}

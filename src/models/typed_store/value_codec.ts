@@ -1,0 +1,21 @@
+import { BinaryReader } from './binary_reader';
+import { BinaryWriter } from './binary_writer';
+import type { TypeRegistry } from './type_registry';
+import { TypedStoreError } from './typed_store_error';
+
+/** One stored value as bytes: a tagged value (records through their registered adapters). */
+export function encodeValue(value: unknown, registry: TypeRegistry): Uint8Array {
+  const writer = new BinaryWriter(registry);
+  writer.write(value);
+  return writer.toBytes();
+}
+
+/** Reads back what `encodeValue` wrote; bytes left over after the value mean the data is not ours. */
+export function decodeValue(bytes: Uint8Array, registry: TypeRegistry): unknown {
+  const reader = new BinaryReader(bytes, registry);
+  const value = reader.read();
+  if (reader.availableBytes !== 0) {
+    throw new TypedStoreError(`${reader.availableBytes} bytes are left over after the stored value.`);
+  }
+  return value;
+}

@@ -1,0 +1,21 @@
+// The one-byte tag in front of every value the typed store writes. The numbers are part of the
+// stored format: never renumber them, only add new ones.
+export const ValueTag = {
+  null: 0,
+  false: 1,
+  true: 2,
+  /** A signed 64-bit integer, 8 bytes little-endian. */
+  int64: 3,
+  /** An IEEE 754 double, 8 bytes little-endian. */
+  float64: 4,
+  /** A UTF-8 text: byte length as a varint, then the bytes. */
+  text: 5,
+  /** Raw bytes: length as a varint, then the bytes. */
+  bytes: 6,
+  /** A list: item count as a varint, then each item as a tagged value. */
+  list: 7,
+  /** A map: entry count as a varint, then each key and value as tagged values. */
+  map: 8,
+  /** A typed record: its type id (one byte), then what its adapter writes. */
+  record: 9,
+} as const;
