@@ -1,0 +1,153 @@
+// The HTTP front of the back end: one host name per operation, CORS for the app's origins, the
+// ID token checked before any handler runs, and every failure answered as {"message"}.
+
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { IdTokenVerifier } from './auth/id_token_verifier';
+import type { Clock } from './clock';
+import type { Db } from './db/database';
+import { findPlayerByUid } from './db/players';
+import { HttpError } from './http_error';
+import { Answer, type Operation } from './operation';
+
+export interface ServerOptions {
+  db: Db;
+  verifier: IdTokenVerifier;
+  clock: Clock;
+  operations: readonly Operation[];
+  /** Browser origins allowed to call; "*" allows any. */
+  corsOrigins: readonly string[];
+  bodyLimit: number;
+  /** An operation still running after this long is a crash: logged, answered 500 (default 30 s). */
+  operationTimeoutMs?: number;
+  /** Fastify's logger setting (false in tests). */
+  logger?: boolean | { level: string };
+  /** Called for every crash besides the log line (tests watch it). */
+  onCrash?: (error: unknown, request: FastifyRequest) => void;
+}
+
+/** The headers the app sends across origins. */
+const allowedHeaders = 'x-id, content-type, authorization';
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const byHost = new Map<string, Operation>();
+  for (const operation of options.operations) {
+    const key = operation.host.toLowerCase();
+    if (byHost.has(key)) throw new Error(`Two operations answer on host "${operation.host}"`);
+    byHost.set(key, operation);
+  }
+  const anyOrigin = options.corsOrigins.includes('*');
+  const origins = new Set(options.corsOrigins);
+  const timeoutMs = options.operationTimeoutMs ?? 30_000;
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: options.bodyLimit });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin && (anyOrigin || origins.has(origin))) {
+      reply.header('access-control-allow-origin', origin);
+      reply.header('vary', 'Origin');
+    }
+  });
+
+  const jsonParser = app.getDefaultJsonParser('error', 'remove');
+  app.removeAllContentTypeParsers();
+  // The token operations send "content-type: application/json" with no body at all.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') return done(null, undefined);
+    jsonParser(request, body as string, (error, value) =>
+      error ? done(new HttpError(400, 'The request body is not valid JSON'), undefined) : done(null, value),
+    );
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof HttpError) return reply.status(error.status).send({ message: error.message });
+    const status = (error as { statusCode?: unknown }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      return reply.status(status).send({ message: (error as Error).message || 'The request is not valid' });
+    }
+    request.log.error({ err: error, host: request.headers.host }, 'operation crashed');
+    options.onCrash?.(error, request);
+    return reply.status(500).send({ message: 'An internal error occurred' });
+  });
+
+  app.all('*', async (request, reply) => {
+    const operation = operationFor(byHost, request);
+    if (!operation) throw new HttpError(404, 'No such operation');
+    if (request.method === 'OPTIONS') return preflight(operation, request, reply);
+    if (request.method !== operation.method) {
+      reply.header('allow', operation.method);
+      throw new HttpError(405, `This operation takes ${operation.method} requests`);
+    }
+    const result = await withTimeout(run(operation, request, options), timeoutMs);
+    if (result instanceof Answer) return reply.status(result.status).send(result.body ?? {});
+    return reply.status(200).send(result ?? {});
+  });
+
+  return app;
+}
+
+/** The operation named by the first label of the Host header, up to any hyphen that starts the deployment suffix. */
+function operationFor(byHost: Map<string, Operation>, request: FastifyRequest): Operation | undefined {
+  const path = request.url.split('?')[0];
+  if (path !== '/') return undefined;
+  const host = request.headers.host ?? '';
+  const label = host.split(':')[0].split('.')[0].split('-')[0].toLowerCase();
+  return byHost.get(label);
+}
+
+function preflight(operation: Operation, request: FastifyRequest, reply: FastifyReply) {
+  reply.header('access-control-allow-methods', `${operation.method}, OPTIONS`);
+  reply.header('access-control-allow-headers', allowedHeaders);
+  reply.header('access-control-max-age', '600');
+  if (request.headers['access-control-request-private-network'] === 'true') {
+    reply.header('access-control-allow-private-network', 'true');
+  }
+  return reply.status(204).send();
+}
+
+async function run(operation: Operation, request: FastifyRequest, options: ServerOptions): Promise<unknown> {
+  const token = bearerToken(request.headers.authorization);
+  const { uid, claims } = await options.verifier.verify(token);
+  const base = {
+    uid,
+    claims,
+    body: request.body,
+    headers: request.headers,
+    db: options.db,
+    clock: options.clock,
+    log: request.log,
+  };
+  if (operation.identity === 'account') return operation.handle(base);
+  const player = await findPlayerByUid(options.db, uid);
+  if (!player) throw new HttpError(403, 'Please create your player first');
+  const xId = (headerText(request.headers['x-id']) ?? '').trim();
+  if (xId !== '' && xId !== player.id && !operation.allowOtherPlayerId) {
+    throw new HttpError(403, 'This request is not for the signed-in player');
+  }
+  return operation.handle({ ...base, player, xId });
+}
+
+function bearerToken(header: string | undefined): string {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '');
+  if (!match) throw new HttpError(401, 'Please sign in');
+  return match[1];
+}
+
+function headerText(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+async function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`operation still running after ${ms} ms`)), ms);
+  });
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}

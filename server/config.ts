@@ -1,0 +1,63 @@
+// The back end's settings, read once from the environment at start.
+
+import { resolve } from 'node:path';
+
+export interface ServerConfig {
+  /** TCP port (PORT, default 8787). The app reaches operation X at http://X.localhost:<port>/. */
+  port: number;
+  /** Interface to listen on (HOST, default 127.0.0.1). */
+  host: string;
+  /** PostgreSQL connection string (DATABASE_URL); SQLite when absent. */
+  databaseUrl: string | undefined;
+  /** SQLite file (DATABASE_FILE, default data/jukora.sqlite; ":memory:" for a throwaway one). */
+  databaseFile: string;
+  /** Firebase project whose ID tokens are accepted (FIREBASE_PROJECT_ID, default demo-jukora). */
+  firebaseProjectId: string;
+  /**
+   * Accept the Auth emulator's unsigned tokens (AUTH_EMULATOR=1, or FIREBASE_AUTH_EMULATOR_HOST set).
+   * Never on in production.
+   */
+  authEmulator: boolean;
+  /** Origins allowed to call from a browser (CORS_ORIGINS, comma-separated; "*" for any). */
+  corsOrigins: string[];
+  /** Largest request body in bytes (BODY_LIMIT, default 8 MiB: profile pictures travel as data URIs). */
+  bodyLimit: number;
+  /** Fastify log level (LOG_LEVEL, default info). */
+  logLevel: string;
+}
+
+export const defaultCorsOrigins = [
+  'http://127.0.0.1:4173',
+  'http://localhost:4173',
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+  'http://127.0.0.1:5174',
+  'http://localhost:5174',
+];
+
+export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const list = (text: string | undefined) =>
+    (text ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => s !== '');
+  const origins = list(env.CORS_ORIGINS);
+  return {
+    port: integer(env.PORT, 8787, 'PORT'),
+    host: env.HOST || '127.0.0.1',
+    databaseUrl: env.DATABASE_URL || undefined,
+    databaseFile: env.DATABASE_FILE || resolve(import.meta.dirname, '..', 'data', 'jukora.sqlite'),
+    firebaseProjectId: env.FIREBASE_PROJECT_ID || 'demo-jukora',
+    authEmulator: env.AUTH_EMULATOR === '1' || env.AUTH_EMULATOR === 'true' || !!env.FIREBASE_AUTH_EMULATOR_HOST,
+    corsOrigins: origins.length > 0 ? origins : defaultCorsOrigins,
+    bodyLimit: integer(env.BODY_LIMIT, 8 * 1024 * 1024, 'BODY_LIMIT'),
+    logLevel: env.LOG_LEVEL || 'info',
+  };
+}
+
+function integer(text: string | undefined, fallback: number, name: string): number {
+  if (text === undefined || text === '') return fallback;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, not "${text}"`);
+  return n;
+}

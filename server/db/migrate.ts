@@ -1,0 +1,16 @@
+// Brings a database up to the newest schema. Runs at server start and for every test database.
+
+import { type Kysely, Migrator } from 'kysely';
+import { migrations } from './migrations/index';
+
+// biome-ignore lint/suspicious/noExplicitAny: migrations work on the schema as it was then, not as typed now
+export async function migrateToLatest(db: Kysely<any>): Promise<void> {
+  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error) {
+    const failed = results?.find((r) => r.status === 'Error')?.migrationName;
+    throw new Error(`Migration ${failed ?? ''} failed: ${error instanceof Error ? error.message : String(error)}`, {
+      cause: error,
+    });
+  }
+}

@@ -1,0 +1,8 @@
+// Every migration, applied in the order of their names. One file per area; add yours below.
+
+import type { Migration } from 'kysely';
+import * as accounts from './0001_accounts';
+
+export const migrations: Record<string, Migration> = {
+  '0001_accounts': accounts,
+};

@@ -1,0 +1,6 @@
+// The whole database as the query layer sees it: each area declares its tables in
+// server/db/tables/<area>.ts and adds its interface to the list below.
+
+import type { AccountTables } from './tables/account';
+
+export interface Database extends AccountTables {}

@@ -1,0 +1,42 @@
+// Starts the back end: `npx tsx server/main.ts` (settings in server/config.ts).
+
+import { buildServer } from './app';
+import { IdTokenVerifier } from './auth/id_token_verifier';
+import { systemClock } from './clock';
+import { readConfig } from './config';
+import { openDatabase } from './db/database';
+import { migrateToLatest } from './db/migrate';
+import { operations } from './operations/index';
+
+const config = readConfig();
+const db = openDatabase(config.databaseUrl ? { url: config.databaseUrl } : { file: config.databaseFile });
+await migrateToLatest(db);
+
+const app = buildServer({
+  db,
+  verifier: new IdTokenVerifier({
+    projectId: config.firebaseProjectId,
+    acceptEmulatorTokens: config.authEmulator,
+    clock: systemClock,
+  }),
+  clock: systemClock,
+  operations,
+  corsOrigins: config.corsOrigins,
+  bodyLimit: config.bodyLimit,
+  logger: { level: config.logLevel },
+});
+
+const close = async () => {
+  await app.close();
+  await db.destroy();
+  process.exit(0);
+};
+process.once('SIGINT', close);
+process.once('SIGTERM', close);
+
+await app.listen({ port: config.port, host: config.host });
+app.log.info(
+  `back end on port ${config.port} (${config.databaseUrl ? 'PostgreSQL' : `SQLite ${config.databaseFile}`}, ` +
+    `project ${config.firebaseProjectId}${config.authEmulator ? ', Auth emulator tokens accepted' : ''}); ` +
+    `operation X answers at http://X.localhost:${config.port}/`,
+);

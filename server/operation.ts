@@ -1,0 +1,75 @@
+// What an operation is: the host name it answers on, its verb, whose identity it needs, and its
+// handler. Each area lists its operations in server/operations/<area>.ts.
+
+import type { FastifyBaseLogger } from 'fastify';
+import type { JWTPayload } from 'jose';
+import type { Selectable } from 'kysely';
+import type { Clock } from './clock';
+import type { Db } from './db/database';
+import type { PlayersTable } from './db/tables/account';
+
+export type Method = 'GET' | 'POST' | 'PUT';
+
+export type Player = Selectable<PlayersTable>;
+
+/** What every handler gets. */
+export interface AccountContext {
+  /** The Firebase uid of the verified ID token. */
+  uid: string;
+  claims: JWTPayload;
+  /** The decoded body: a JSON value, the form fields as an object, or undefined when none was sent. */
+  body: unknown;
+  /** The request's headers, names in lower case. */
+  headers: Readonly<Record<string, string | string[] | undefined>>;
+  db: Db;
+  clock: Clock;
+  log: FastifyBaseLogger;
+}
+
+/** What a handler acting for a player gets. */
+export interface PlayerContext extends AccountContext {
+  /** The player of the ID token: the one the operation acts for. */
+  player: Player;
+  /**
+   * The "x-id" header, trimmed ("" when absent). Equal to player.id or empty, unless the operation
+   * allows another player's id.
+   */
+  xId: string;
+}
+
+interface OperationBase {
+  /** The operation's host label as the app spells it ("createOffer"); matched without regard to case. */
+  host: string;
+  method: Method;
+}
+
+/** An operation that takes the token as its only identity (finding and creating the player). */
+export interface AccountOperation extends OperationBase {
+  identity: 'account';
+  handle(context: AccountContext): Promise<unknown>;
+}
+
+/** An operation that acts for the token's player. */
+export interface PlayerOperation extends OperationBase {
+  identity: 'player';
+  /** The app sends another player's id in "x-id" on purpose; the handler reads `xId` itself. */
+  allowOtherPlayerId?: boolean;
+  handle(context: PlayerContext): Promise<unknown>;
+}
+
+export type Operation = AccountOperation | PlayerOperation;
+
+/**
+ * A handler returns the JSON body of a 200 answer (undefined answers {}), or an Answer for
+ * another success status. Failures are thrown as HttpError.
+ */
+export class Answer {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {}
+}
+
+export function answer(status: number, body: unknown): Answer {
+  return new Answer(status, body);
+}

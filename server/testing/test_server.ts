@@ -1,0 +1,231 @@
+// The real server over real HTTP on an ephemeral port, with a fresh database and players made in
+// one line. Tokens are signed with a local RSA key, so no test reaches the network.
+//
+//   const server = await startTestServer();          // SQLite in memory
+//   const alice = await server.newPlayer('alice');   // a signed-in player with a nickname
+//   const res = await alice.call('buytrack', { genre: 'pop', ... });
+
+import { request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createLocalJWKSet, exportJWK, generateKeyPair, type JWTPayload, SignJWT } from 'jose';
+import { Kysely, PostgresDialect, sql } from 'kysely';
+import pg from 'pg';
+import { buildServer } from '../app';
+import { IdTokenVerifier } from '../auth/id_token_verifier';
+import { TestClock } from '../clock';
+import { type Db, openDatabase } from '../db/database';
+import { migrateToLatest } from '../db/migrate';
+import type { Method, Operation } from '../operation';
+import { operations as allOperations } from '../operations/index';
+import type { TestDatabase } from './test_databases';
+
+export const testProjectId = 'demo-jukora';
+const keyId = 'test-key';
+
+export interface TestServerOptions {
+  /** Which engine (SQLite in memory by default). */
+  database?: TestDatabase;
+  /** Accept the Auth emulator's unsigned tokens, as the dev server does. */
+  emulator?: boolean;
+  /** The operations to serve (every one by default); tests may add their own. */
+  operations?: readonly Operation[];
+  operationTimeoutMs?: number;
+}
+
+export interface CallOptions {
+  method?: Method | 'OPTIONS' | 'DELETE';
+  /** Sent as "Authorization: Bearer <token>". */
+  token?: string;
+  xId?: string;
+  /** A JSON value (sent as application/json) or, with `form`, fields sent URL-encoded. */
+  body?: unknown;
+  form?: Record<string, string>;
+  /** Sent as is, with the given content type. */
+  raw?: { contentType: string; text: string };
+  headers?: Record<string, string>;
+  /** The full Host header (default "<host>.localhost:<port>"). */
+  hostHeader?: string;
+  /** The request path (default "/"). */
+  path?: string;
+}
+
+export interface TestResponse {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  /** The decoded JSON answer; the raw text when it is not JSON. */
+  // biome-ignore lint/suspicious/noExplicitAny: tests read answers freely
+  body: any;
+}
+
+export interface TestAccount {
+  uid: string;
+  /** A fresh valid ID token for this account. */
+  token(): Promise<string>;
+  /** Calls an operation with this account's token (and, for a player, its id in "x-id"). */
+  call(host: string, body?: unknown, options?: CallOptions): Promise<TestResponse>;
+}
+
+export interface TestPlayer extends TestAccount {
+  id: string;
+  nickname: string;
+}
+
+export interface TestServer {
+  port: number;
+  clock: TestClock;
+  db: Db;
+  /** Every crash the server logged, in order. */
+  crashes: unknown[];
+  call(host: string, options?: CallOptions): Promise<TestResponse>;
+  /** A token signed like Google's for `uid`; claims override the defaults (iss, aud, iat, exp...). */
+  token(uid: string, claims?: JWTPayload): Promise<string>;
+  /** An unsigned token as the Auth emulator issues them. */
+  emulatorToken(uid: string, claims?: JWTPayload): string;
+  /** A Google account without a player yet. */
+  newAccount(): Promise<TestAccount>;
+  /** A Google account with a player (nickname made up when not given). */
+  newPlayer(nickname?: string): Promise<TestPlayer>;
+  close(): Promise<void>;
+}
+
+let counter = 0;
+
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const clock = new TestClock();
+  const { privateKey, publicKey } = await generateKeyPair('RS256', { extractable: true });
+  const jwk = { ...(await exportJWK(publicKey)), kid: keyId, alg: 'RS256', use: 'sig' };
+  const database = await freshDatabase(options.database);
+  await migrateToLatest(database.db);
+
+  const crashes: unknown[] = [];
+  const app = buildServer({
+    db: database.db,
+    verifier: new IdTokenVerifier({
+      projectId: testProjectId,
+      keys: createLocalJWKSet({ keys: [jwk] }),
+      acceptEmulatorTokens: options.emulator ?? false,
+      clock,
+    }),
+    clock,
+    operations: options.operations ?? allOperations,
+    corsOrigins: ['http://127.0.0.1:4173'],
+    bodyLimit: 64 * 1024,
+    operationTimeoutMs: options.operationTimeoutMs,
+    onCrash: (error) => crashes.push(error),
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const port = (app.server.address() as AddressInfo).port;
+
+  const claimsFor = (uid: string, claims: JWTPayload = {}): JWTPayload => {
+    const now = Math.floor(clock.now().getTime() / 1000);
+    return {
+      iss: `https://securetoken.google.com/${testProjectId}`,
+      aud: testProjectId,
+      sub: uid,
+      iat: now,
+      auth_time: now,
+      exp: now + 3600,
+      ...claims,
+    };
+  };
+  const token = (uid: string, claims?: JWTPayload) =>
+    new SignJWT(claimsFor(uid, claims)).setProtectedHeader({ alg: 'RS256', kid: keyId }).sign(privateKey);
+  const emulatorToken = (uid: string, claims?: JWTPayload) =>
+    `${base64url({ alg: 'none', typ: 'JWT' })}.${base64url(claimsFor(uid, claims))}.`;
+  const call = (host: string, callOptions: CallOptions = {}) => send(port, host, callOptions);
+
+  const account = (uid: string, id?: string): TestAccount => ({
+    uid,
+    token: () => token(uid),
+    call: async (host, body, callOptions = {}) =>
+      call(host, { body, xId: id, ...callOptions, token: callOptions.token ?? (await token(uid)) }),
+  });
+
+  return {
+    port,
+    clock,
+    db: database.db,
+    crashes,
+    call,
+    token,
+    emulatorToken,
+    newAccount: async () => account(`uid-${process.pid}-${++counter}`),
+    newPlayer: async (nickname) => {
+      const uid = `uid-${process.pid}-${++counter}`;
+      const name = nickname ?? `player${counter}`;
+      const res = await call('createuniqueuser', { token: await token(uid), body: { nickname: name } });
+      if (res.status !== 200) throw new Error(`newPlayer(${name}): ${res.status} ${JSON.stringify(res.body)}`);
+      return { ...account(uid, res.body.id), id: res.body.id, nickname: name };
+    },
+    close: async () => {
+      await app.close();
+      await database.close();
+    },
+  };
+}
+
+async function freshDatabase(database: TestDatabase | undefined): Promise<{ db: Db; close(): Promise<void> }> {
+  if (!database?.url) {
+    const db = openDatabase({ file: ':memory:' });
+    return { db, close: () => db.destroy() };
+  }
+  // One schema per test server, dropped at the end.
+  const schema = `test_${process.pid}_${Date.now().toString(36)}_${++counter}`;
+  const admin = new Kysely<unknown>({
+    dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: database.url, max: 1 }) }),
+  });
+  await sql`create schema ${sql.id(schema)}`.execute(admin);
+  const db = openDatabase({ url: database.url, schema });
+  return {
+    db,
+    close: async () => {
+      await db.destroy();
+      await sql`drop schema ${sql.id(schema)} cascade`.execute(admin);
+      await admin.destroy();
+    },
+  };
+}
+
+function base64url(value: unknown): string {
+  return Buffer.from(JSON.stringify(value)).toString('base64url');
+}
+
+function send(port: number, host: string, options: CallOptions): Promise<TestResponse> {
+  const headers: Record<string, string> = { host: options.hostHeader ?? `${host}.localhost:${port}` };
+  let payload: string | undefined;
+  if (options.raw) {
+    headers['content-type'] = options.raw.contentType;
+    payload = options.raw.text;
+  } else if (options.form) {
+    headers['content-type'] = 'application/x-www-form-urlencoded';
+    payload = new URLSearchParams(options.form).toString();
+  } else if (options.body !== undefined) {
+    headers['content-type'] = 'application/json';
+    payload = JSON.stringify(options.body);
+  }
+  if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
+  if (options.xId !== undefined) headers['x-id'] = options.xId;
+  Object.assign(headers, options.headers);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      { host: '127.0.0.1', port, path: options.path ?? '/', method: options.method ?? 'POST', headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let body: unknown = text;
+          try {
+            body = text === '' ? undefined : JSON.parse(text);
+          } catch {
+            // not JSON: keep the text
+          }
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body });
+        });
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
