@@ -1,0 +1,43 @@
+// The genre marker icons of the map: prepared once at start-up from the bundled pictures and then
+// looked up by genre key.
+import { MarkerIcon } from '../models/marker_icon';
+import { debugPrint } from '../platform/debug_log';
+import { imageCodec } from '../platform/image_codec';
+
+/** Asset of each genre's icon, in the order they are prepared; "random" serves every other key. */
+export const markerIconAssets: readonly (readonly [string, string])[] = [
+  ['k-pop', 'assets/images/kpop.png'],
+  ['edm', 'assets/images/edm.png'],
+  ['indie', 'assets/images/indie.png'],
+  ['hip-hop', 'assets/images/hiphop.png'],
+  ['pop', 'assets/images/pop.png'],
+  ['rock', 'assets/images/rock.png'],
+  ['r-n-b', 'assets/images/rnb.png'],
+  ['random', 'assets/images/random.png'],
+];
+
+/** Icons are decoded this wide and shown half as wide, so they stay sharp on dense screens. */
+const decodeWidth = 100;
+const displayWidth = 50.0;
+
+/** The prepared icons by genre key; empty until `generateIcons` has run. */
+export const markerIcons = new Map<string, MarkerIcon>();
+
+/** Prepares the eight icons, one after the other. */
+export async function generateIcons(): Promise<void> {
+  for (const [genre, asset] of markerIconAssets) {
+    markerIcons.set(genre, MarkerIcon.bytes(await getBytesFromAsset(asset), displayWidth));
+  }
+  debugPrint('loading bitmaps finished');
+}
+
+/** The asset decoded 100 pixels wide (first frame), as PNG bytes. */
+export async function getBytesFromAsset(path: string): Promise<Uint8Array> {
+  const codec = imageCodec.get();
+  return codec.pngAtWidth(await codec.loadAsset(path), decodeWidth);
+}
+
+/** The icon of exactly this genre key; any other key gets the "random" icon. Null before start-up prepared them. */
+export function getMusicBitmap(genre: string): MarkerIcon | null {
+  return markerIcons.get(genre) ?? markerIcons.get('random') ?? null;
+}
