@@ -3,11 +3,23 @@
 // Add a member as a line below, grouped with its concern; keep logic out of this file.
 
 import { getBadgeColor } from './badge_color';
+import { calculateDistance } from './distance';
+import {
+  getRandomBuyPrice,
+  getRandomItems,
+  getRandomMusicType,
+  getRandomRarenessLevel,
+  getRandomRefreshTime,
+  getRandomSellPrice,
+} from './drop_rules';
 import { onHapticFeedback } from './haptic_feedback';
 import { convertImageToBase64Uri } from './image_base64_uri';
 import { getIfIsKeyboardIsVisible, useMobileLayout } from './layout';
+import { fetchMarkersByBound, fetchNearbyMusicList, saveMarkersByBound, saveOpenedNearbyMarkers } from './map_caches';
+import { generateIcons, getBytesFromAsset, getMusicBitmap, markerIcons } from './marker_icons';
 import { getMimeType } from './mime_type';
 import { MusicColors } from './music_colors';
+import { checkIfServiceEnabled, determinePosition } from './position_helper';
 import {
   fetchUserId,
   getBoolValue,
@@ -42,6 +54,25 @@ export const Utils = {
   saveUserId,
   fetchUserId,
   onHapticFeedback,
+
+  // Drop rules, marker icons, position and map caches
+  markerIcons,
+  generateIcons,
+  checkIfServiceEnabled,
+  saveMarkersByBound,
+  fetchMarkersByBound,
+  fetchNearbyMusicList,
+  saveOpenedNearbyMarkers,
+  getRandomRefreshTime,
+  getRandomBuyPrice,
+  getRandomSellPrice,
+  getRandomMusicType,
+  getRandomRarenessLevel,
+  getRandomItems,
+  getMusicBitmap,
+  getBytesFromAsset,
+  calculateDistance,
+  determinePosition,
 
   // Display colours
   getMusicColor: MusicColors.getMusicColor,
