@@ -34,6 +34,12 @@ export class FieldTable {
     for (let i = 0; i < values.length; i++) writer.writeField(i, values[i]);
   }
 
+  /** Writes the given (field number, value) pairs, in the order given: the count, then each pair. */
+  static writeNumbered(writer: BinaryWriter, fields: readonly (readonly [number, unknown])[]): void {
+    writer.writeByte(fields.length);
+    for (const [fieldNumber, value] of fields) writer.writeField(fieldNumber, value);
+  }
+
   has(fieldNumber: number): boolean {
     return this._fields.has(fieldNumber);
   }
