@@ -10,6 +10,7 @@ import { backendSettings } from './backend_settings';
 import { clientContext } from './client_context';
 import { FailureText } from './failure_text';
 import { idTokenSource } from './id_token_source';
+import { checkUser, createUser } from './operations/account_operations';
 import { failureMessage } from './status_rule';
 
 export class ConnectionHelper {
@@ -54,6 +55,19 @@ export class ConnectionHelper {
   }
 
   // Account, profile and drops.
+
+  checkUser(idToken: string, onError: ErrorCallback, onSuccess: SuccessCallback<string>): Promise<void> {
+    return checkUser(this, idToken, onError, onSuccess);
+  }
+
+  createUser(
+    idToken: string,
+    nickname: string,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback<string>,
+  ): Promise<void> {
+    return createUser(this, idToken, nickname, onError, onSuccess);
+  }
 
   // Playlists and trading.
 

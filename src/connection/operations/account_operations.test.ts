@@ -1,0 +1,89 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FakeReachability, reachability } from '../../platform/reachability';
+import { backendSettings, defaultBackendSettings } from '../backend_settings';
+import { clientContext } from '../client_context';
+import { ConnectionHelper } from '../connection_helper';
+import { FailureText } from '../failure_text';
+import { FakeIdTokenSource, idTokenSource } from '../id_token_source';
+import { type StubAnswer, StubBackend } from '../testing/stub_backend';
+
+let stub: StubBackend;
+let reach: FakeReachability;
+
+beforeAll(async () => {
+  stub = await StubBackend.start();
+});
+afterAll(() => stub.close());
+beforeEach(() => {
+  backendSettings.set({ ...defaultBackendSettings, port: String(stub.port), timeLimitMs: 2_000 });
+  reach = new FakeReachability();
+  reachability.set(reach);
+  // The token operations carry the token they are given, never the signed-in player's.
+  idTokenSource.set(new FakeIdTokenSource('other-token'));
+  clientContext.use({ fetchUserId: () => 'player-1' });
+  stub.requests.length = 0;
+});
+afterEach(() => {
+  backendSettings.reset();
+  reachability.reset();
+  idTokenSource.reset();
+  clientContext.reset();
+});
+
+type Call = (client: ConnectionHelper, onError: (m?: string) => void, onSuccess: (id: string) => void) => Promise<void>;
+const calls: [string, string, Call, string][] = [
+  ['checkUser', 'checkuserexistsbytoken', (c, e, s) => c.checkUser('tok-9', e, s), ''],
+  ['createUser', 'createuniqueuser', (c, e, s) => c.createUser('tok-9', 'Nova', e, s), '{"nickname":"Nova"}'],
+];
+
+describe.each(calls)('%s', (_, host, call, body) => {
+  async function outcome(answer: StubAnswer) {
+    stub.answer(answer);
+    const errors: (string | undefined)[] = [];
+    const ids: string[] = [];
+    await call(
+      new ConnectionHelper(),
+      (m) => errors.push(m),
+      (id) => ids.push(id),
+    );
+    return { errors, ids };
+  }
+
+  it('posts to its host with the given token and no x-id', async () => {
+    await outcome({ status: 200, json: { id: 'p1' } });
+    const request = stub.last;
+    expect(request).toMatchObject({ operation: host, method: 'POST', path: '/', body });
+    expect(request.headers.authorization).toBe('Bearer tok-9');
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.headers['x-id']).toBeUndefined();
+  });
+
+  it.each<[string, StubAnswer, { errors: (string | undefined)[]; ids: string[] }]>([
+    ['the id', { status: 200, json: { id: 'p1' } }, { errors: [], ids: ['p1'] }],
+    ['an empty id when the answer has none', { status: 200, json: {} }, { errors: [], ids: [''] }],
+    ['an empty id when it is null', { status: 200, json: { id: null } }, { errors: [], ids: [''] }],
+    ['the status-500 text', { status: 500, text: 'oops' }, { errors: [FailureText.serverError], ids: [] }],
+    [
+      'the answer message',
+      { status: 409, json: { message: 'This nickname is already taken' } },
+      { errors: ['This nickname is already taken'], ids: [] },
+    ],
+    ['nothing when a failure has no message', { status: 401, json: {} }, { errors: [undefined], ids: [] }],
+    [
+      'the status-500 text for an unreadable answer',
+      { status: 200, text: 'not json' },
+      { errors: [FailureText.serverError], ids: [] },
+    ],
+    ['the status-500 text for a dropped connection', { drop: true }, { errors: [FailureText.serverError], ids: [] }],
+  ])('gives %s', async (_, answer, expected) => {
+    expect(await outcome(answer)).toEqual(expected);
+  });
+
+  it('reports no connection without sending anything when offline', async () => {
+    reach.online = false;
+    const result = await outcome({ status: 200, json: { id: 'p1' } });
+    expect(result).toEqual({ errors: [FailureText.noInternet], ids: [] });
+    expect(stub.requests).toEqual([]);
+  });
+});

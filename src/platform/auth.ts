@@ -1,0 +1,173 @@
+// Sign-in: a Google account becomes a signed-in Firebase user, whose current ID token the back end
+// takes as proof of who is asking.
+//
+// Build settings (Vite env):
+//   VITE_AUTH_MODE          "google": the real Google sign-in (popup, or a redirect where popups are
+//                           blocked); anything else (default): the Firebase Auth emulator with a
+//                           development account chooser, since Google's sign-in page is out of reach
+//                           in development and tests.
+//   VITE_AUTH_EMULATOR_URL  the emulator (default http://127.0.0.1:9099).
+// Firebase's own options come from firebase_app.ts (VITE_FIREBASE_*).
+
+import type { FirebaseApp } from 'firebase/app';
+import {
+  type Auth,
+  connectAuthEmulator,
+  GoogleAuthProvider,
+  getAuth,
+  getRedirectResult,
+  signInWithCredential,
+  signInWithPopup,
+  signInWithRedirect,
+  signOut,
+  type User,
+} from 'firebase/auth';
+import { type DevAccount, DevAccountChooser } from './dev_account_chooser';
+import { defaultFirebaseApp } from './firebase_app';
+import { serviceSlot } from './service_slot';
+
+/** The signed-in Firebase user, as far as the app needs it. */
+export interface AuthUser {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly displayName: string | null;
+  /** The user's current Firebase ID token (refreshed by Firebase when it is about to expire). */
+  getIdToken(forceRefresh?: boolean): Promise<string>;
+}
+
+export interface AuthPlatform {
+  /**
+   * Lets the player choose a Google account and signs it in to Firebase. Null when the player
+   * cancelled; a failure (a disabled account, no network) is thrown.
+   */
+  signInWithGoogle(): Promise<AuthUser | null>;
+  /** The signed-in user, once Firebase has restored it; null when nobody is signed in. */
+  currentUser(): Promise<AuthUser | null>;
+  /** A current ID token of the signed-in user, or null when nobody is signed in. */
+  getIdToken(): Promise<string | null>;
+  signOut(): Promise<void>;
+}
+
+export interface AuthSettings {
+  mode: 'google' | 'emulator';
+  emulatorUrl: string;
+}
+
+export function readAuthSettings(env: Readonly<Record<string, unknown>>): AuthSettings {
+  return {
+    mode: env.VITE_AUTH_MODE === 'google' ? 'google' : 'emulator',
+    emulatorUrl: typeof env.VITE_AUTH_EMULATOR_URL === 'string' ? env.VITE_AUTH_EMULATOR_URL : 'http://127.0.0.1:9099',
+  };
+}
+
+/** Firebase codes of a sign-in the player called off. */
+const cancelledCodes = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled']);
+
+class FirebaseAuthPlatform implements AuthPlatform {
+  private readonly _auth: Auth;
+  private readonly _redirected: Promise<User | null>;
+  private readonly _chooser = new DevAccountChooser();
+
+  constructor(
+    private readonly _settings: AuthSettings,
+    app: FirebaseApp,
+  ) {
+    this._auth = getAuth(app);
+    if (_settings.mode === 'emulator') {
+      connectAuthEmulator(this._auth, _settings.emulatorUrl, { disableWarnings: true });
+      this._redirected = Promise.resolve(null);
+    } else {
+      // A sign-in that had to leave the page comes back here.
+      this._redirected = getRedirectResult(this._auth).then(
+        (result) => result?.user ?? null,
+        () => null,
+      );
+    }
+  }
+
+  async signInWithGoogle(): Promise<AuthUser | null> {
+    return this._settings.mode === 'google' ? this._signInWithGoogle() : this._signInWithDevAccount();
+  }
+
+  private async _signInWithGoogle(): Promise<AuthUser | null> {
+    const provider = new GoogleAuthProvider();
+    // Always let the player pick the account, as signing out of Google first does on a phone.
+    provider.setCustomParameters({ prompt: 'select_account' });
+    try {
+      return (await signInWithPopup(this._auth, provider)).user;
+    } catch (error) {
+      const code = (error as { code?: string }).code ?? '';
+      if (cancelledCodes.has(code)) return null;
+      if (code !== 'auth/popup-blocked' && code !== 'auth/operation-not-supported-in-this-environment') throw error;
+      // The page leaves for Google and comes back signed in; nothing more happens on this one.
+      await signInWithRedirect(this._auth, provider);
+      return null;
+    }
+  }
+
+  private async _signInWithDevAccount(): Promise<AuthUser | null> {
+    const account = await this._chooser.choose();
+    if (!account) return null;
+    // The emulator takes the claims of a Google ID token as plain JSON in place of a signed one.
+    const credential = GoogleAuthProvider.credential(JSON.stringify(googleClaims(account)));
+    return (await signInWithCredential(this._auth, credential)).user;
+  }
+
+  async currentUser(): Promise<AuthUser | null> {
+    await this._auth.authStateReady();
+    return this._auth.currentUser ?? (await this._redirected);
+  }
+
+  async getIdToken(): Promise<string | null> {
+    const user = await this.currentUser();
+    return user ? user.getIdToken() : null;
+  }
+
+  async signOut(): Promise<void> {
+    await signOut(this._auth);
+  }
+}
+
+function googleClaims(account: DevAccount): Record<string, unknown> {
+  return {
+    sub: `dev-${account.email.toLowerCase()}`,
+    email: account.email,
+    email_verified: true,
+    name: account.name,
+  };
+}
+
+/** Test double: `next` is what the next sign-in gives (a user, null for a cancel, or an error to throw). */
+export class FakeAuthPlatform implements AuthPlatform {
+  next: AuthUser | null | Error = null;
+  user: AuthUser | null = null;
+  signInCalls = 0;
+
+  async signInWithGoogle(): Promise<AuthUser | null> {
+    this.signInCalls += 1;
+    if (this.next instanceof Error) throw this.next;
+    this.user = this.next ?? this.user;
+    return this.next;
+  }
+
+  async currentUser(): Promise<AuthUser | null> {
+    return this.user;
+  }
+
+  async getIdToken(): Promise<string | null> {
+    return this.user ? this.user.getIdToken() : null;
+  }
+
+  async signOut(): Promise<void> {
+    this.user = null;
+  }
+}
+
+/** A user for tests whose ID token is `token`. */
+export function fakeAuthUser(uid: string, token = `token-of-${uid}`): AuthUser {
+  return { uid, email: `${uid}@example.com`, displayName: uid, getIdToken: async () => token };
+}
+
+export const authPlatform = serviceSlot<AuthPlatform>(
+  () => new FirebaseAuthPlatform(readAuthSettings(import.meta.env), defaultFirebaseApp()),
+);
