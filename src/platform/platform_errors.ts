@@ -35,18 +35,21 @@ export class ArgumentError extends Error {
   }
 }
 
-/** What the UI toolkit reports for an error it caught while building, painting or handling input. */
-export class FrameworkError {
-  constructor(
-    readonly exception: unknown,
-    readonly stack: string | null = null,
-    /** What was happening ("building MapScreen"). */
-    readonly context: string | null = null,
-  ) {}
+/** An error the UI toolkit itself raises (an image it could not decode, a broken layout). */
+export class FrameworkError extends Error {
+  override readonly name = 'FrameworkError';
 
-  toString(): string {
-    return String(this.exception);
+  override toString(): string {
+    return this.message;
   }
+}
+
+/** What the UI toolkit reports for an error it caught while building, painting or handling input. */
+export interface FrameworkErrorDetails {
+  exception: unknown;
+  stack: string | null;
+  /** What was happening ("building MapScreen"). */
+  context: string | null;
 }
 
 // What browsers say when fetch fails for want of a network (Chromium, Firefox, Safari, others).

@@ -10,6 +10,7 @@
 import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
 import { debugLog, debugPrint } from './debug_log';
 import { defaultFirebaseApp } from './firebase_app';
+import { pushOpenedKind } from './push_opened';
 import { type RemoteMessage, remoteMessageFrom } from './remote_message';
 
 export type BackgroundMessageHandler = (message: RemoteMessage) => Promise<void>;
@@ -22,8 +23,10 @@ export interface TestPushReply {
   log: string[];
 }
 
-/** Installs the handler for background messages in the worker `scope`. */
-export function onBackgroundPush(scope: ServiceWorkerGlobalScope, handler: BackgroundMessageHandler): void {
+const scope = globalThis as unknown as ServiceWorkerGlobalScope;
+
+/** Installs the handler for background messages in this worker. */
+export function onBackgroundPush(handler: BackgroundMessageHandler): void {
   scope.addEventListener('message', (event: ExtendableMessageEvent) => {
     if (event.data?.kind !== testPushKind || event.origin !== scope.location.origin) return;
     const port = event.ports[0];
@@ -50,4 +53,27 @@ export function onBackgroundPush(scope: ServiceWorkerGlobalScope, handler: Backg
   } catch (error) {
     debugPrint('Background push unavailable: ', error);
   }
+}
+
+/** A tapped notification focuses a page of the app (or opens one) and hands it the message. */
+export function forwardNotificationClicks(): void {
+  scope.addEventListener('notificationclick', (event: NotificationEvent) => {
+    event.notification.close();
+    const message = { messageId: null, data: event.notification.data?.data ?? event.notification.data ?? {} };
+    event.waitUntil(
+      (async () => {
+        const pages = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
+        const page = pages[0] ?? (await scope.clients.openWindow('/'));
+        if (!page) return;
+        if ('focus' in page) await (page as WindowClient).focus();
+        page.postMessage({ kind: pushOpenedKind, message });
+      })(),
+    );
+  });
+}
+
+/** A new worker takes over at once, so a fixed handler reaches players without a second visit. */
+export function takeOverAtOnce(): void {
+  scope.addEventListener('install', () => void scope.skipWaiting());
+  scope.addEventListener('activate', (event: ExtendableEvent) => event.waitUntil(scope.clients.claim()));
 }

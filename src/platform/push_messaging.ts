@@ -10,6 +10,7 @@ import { getMessaging, getToken, isSupported, type Messaging, onMessage } from '
 import { registerAppServiceWorker } from './app_service_worker';
 import { debugPrint } from './debug_log';
 import { firebaseCore } from './firebase_app';
+import { pushOpenedKind } from './push_opened';
 import { type RemoteMessage, remoteMessageFrom } from './remote_message';
 import { serviceSlot } from './service_slot';
 import { testHooks } from './test_hooks';
@@ -38,9 +39,6 @@ export interface PushMessaging {
   /** Registers the background handler (on the web: the service worker that holds it). */
   registerBackgroundHandler(): Promise<void>;
 }
-
-/** What the service worker posts to its pages when a notification is tapped. */
-export const pushOpenedKind = 'jukora:push-opened';
 
 class Listeners {
   private readonly _set = new Set<MessageListener>();

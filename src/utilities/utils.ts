@@ -2,6 +2,9 @@
 // of its concern; this facade only maps the names screens use onto those modules.
 // Add a member as a line below, grouped with its concern; keep logic out of this file.
 
+import { facebookAppEvents, initAdjust, initFacebookAppEvent } from '../common/outside_services';
+import { shouldIgnoreError } from '../common/should_ignore_error';
+import { isTesting } from '../common/testing_switch';
 import { getBadgeColor } from './badge_color';
 import { calculateDistance } from './distance';
 import {
@@ -39,6 +42,15 @@ export const Utils = {
   // initAdjust, initFacebookAppEvent); preferences and haptics; local store and cached profile;
   // drop rules, marker icons and position; dialogs and sheets; display colours; formatting, images
   // and links; the lootbox route; playlist sheets.
+
+  // Start-up
+  get isTesting() {
+    return isTesting();
+  },
+  shouldIgnoreError,
+  initAdjust,
+  initFacebookAppEvent,
+  facebookAppEvents,
 
   // Preferences and haptics
   get preferences() {

@@ -1,0 +1,28 @@
+// The process-wide configuration: which back end, and the testing switch.
+// The first construction fixes it; every later construction gives that same record back.
+
+export interface AppConfigOptions {
+  /** true: the live back end; false: the test back end. */
+  isLive?: boolean;
+  /** Turns on the testing-only features. */
+  isTesting?: boolean;
+}
+
+export class AppConfig {
+  private static _instance: AppConfig | undefined;
+  readonly isLive!: boolean;
+  readonly isTesting!: boolean;
+
+  constructor({ isLive = false, isTesting = true }: AppConfigOptions = {}) {
+    // biome-ignore lint/correctness/noConstructorReturn: a later construction must give the first record
+    if (AppConfig._instance) return AppConfig._instance;
+    this.isLive = isLive;
+    this.isTesting = isTesting;
+    AppConfig._instance = this;
+  }
+
+  /** Forgets the record, as a new process would (tests only). */
+  static resetForTest(): void {
+    AppConfig._instance = undefined;
+  }
+}

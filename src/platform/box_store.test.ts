@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { type BoxValue, IndexedDbBoxStore, MemoryBoxStore } from './box_store';
+
+let dbCount = 0;
+const freshName = () => `box_store_test_${++dbCount}`;
+
+describe('IndexedDbBoxStore', () => {
+  it('keeps every kind of value across a new process, and reads answer before the write lands', async () => {
+    const name = freshName();
+    const box = await new IndexedDbBoxStore(name).openBox('app_data');
+    const values: Record<string, BoxValue> = {
+      text: 'x',
+      number: -9007199254740991,
+      flag: false,
+      nothing: null,
+      list: [1, 'two', [3]],
+      map: { a: { b: [true] } },
+      bytes: new Uint8Array([0, 255, 7]),
+    };
+    const written = box.putAll(values);
+    expect(box.get('map')).toEqual(values.map);
+    await written;
+
+    const again = await new IndexedDbBoxStore(name).openBox('app_data');
+    for (const [key, value] of Object.entries(values)) expect(again.get(key)).toEqual(value);
+    expect(again.get('bytes')).toBeInstanceOf(Uint8Array);
+    expect(again.keys()).toEqual(['bytes', 'flag', 'list', 'map', 'nothing', 'number', 'text']);
+  });
+
+  it('persists writes in the order they were made', async () => {
+    const name = freshName();
+    const box = await new IndexedDbBoxStore(name).openBox('b');
+    void box.put('k', 1);
+    void box.clear();
+    void box.put('k', 2);
+    void box.put('gone', 1);
+    void box.delete('gone');
+    await box.flush();
+    const again = await new IndexedDbBoxStore(name).openBox('b');
+    expect(again.keys()).toEqual(['k']);
+    expect(again.get('k')).toBe(2);
+  });
+
+  it('reuses an open box and keeps boxes apart: clearing one leaves the others', async () => {
+    const name = freshName();
+    const store = new IndexedDbBoxStore(name);
+    const [a, b] = await Promise.all([store.openBox('playlists'), store.openBox('collectedTracks')]);
+    expect(await store.openBox('playlists')).toBe(a);
+    await a.put('playlists-0', [1]);
+    await b.put('collectedTracks-0', [2]);
+    await a.clear();
+    expect(store.isBoxOpen('playlists')).toBe(true);
+    expect(store.isBoxOpen('offers')).toBe(false);
+    expect(() => store.box('offers')).toThrow(/openBox\("offers"\)/);
+    const reopened = new IndexedDbBoxStore(name);
+    expect((await reopened.openBox('playlists')).keys()).toEqual([]);
+    expect((await reopened.openBox('collectedTracks')).get('collectedTracks-0')).toEqual([2]);
+  });
+
+  it('gives null for an absent key', async () => {
+    const box = await new IndexedDbBoxStore(freshName()).openBox('b');
+    expect(box.get('absent')).toBeNull();
+    expect(box.has('absent')).toBe(false);
+  });
+});
+
+describe('MemoryBoxStore', () => {
+  it('keeps the mirror when a write fails, loses it on reopen', async () => {
+    const store = new MemoryBoxStore();
+    const box = await store.openBox('b');
+    store.failWrites = true;
+    await expect(box.put('k', 1)).rejects.toThrow('disk write failed');
+    expect(box.get('k')).toBe(1);
+    store.failWrites = false;
+    await box.put('j', 2);
+    store.reopen();
+    const again = await store.openBox('b');
+    expect(again.get('k')).toBeNull();
+    expect(again.get('j')).toBe(2);
+  });
+});

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import type { TradeMessage } from '../common/start_up_seams';
+import { debugLog } from '../platform/debug_log';
+import { backgroundHandler } from './background_handler';
+
+function handlerWithDoubles() {
+  const calls: string[] = [];
+  const handle = backgroundHandler({
+    initFirebase: async () => void calls.push('initFirebase'),
+    initHive: async () => void calls.push('initHive'),
+    readNotification: (data) => {
+      if (data.type === undefined) throw new Error('type missing');
+      return { type: data.type };
+    },
+    // Never finishes: the handler must not wait for it.
+    switchSongsOnAcceptTradeNotification: (message: TradeMessage) => {
+      calls.push(`switch ${message.type}`);
+      return new Promise(() => {});
+    },
+  });
+  return { calls, handle };
+}
+
+const message = (data: Record<string, string>, messageId: string | null = 'm1') => ({
+  messageId,
+  data,
+  notification: null,
+});
+
+describe('_firebaseMessagingBackgroundHandler', () => {
+  it('opens the store once per worker, before each accepted trade is started', async () => {
+    const { calls, handle } = handlerWithDoubles();
+    await handle(message({ type: 'acceptTrade', offerId: '5' }));
+    await handle(message({ type: 'acceptTrade', offerId: '6' }));
+    expect(calls).toEqual(['initFirebase', 'initHive', 'switch acceptTrade', 'initFirebase', 'switch acceptTrade']);
+  });
+
+  it('only logs a declined trade', async () => {
+    const { calls, handle } = handlerWithDoubles();
+    debugLog.capture(true);
+    await handle(message({ type: 'declineTrade', offerId: '5' }, 'abc'));
+    expect(debugLog.lines).toEqual([
+      'entering background handler',
+      'Data message received background: {type: declineTrade, offerId: 5}',
+      'Handling a background message: abc',
+    ]);
+    debugLog.capture(false);
+    expect(calls).toEqual(['initFirebase']);
+  });
+
+  it('ends with the reading error before anything is applied', async () => {
+    const { calls, handle } = handlerWithDoubles();
+    await expect(handle(message({ offerId: '5' }))).rejects.toThrow('type missing');
+    expect(calls).toEqual(['initFirebase']);
+  });
+});

@@ -1,0 +1,59 @@
+// The push handler for messages that arrive while no screen is in the foreground. It runs in the
+// service worker, apart from the screens: it sets up Firebase and the local store itself, and the
+// worker keeps its open store between messages.
+
+import { startUpSeams, type TradeMessage } from '../common/start_up_seams';
+import { debugPrint } from '../platform/debug_log';
+import { firebaseCore } from '../platform/firebase_app';
+import type { RemoteMessage } from '../platform/remote_message';
+
+export interface BackgroundHandlerSteps {
+  initFirebase(): Promise<unknown>;
+  initHive(): Promise<void>;
+  readNotification(data: Record<string, string>): TradeMessage;
+  switchSongsOnAcceptTradeNotification(message: TradeMessage): Promise<void>;
+}
+
+/** A data map as a line of the debug log: {key: value, ...}. */
+export function dataMapText(data: Record<string, string>): string {
+  return `{${Object.entries(data)
+    .map(([key, value]) => `${key}: ${value}`)
+    .join(', ')}}`;
+}
+
+export function backgroundHandler(steps: BackgroundHandlerSteps): (message: RemoteMessage) => Promise<void> {
+  let storeOpening: Promise<void> | undefined;
+
+  const openStoreOnce = (): Promise<void> => {
+    if (!storeOpening) {
+      storeOpening = steps.initHive();
+      // A failed opening is tried again by the next message.
+      storeOpening.catch(() => {
+        storeOpening = undefined;
+      });
+      debugPrint('Opening the local store in the background');
+    }
+    return storeOpening;
+  };
+
+  return async (message) => {
+    debugPrint('entering background handler');
+    await steps.initFirebase();
+    debugPrint('Data message received background: ', dataMapText(message.data));
+    const notification = steps.readNotification(message.data);
+    if (notification.type === 'acceptTrade') {
+      await openStoreOnce();
+      steps
+        .switchSongsOnAcceptTradeNotification(notification)
+        .catch((error) => debugPrint('Error applying accepted trade: ', error));
+    }
+    debugPrint('Handling a background message: ', String(message.messageId));
+  };
+}
+
+export const _firebaseMessagingBackgroundHandler = backgroundHandler({
+  initFirebase: () => firebaseCore.get().initializeApp(),
+  initHive: () => startUpSeams.initHive(),
+  readNotification: (data) => startUpSeams.readNotification(data),
+  switchSongsOnAcceptTradeNotification: (message) => startUpSeams.switchSongsOnAcceptTradeNotification(message),
+});
