@@ -1,12 +1,15 @@
 // What the back-end client reads from the rest of the app: whether the live back end is chosen
-// (`AppConfig().isLive`) and the stored player id (`Utils.fetchUserId`). Start-up points these at
-// the real sources; until then the defaults stand in (the test back end, no stored id).
+// (`AppConfig().isLive`) and the stored player id (`Utils.fetchUserId`). Tests and start-up may
+// point these elsewhere with `use`. Until start-up's configuration record exists, `isLive` stands
+// in with false (the test back end).
+import { fetchUserId } from '../utilities/preferences';
+
 export interface ClientContext {
   isLive(): boolean;
   fetchUserId(): string | null;
 }
 
-const defaults: ClientContext = { isLive: () => false, fetchUserId: () => null };
+const defaults: ClientContext = { isLive: () => false, fetchUserId };
 
 export const clientContext: ClientContext & {
   /** Replaces the given sources; `reset` puts the defaults back. */
