@@ -46,5 +46,20 @@ export default defineConfig({
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
     },
+    {
+      // Google sign-in's stand-in: the Firebase Auth emulator (no UI, a demo project).
+      command: 'npx firebase emulators:start --only auth --project demo-jukora',
+      url: 'http://127.0.0.1:9099/',
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+    },
+    {
+      // The back end on a throwaway SQLite database, taking the emulator's tokens.
+      command: 'npx tsx server/main.ts',
+      port: 8787,
+      env: { PORT: '8787', AUTH_EMULATOR: '1', DATABASE_FILE: ':memory:', LOG_LEVEL: 'warn' },
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
   ],
 });
