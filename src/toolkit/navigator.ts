@@ -99,7 +99,7 @@ export class Navigator {
   pop<T>(result?: T): boolean {
     const top = this._topEntry();
     if (!top || !this.canPop()) {
-      debugPrint('Navigator.pop: nothing to pop', top?.route.name);
+      debugPrint('Navigator.pop: nothing to pop below ', top?.route.name ?? 'an empty stack');
       return false;
     }
     this._exit(top, result);

@@ -42,6 +42,8 @@ export const defaultDurations: Record<RouteTransition, number> = {
   none: 0,
 };
 
+// `T` names what the route is popped with; it documents the push's result type.
+// biome-ignore lint/correctness/noUnusedVariables: see above
 export abstract class Route<T = unknown> {
   readonly name: string | undefined;
   abstract readonly opaque: boolean;
@@ -49,8 +51,6 @@ export abstract class Route<T = unknown> {
   abstract readonly transition: RouteTransition;
   abstract readonly transitionDuration: number;
   readonly holdsBack: boolean;
-  /** @internal Phantom member that keeps `T` in the type. */
-  declare readonly _result?: T;
 
   constructor(
     settings: RouteSettings & { holdsBack?: boolean },

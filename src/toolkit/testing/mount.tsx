@@ -1,0 +1,53 @@
+// Mounts a React tree in the test DOM (happy-dom) and lets the test drive it inside `act`.
+import { act, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+export interface Mounted {
+  readonly container: HTMLElement;
+  /** Renders `node` in place of the current tree. */
+  render(node: ReactNode): void;
+  unmount(): void;
+  /** Text of the whole tree. */
+  text(): string;
+}
+
+export function mount(node: ReactNode): Mounted {
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const root: Root = createRoot(container);
+  act(() => root.render(node));
+  return {
+    container,
+    render: (next) => act(() => root.render(next)),
+    unmount: () => {
+      act(() => root.unmount());
+      container.remove();
+    },
+    text: () => container.textContent ?? '',
+  };
+}
+
+/** Runs `fn` inside `act`, so React commits what it changed. */
+export function run<T>(fn: () => T): T {
+  let result!: T;
+  act(() => {
+    result = fn();
+  });
+  return result;
+}
+
+/** Runs async `fn` inside `act` and waits for it. */
+export async function runAsync(fn: () => Promise<unknown>): Promise<void> {
+  await act(async () => {
+    await fn();
+  });
+}
+
+/** Lets pending promises settle inside `act`. */
+export async function flush(): Promise<void> {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
