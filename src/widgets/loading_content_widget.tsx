@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { fonts } from '../toolkit/theme';
 import { CircularProgressIndicator } from './circular_progress_indicator';
 
 /** The white spinner above a line of white bold text, as both loading views show it. */
@@ -12,7 +13,7 @@ export function LoadingIndicator({ text }: { text: string }): ReactNode {
         alignItems: 'center',
         gap: 16,
         color: '#ffffff',
-        fontWeight: 700,
+        ...fonts.bold,
         fontSize: 16,
         textAlign: 'center',
       }}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { State, statefulWidget } from '../toolkit/state';
+import { fonts } from '../toolkit/theme';
 import { assetUrl } from '../utilities/asset_url';
 import { type Color, toCssColor } from '../utilities/colors';
 import { MusicColors } from '../utilities/music_colors';
@@ -86,7 +87,7 @@ export class MusicTypeWidgetState extends State<MusicTypeWidgetProps> {
           border: `1px solid ${toCssColor(look.border)}`,
           background: toCssColor(look.fill),
           color: '#ffffff',
-          fontWeight: 700,
+          ...fonts.bold,
           fontSize: compact ? 10 : 14,
           lineHeight: 1.2,
           whiteSpace: 'nowrap',

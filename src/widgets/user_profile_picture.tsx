@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
+import { fonts } from '../toolkit/theme';
 import { type Color, toCssColor } from '../utilities/colors';
 import { onHapticFeedback } from '../utilities/haptic_feedback';
 import { safeImageUrl } from '../utilities/safe_image_url';
@@ -74,7 +75,7 @@ export function UserProfilePicture({
         {imageFailed ? (
           <span
             className="user-profile-picture-initial"
-            style={{ color: toCssColor(0xff7b8696), fontWeight: 700, fontSize, lineHeight: 1, userSelect: 'none' }}
+            style={{ color: toCssColor(0xff7b8696), ...fonts.bold, fontSize, lineHeight: 1, userSelect: 'none' }}
           >
             {initialOf(name)}
           </span>
