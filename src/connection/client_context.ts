@@ -1,7 +1,7 @@
 // What the back-end client reads from the rest of the app: whether the live back end is chosen
-// (`AppConfig().isLive`) and the stored player id (`Utils.fetchUserId`). Tests and start-up may
-// point these elsewhere with `use`. Until start-up's configuration record exists, `isLive` stands
-// in with false (the test back end).
+// (`AppConfig().isLive`) and the stored player id (`Utils.fetchUserId`). Tests may point these
+// elsewhere with `use`; `reset` puts the real sources back.
+import { AppConfig } from '../common/app_config';
 import { fetchUserId } from '../utilities/preferences';
 
 export interface ClientContext {
@@ -9,10 +9,10 @@ export interface ClientContext {
   fetchUserId(): string | null;
 }
 
-const defaults: ClientContext = { isLive: () => false, fetchUserId };
+const defaults: ClientContext = { isLive: () => new AppConfig().isLive, fetchUserId };
 
 export const clientContext: ClientContext & {
-  /** Replaces the given sources; `reset` puts the defaults back. */
+  /** Replaces the given sources. */
   use(sources: Partial<ClientContext>): void;
   reset(): void;
 } = {
@@ -27,7 +27,7 @@ export const clientContext: ClientContext & {
   },
 };
 
-/** The stored player id for "x-id": an empty text when none is stored. */
+/** The stored player id for "x-id", for operations that read it themselves: an empty text when none is stored. */
 export function storedUserId(): string {
   return clientContext.fetchUserId() ?? '';
 }

@@ -3,6 +3,7 @@
 // fetch to a real loopback server; happy-dom's fetch would apply browser origin rules (CORS) that
 // belong to the back end's tests, not to the client's failure rules.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppConfig } from '../common/app_config';
 import { debugLog } from '../platform/debug_log';
 import { HttpTimeoutError, http } from '../platform/http';
 import { FakeReachability, reachability } from '../platform/reachability';
@@ -19,7 +20,7 @@ import {
 } from './backend_operation';
 import { backendSettings, defaultBackendSettings } from './backend_settings';
 import { catchN, catchRetry, catchS, catchT, catchUnexpected } from './catch_kind';
-import { clientContext, storedUserId } from './client_context';
+import { storedUserId } from './client_context';
 import { ConnectionHelper } from './connection_helper';
 import { FailureText } from './failure_text';
 import { FakeIdTokenSource, idTokenSource } from './id_token_source';
@@ -118,13 +119,15 @@ beforeAll(async () => {
 afterAll(async () => {
   await stub.close();
 });
-beforeEach(() => {
+beforeEach(async () => {
+  settingsStore.set(new MemorySettingsStoreService());
+  await initSharedPreferences();
+  saveUserId('player-1');
   backendSettings.set({ ...defaultBackendSettings, port: String(stub.port), timeLimitMs: 2_000 });
   reach = new FakeReachability();
   reachability.set(reach);
   tokens = new FakeIdTokenSource('id-token-of-player-1');
   idTokenSource.set(tokens);
-  clientContext.use({ fetchUserId: () => 'player-1' });
   stub.requests.length = 0;
   debugLog.capture(true);
 });
@@ -134,7 +137,9 @@ afterEach(() => {
   reachability.reset();
   idTokenSource.reset();
   http.reset();
-  clientContext.reset();
+  resetPreferencesForTest();
+  settingsStore.reset();
+  AppConfig.resetForTest();
 });
 
 async function run(
@@ -485,17 +490,14 @@ describe('the request on the wire', () => {
   });
 
   it('x-id is sent empty when no id is stored, read from the preferences', async () => {
-    clientContext.reset();
     resetPreferencesForTest();
     await run(samples['P/T buytrack'], ok);
     expect(stub.last.headers['x-id']).toBe('');
-    settingsStore.set(new MemorySettingsStoreService());
     await initSharedPreferences();
+    expect(storedUserId()).toBe('player-1');
     saveUserId('stored-player');
     await run(samples['P/T buytrack'], ok);
     expect(stub.last.headers['x-id']).toBe('stored-player');
-    resetPreferencesForTest();
-    settingsStore.reset();
   });
 
   it('no Authorization header when nobody is signed in', async () => {
@@ -563,11 +565,11 @@ describe('choosing the back end', () => {
     [false, '-test.example.test'],
   ])('isLive %s at construction picks %s, fixed for the client', (isLive, link) => {
     backendSettings.set(settings);
-    clientContext.use({ isLive: () => isLive });
+    AppConfig.resetForTest();
+    new AppConfig({ isLive });
     const client = new ConnectionHelper();
     expect(client.link).toBe('');
     expect(client.getLink()).toBe(link);
-    clientContext.use({ isLive: () => !isLive });
     backendSettings.set({ ...settings, liveLink: '-other', testLink: '-other' });
     expect(client.getLink()).toBe(link);
     expect(new ConnectionHelper().getLink()).toBe('-other');

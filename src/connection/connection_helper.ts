@@ -2,6 +2,7 @@
 // end once (`getLink`) and sends one declared operation (`send`): reachability check, request
 // with a time limit, status rule, catch kind. Operations are declared in ./operations/ (one file
 // per area) and reached through one method each below, in the area's block.
+
 import { debugPrint } from '../platform/debug_log';
 import { type HttpBody, type HttpResponse, http } from '../platform/http';
 import { reachability } from '../platform/reachability';
