@@ -3,6 +3,7 @@ import {
   flag,
   integer,
   type JsonObject,
+  type NullItems,
   optional,
   optionalTextAt,
   orDefault,
@@ -103,8 +104,16 @@ export class ProfileModel implements ProfileModelFields {
   }
 
   static fromJson(json: JsonObject): ProfileModel {
+    return new ProfileModel(ProfileModel.readFields(json, 'skip'));
+  }
+
+  /**
+   * The profile's fields as its JSON reader takes them; the other players' record reads the same
+   * keys, with null songs and playlists failing instead of being skipped.
+   */
+  static readFields(json: JsonObject, nullItems: NullItems): ProfileModelFields {
     const numberOfPredictions = parsedInt(json, 'numberOfPredictions');
-    return new ProfileModel({
+    return {
       id: orDefault(json, 'userId', text, ''),
       nickname: orDefault(json, 'nickname', text, ''),
       coins: orDefault(json, 'coins', integer, 0),
@@ -116,11 +125,11 @@ export class ProfileModel implements ProfileModelFields {
       isDailyPredictionDone: numberOfPredictions >= ProfileModel.predictionsPerDay,
       hasAcquiredDailyCoins: orDefault(json, 'hasAcquiredDailyCoins', flag, false),
       hasAcquiredDailyDrop: orDefault(json, 'hasAcquiredDailyDrop', flag, false),
-      collectedTracks: records(json, 'collectedTracks', MusicItem.fromJsonShared, 'skip'),
+      collectedTracks: records(json, 'collectedTracks', MusicItem.fromJsonShared, nullItems),
       bio: orDefault(json, 'bio', text, ''),
       profilePic: orDefault(json, 'profilePic', text, ''),
       backgroundPic: orDefault(json, 'backgroundPic', text, ''),
-      playlists: records(json, 'playlists', PlaylistModel.fromJson, 'skip'),
+      playlists: records(json, 'playlists', PlaylistModel.fromJson, nullItems),
       auxBattleIdJoined: optional(json, 'auxBattleIdJoined', text),
       hasViewedFinishedAuxBattle: optional(json, 'hasViewedFinishedAuxBattle', flag),
       isInAuxBattle: optional(json, 'isInAuxBattle', flag),
@@ -131,7 +140,7 @@ export class ProfileModel implements ProfileModelFields {
       league: record(json, 'league', LeagueInfoModel.fromJson),
       selectedFrame: record(json, 'selectedFrame', SkinModel.fromJson),
       worldwideRank: optional(json, 'worldwideRank', integer),
-    });
+    };
   }
 
   toJson(): JsonObject {
