@@ -1,13 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { crashReporting, FakeCrashReporting } from '../platform/crash_reporting';
+import { reportFrameworkError, setFrameworkErrorHandler } from '../platform/framework_errors';
 import { FrameworkError, SocketException } from '../platform/platform_errors';
 import { FakeUncaughtErrors, uncaughtErrors } from '../platform/uncaught_errors';
-import {
-  installDispatcherErrorHook,
-  installFrameworkErrorHook,
-  reportFrameworkError,
-  resetErrorHooksForTest,
-} from './error_hooks';
+import { installDispatcherErrorHook, installFrameworkErrorHook } from './error_hooks';
 
 function doubles() {
   const crashes = new FakeCrashReporting();
@@ -20,7 +16,7 @@ function doubles() {
 afterEach(() => {
   crashReporting.reset();
   uncaughtErrors.reset();
-  resetErrorHooksForTest();
+  setFrameworkErrorHandler(null);
 });
 
 describe('framework error hook', () => {

@@ -3,26 +3,12 @@
 // with crash reporting as non-fatal.
 
 import { crashReporting } from '../platform/crash_reporting';
-import { debugPrint } from '../platform/debug_log';
-import type { FrameworkErrorDetails } from '../platform/platform_errors';
+import { setFrameworkErrorHandler } from '../platform/framework_errors';
 import { uncaughtErrors } from '../platform/uncaught_errors';
 import { shouldIgnoreError } from './should_ignore_error';
 
-export type FrameworkErrorHandler = (details: FrameworkErrorDetails) => void;
-
-function printFrameworkError(details: FrameworkErrorDetails): void {
-  debugPrint(`Framework error${details.context ? ` ${details.context}` : ''}: `, details.exception);
-}
-
-let _onFrameworkError: FrameworkErrorHandler = printFrameworkError;
-
-/** Where the toolkit and the root error boundary hand the errors they catch. */
-export function reportFrameworkError(details: FrameworkErrorDetails): void {
-  _onFrameworkError(details);
-}
-
 export function installFrameworkErrorHook(): void {
-  _onFrameworkError = (details) => {
+  setFrameworkErrorHandler((details) => {
     if (shouldIgnoreError(details.exception)) return;
     void crashReporting.get().recordError({
       error: details.exception,
@@ -31,7 +17,7 @@ export function installFrameworkErrorHook(): void {
       reason: details.context,
       framework: true,
     });
-  };
+  });
 }
 
 export function installDispatcherErrorHook(): void {
@@ -41,9 +27,4 @@ export function installDispatcherErrorHook(): void {
     }
     return true;
   });
-}
-
-/** Puts the toolkit's default handling back (tests only). */
-export function resetErrorHooksForTest(): void {
-  _onFrameworkError = printFrameworkError;
 }

@@ -1,0 +1,48 @@
+// The shipped app's start-up steps, each on the service that does it.
+
+import { analytics } from '../platform/analytics';
+import { type AppRoot, mountAppRoot } from '../platform/app_root';
+import { crashReporting } from '../platform/crash_reporting';
+import { firebaseCore } from '../platform/firebase_app';
+import { reportFrameworkError } from '../platform/framework_errors';
+import { mapRendererService } from '../platform/map_renderer';
+import { orientationLock } from '../platform/orientation';
+import { pushMessaging } from '../platform/push_messaging';
+import { initSharedPreferences } from '../utilities/preferences';
+import { AppConfig } from './app_config';
+import { installDispatcherErrorHook, installFrameworkErrorHook } from './error_hooks';
+import { StartFailurePage } from './error_page';
+import { initializeMapRenderer } from './map_renderer_request';
+import { MyApp } from './my_app';
+import { initAdjust, initFacebookAppEvent } from './outside_services';
+import type { StartUpSteps } from './start_sequence';
+import { startUpSeams } from './start_up_seams';
+
+export function appStartUpSteps(makeRoot: () => AppRoot = () => mountAppRoot(reportFrameworkError)): StartUpSteps {
+  let root: AppRoot | undefined;
+  const appRoot = () => {
+    root ??= makeRoot();
+    return root;
+  };
+  return {
+    configure: () => void new AppConfig({ isLive: true, isTesting: false }),
+    // The web toolkit needs no binding before platform calls.
+    ensureInitialized: () => {},
+    initHive: () => startUpSeams.initHive(),
+    initSharedPreferences,
+    lockPortrait: () => orientationLock.get().setPreferredOrientations(['portraitUp']),
+    initFirebase: () => firebaseCore.get().initializeApp(),
+    generateIcons: () => startUpSeams.generateIcons(),
+    enableAnalyticsCollection: () => analytics.get().setCollectionEnabled(true),
+    enableCrashlyticsCollection: () => crashReporting.get().setCollectionEnabled(true),
+    installFrameworkErrorHook,
+    installDispatcherErrorHook,
+    initAdjust,
+    initFacebookAppEvent,
+    registerBackgroundHandler: () => pushMessaging.get().registerBackgroundHandler(),
+    isAndroidMaps: () => mapRendererService.get().isAndroidImplementation,
+    initializeMapRenderer,
+    runApp: () => appRoot().render(<MyApp />),
+    showStartFailure: (_error, retry) => appRoot().render(<StartFailurePage onRetry={retry} />),
+  };
+}

@@ -1,0 +1,53 @@
+// The root view: the app's frame, the root navigator with the start route as home, and the debug
+// banner exactly when the testing switch is on.
+
+import { type ReactNode, useState } from 'react';
+import { Navigator } from '../toolkit/navigator';
+import { NavigatorHost } from '../toolkit/navigator_host';
+import { PhoneShell } from '../toolkit/phone_shell';
+import { PageRoute } from '../toolkit/route';
+import { fontFromFamily } from '../toolkit/theme';
+import { RootErrorBoundary } from './root_error_boundary';
+import { StartPlaceholder } from './start_placeholder';
+import { isTesting } from './testing_switch';
+
+export const appTitle = 'Jukora';
+
+/** The start route: the first page of the root navigator. */
+export const home = (): ReactNode => <StartPlaceholder />;
+
+function DebugBanner(): ReactNode {
+  return (
+    <div
+      data-testid="debug-banner"
+      style={{
+        ...fontFromFamily('GilroyBold', 10, '#fff'),
+        position: 'absolute',
+        top: 12,
+        right: -28,
+        width: 100,
+        transform: 'rotate(45deg)',
+        background: '#b71c1c',
+        textAlign: 'center',
+        letterSpacing: 1,
+        pointerEvents: 'none',
+        zIndex: 1000,
+      }}
+    >
+      DEBUG
+    </div>
+  );
+}
+
+export function MyApp(): ReactNode {
+  const [navigator] = useState(() => new Navigator());
+  return (
+    <PhoneShell>
+      <title>{appTitle}</title>
+      <RootErrorBoundary>
+        <NavigatorHost navigator={navigator} root initialRoute={() => new PageRoute(home)} />
+      </RootErrorBoundary>
+      {isTesting() && <DebugBanner />}
+    </PhoneShell>
+  );
+}
