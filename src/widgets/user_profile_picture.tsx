@@ -83,6 +83,7 @@ export function UserProfilePicture({
           <img
             src={imageSrc!}
             alt=""
+            decoding="async"
             onError={onImageError}
             draggable={false}
             style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
@@ -94,6 +95,7 @@ export function UserProfilePicture({
           className="user-profile-picture-frame"
           src={frameSrc!}
           alt=""
+          decoding="async"
           onError={onFrameError}
           draggable={false}
           style={{ ...cell, height: frameSize ?? size + 20, width: 'auto', display: 'block', pointerEvents: 'none' }}
