@@ -8,6 +8,7 @@ import { reportFrameworkError } from '../platform/framework_errors';
 import { mapRendererService } from '../platform/map_renderer';
 import { orientationLock } from '../platform/orientation';
 import { pushMessaging } from '../platform/push_messaging';
+import { generateIcons } from '../utilities/marker_icons';
 import { initSharedPreferences } from '../utilities/preferences';
 import { AppConfig } from './app_config';
 import { installDispatcherErrorHook, installFrameworkErrorHook } from './error_hooks';
@@ -32,7 +33,7 @@ export function appStartUpSteps(makeRoot: () => AppRoot = () => mountAppRoot(rep
     initSharedPreferences,
     lockPortrait: () => orientationLock.get().setPreferredOrientations(['portraitUp']),
     initFirebase: () => firebaseCore.get().initializeApp(),
-    generateIcons: () => startUpSeams.generateIcons(),
+    generateIcons,
     enableAnalyticsCollection: () => analytics.get().setCollectionEnabled(true),
     enableCrashlyticsCollection: () => crashReporting.get().setCollectionEnabled(true),
     installFrameworkErrorHook,

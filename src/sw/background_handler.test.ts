@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TradeMessage } from '../common/start_up_seams';
+import { NotificationModel } from '../models/notification_model';
 import { debugLog } from '../platform/debug_log';
 import { backgroundHandler } from './background_handler';
 
@@ -8,12 +8,9 @@ function handlerWithDoubles() {
   const handle = backgroundHandler({
     initFirebase: async () => void calls.push('initFirebase'),
     initHive: async () => void calls.push('initHive'),
-    readNotification: (data) => {
-      if (data.type === undefined) throw new Error('type missing');
-      return { type: data.type };
-    },
+    readNotification: (data) => NotificationModel.fromJson(data),
     // Never finishes: the handler must not wait for it.
-    switchSongsOnAcceptTradeNotification: (message: TradeMessage) => {
+    switchSongsOnAcceptTradeNotification: (message) => {
       calls.push(`switch ${message.type}`);
       return new Promise(() => {});
     },
@@ -50,7 +47,7 @@ describe('_firebaseMessagingBackgroundHandler', () => {
 
   it('ends with the reading error before anything is applied', async () => {
     const { calls, handle } = handlerWithDoubles();
-    await expect(handle(message({ offerId: '5' }))).rejects.toThrow('type missing');
+    await expect(handle(message({ type: 'acceptTrade', offer: '{not json' }))).rejects.toThrow();
     expect(calls).toEqual(['initFirebase']);
   });
 });

@@ -2,7 +2,8 @@
 // service worker, apart from the screens: it sets up Firebase and the local store itself, and the
 // worker keeps its open store between messages.
 
-import { startUpSeams, type TradeMessage } from '../common/start_up_seams';
+import { startUpSeams } from '../common/start_up_seams';
+import { NotificationModel } from '../models/notification_model';
 import { debugPrint } from '../platform/debug_log';
 import { firebaseCore } from '../platform/firebase_app';
 import type { RemoteMessage } from '../platform/remote_message';
@@ -10,8 +11,8 @@ import type { RemoteMessage } from '../platform/remote_message';
 export interface BackgroundHandlerSteps {
   initFirebase(): Promise<unknown>;
   initHive(): Promise<void>;
-  readNotification(data: Record<string, string>): TradeMessage;
-  switchSongsOnAcceptTradeNotification(message: TradeMessage): Promise<void>;
+  readNotification(data: Record<string, string>): NotificationModel;
+  switchSongsOnAcceptTradeNotification(message: NotificationModel): Promise<void>;
 }
 
 /** A data map as a line of the debug log: {key: value, ...}. */
@@ -54,6 +55,6 @@ export function backgroundHandler(steps: BackgroundHandlerSteps): (message: Remo
 export const _firebaseMessagingBackgroundHandler = backgroundHandler({
   initFirebase: () => firebaseCore.get().initializeApp(),
   initHive: () => startUpSeams.initHive(),
-  readNotification: (data) => startUpSeams.readNotification(data),
+  readNotification: (data) => NotificationModel.fromJson(data),
   switchSongsOnAcceptTradeNotification: (message) => startUpSeams.switchSongsOnAcceptTradeNotification(message),
 });
