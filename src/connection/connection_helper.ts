@@ -109,12 +109,14 @@ export class ConnectionHelper {
     onSuccess: SuccessCallback<R>,
   ): Promise<R | null> {
     const headers = await this._headers(op.headers);
-    const body: HttpBody | undefined = typeof op.body === 'function' ? op.body() : op.body;
+    // GET never has a body, so a body function is not even called for one.
+    const body: HttpBody | undefined =
+      op.method === 'GET' ? undefined : typeof op.body === 'function' ? op.body() : op.body;
     const answer: HttpResponse = await http.get().send({
       method: op.method,
       url,
       headers,
-      body: op.method === 'GET' ? undefined : body,
+      body,
       timeLimitMs: backendSettings.get().timeLimitMs,
     });
     op.onAnswer?.(answer);
