@@ -50,3 +50,31 @@ test('cancelling the account choice signs nobody in', async ({ page }) => {
   await page.getByTestId('dev-account-chooser').getByRole('button', { name: 'Cancel' }).click();
   expect(await signedIn).toBeNull();
 });
+
+test('a disabled Google account is not signed in, and the failure is logged', async ({ page, request }) => {
+  const email = `disabled-${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}@example.com`;
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  await page.goto(url);
+  await page.waitForFunction(() => 'signInHarness' in window);
+  const h = await harness(page);
+  const chooser = page.getByTestId('dev-account-chooser');
+
+  const first = h.evaluate((x) => x.signIn());
+  await chooser.getByLabel('E-mail').fill(email);
+  await chooser.getByRole('button', { name: 'Sign in' }).click();
+  const uid = await first;
+  await h.evaluate((x) => x.signOut());
+
+  // The emulator's admin access disables the account.
+  const disabled = await request.post(
+    'http://127.0.0.1:9099/identitytoolkit.googleapis.com/v1/projects/demo-jukora/accounts:update',
+    { headers: { authorization: 'Bearer owner' }, data: { localId: uid, disableUser: true } },
+  );
+  expect(disabled.ok()).toBe(true);
+
+  const again = h.evaluate((x) => x.signIn());
+  await chooser.getByRole('button', { name: new RegExp(email) }).click();
+  expect(await again).toBeNull();
+  expect(logs.some((line) => line.startsWith('Error when signInWithGoogle: '))).toBe(true);
+});
