@@ -24,6 +24,7 @@ export class DevAccountChooser {
         'aria-label': 'Choose an account',
       });
       const panel = element('form', {
+        novalidate: '',
         style:
           'background:#1b1b1f;color:#fff;border-radius:16px;padding:20px;width:min(320px,90vw);' +
           'display:flex;flex-direction:column;gap:10px',
