@@ -19,6 +19,8 @@ export interface SettingsStore {
   /** Empties what later reads return at once; the write to disk may complete later. */
   clear(): Promise<boolean>;
   keys(): string[];
+  /** Settles when every write made so far is on disk. */
+  flush(): Promise<void>;
 }
 
 export interface SettingsStoreService {
@@ -68,6 +70,10 @@ class BoxSettingsStore implements SettingsStore {
 
   keys(): string[] {
     return this._box.keys();
+  }
+
+  flush(): Promise<void> {
+    return this._box.flush();
   }
 
   private _done(write: Promise<void>): Promise<boolean> {
