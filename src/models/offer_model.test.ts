@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AllOffersResponse } from './all_offers_response';
 import { NotificationModel } from './notification_model';
 import { OfferModel } from './offer_model';
-import { PendingTradeResponse } from './pending_trade_response';
 import { ProfileModel } from './profile_model';
 import { offerJson, profileJson, songJson, tradeJson } from './test_fixtures';
 import { TradeModel } from './trade_model';
@@ -107,19 +105,5 @@ describe('NotificationModel', () => {
     [{ trade: JSON.stringify({ userId: 'u3' }) }, 'trade.offerId: required'],
   ])('fails on %j', (json, text) => {
     expect(() => NotificationModel.fromJson(json)).toThrow(text);
-  });
-});
-
-describe('offer list answers', () => {
-  it.each([
-    ['AllOffersResponse', AllOffersResponse.fromJson],
-    ['PendingTradeResponse', PendingTradeResponse.fromJson],
-  ])('%s keeps the offers and skips null ones', (_name, read) => {
-    expect(read({ data: [null, offerJson(), null], error: false, message: 'ok' }).data).toHaveLength(1);
-    expect(read({}).data).toEqual([]);
-    expect(() => read({ data: {} })).toThrow('data: expected a list');
-    expect(() => read({ data: [], error: 'no' })).toThrow('error: expected a boolean');
-    expect(() => read({ data: [], message: 5 })).toThrow('message: expected a text');
-    expect(() => read({ data: [offerJson({ coins: '1' })] })).toThrow('data[0].coins: expected an integer');
   });
 });

@@ -21,6 +21,7 @@ describe.each([
     ['an item not an object', { data: ['o1'] }],
     ['"error" not a flag', { data: [], error: 'yes' }],
     ['"message" not a text', { data: [], message: false }],
+    ['an offer that fails its own reading', { data: [offerJson({ coins: '1' })] }],
   ])('fails with %s', (_what, json) => {
     expect(() => fromJson(json)).toThrow();
   });
