@@ -3,9 +3,17 @@
 import { type Kysely, Migrator } from 'kysely';
 import { migrations } from './migrations/index';
 
+/**
+ * `schema`: the PostgreSQL schema the database works in, when not the default one; the migrations'
+ * own bookkeeping must live there too, or it would be found in another schema and taken as ours.
+ */
 // biome-ignore lint/suspicious/noExplicitAny: migrations work on the schema as it was then, not as typed now
-export async function migrateToLatest(db: Kysely<any>): Promise<void> {
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
+export async function migrateToLatest(db: Kysely<any>, schema?: string): Promise<void> {
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => migrations },
+    ...(schema ? { migrationTableSchema: schema } : {}),
+  });
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName;

@@ -95,7 +95,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const { privateKey, publicKey } = await generateKeyPair('RS256', { extractable: true });
   const jwk = { ...(await exportJWK(publicKey)), kid: keyId, alg: 'RS256', use: 'sig' };
   const database = await freshDatabase(options.database);
-  await migrateToLatest(database.db);
+  try {
+    await migrateToLatest(database.db, database.schema);
+  } catch (error) {
+    await database.close();
+    throw error;
+  }
 
   const crashes: unknown[] = [];
   const app = buildServer({
@@ -164,7 +169,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   };
 }
 
-async function freshDatabase(database: TestDatabase | undefined): Promise<{ db: Db; close(): Promise<void> }> {
+async function freshDatabase(
+  database: TestDatabase | undefined,
+): Promise<{ db: Db; schema?: string; close(): Promise<void> }> {
   if (!database?.url) {
     const db = openDatabase({ file: ':memory:' });
     return { db, close: () => db.destroy() };
@@ -178,6 +185,7 @@ async function freshDatabase(database: TestDatabase | undefined): Promise<{ db: 
   const db = openDatabase({ url: database.url, schema });
   return {
     db,
+    schema,
     close: async () => {
       await db.destroy();
       await sql`drop schema ${sql.id(schema)} cascade`.execute(admin);
