@@ -67,6 +67,7 @@ class FirebaseAuthPlatform implements AuthPlatform {
   private readonly _auth: Auth;
   private readonly _redirected: Promise<User | null>;
   private readonly _chooser = new DevAccountChooser();
+  private _redirectTaken = false;
 
   constructor(
     private readonly _settings: AuthSettings,
@@ -90,6 +91,12 @@ class FirebaseAuthPlatform implements AuthPlatform {
   }
 
   private async _signInWithGoogle(): Promise<AuthUser | null> {
+    // Back from a redirect sign-in: that is the answer to this sign-in, once.
+    const returned = await this._redirected;
+    if (returned && !this._redirectTaken) {
+      this._redirectTaken = true;
+      return returned;
+    }
     const provider = new GoogleAuthProvider();
     // Always let the player pick the account, as signing out of Google first does on a phone.
     provider.setCustomParameters({ prompt: 'select_account' });
