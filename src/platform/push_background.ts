@@ -10,18 +10,10 @@
 import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
 import { debugLog, debugPrint } from './debug_log';
 import { defaultFirebaseApp } from './firebase_app';
-import { pushOpenedKind } from './push_opened';
+import { pushOpenedKind, type TestPushReply, testPushKind } from './push_opened';
 import { type RemoteMessage, remoteMessageFrom } from './remote_message';
 
 export type BackgroundMessageHandler = (message: RemoteMessage) => Promise<void>;
-
-export const testPushKind = 'jukora:test-push';
-
-export interface TestPushReply {
-  ok: boolean;
-  error: string | null;
-  log: string[];
-}
 
 const scope = globalThis as unknown as ServiceWorkerGlobalScope;
 

@@ -10,7 +10,7 @@ import { getMessaging, getToken, isSupported, type Messaging, onMessage } from '
 import { registerAppServiceWorker } from './app_service_worker';
 import { debugPrint } from './debug_log';
 import { firebaseCore } from './firebase_app';
-import { pushOpenedKind } from './push_opened';
+import { pushOpenedKind, type TestPushReply, testPushKind } from './push_opened';
 import { type RemoteMessage, remoteMessageFrom } from './remote_message';
 import { serviceSlot } from './service_slot';
 import { testHooks } from './test_hooks';
@@ -53,6 +53,29 @@ class Listeners {
   }
 }
 
+/** Hands a message to the service worker's background handler, as a push would; gives its reply. */
+async function sendTestPush(data: Record<string, string>, messageId: string | null = null): Promise<TestPushReply> {
+  const registration = await registerAppServiceWorker();
+  if (!registration) throw new Error('No service worker');
+  const worker = registration.active ?? (await activated(registration));
+  const channel = new MessageChannel();
+  const reply = new Promise<TestPushReply>((resolve) => {
+    channel.port1.onmessage = (event: MessageEvent<TestPushReply>) => resolve(event.data);
+  });
+  worker.postMessage({ kind: testPushKind, message: { messageId, data } }, [channel.port2]);
+  return reply;
+}
+
+function activated(registration: ServiceWorkerRegistration): Promise<ServiceWorker> {
+  return new Promise((resolve) => {
+    const worker = registration.installing ?? registration.waiting;
+    if (!worker) throw new Error('Service worker missing');
+    worker.addEventListener('statechange', () => {
+      if (worker.state === 'activated') resolve(worker);
+    });
+  });
+}
+
 function statusOf(permission: NotificationPermission): AuthorizationStatus {
   return permission === 'granted' ? 'authorized' : permission === 'denied' ? 'denied' : 'notDetermined';
 }
@@ -71,6 +94,7 @@ class WebPushMessaging implements PushMessaging {
     testHooks().push = {
       foreground: (data: Record<string, string>) => this._foreground.emit(remoteMessageFrom({ data })),
       opened: (data: Record<string, string>) => this._opened.emit(remoteMessageFrom({ data })),
+      background: sendTestPush,
     };
   }
 

@@ -1,0 +1,61 @@
+// The background push handler in a real service worker. No push service exists here, so the
+// messages go in through the platform's test hook and come back with the lines the handler logged.
+import { expect, type Page, test } from '@playwright/test';
+import type { TestPushReply } from '../src/platform/push_opened';
+
+type Hooks = { push: { background: (data: Record<string, string>, id: string) => Promise<TestPushReply> } };
+
+function send(page: Page, data: Record<string, string>, id: string): Promise<TestPushReply> {
+  return page.evaluate(
+    ([d, i]) => (globalThis as unknown as { jukoraTestHooks: Hooks }).jukoraTestHooks.push.background(d, i),
+    [data, id] as const,
+  );
+}
+
+/** The built app, once start-up has registered its service worker and the platform's hook. */
+async function open(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(
+    () => (globalThis as unknown as { jukoraTestHooks?: Partial<Hooks> }).jukoraTestHooks?.push,
+  );
+}
+
+test('an accepted trade opens the store once per worker and starts the swap; a declined one only logs', async ({
+  page,
+}) => {
+  await open(page);
+
+  const first = await send(page, { type: 'acceptTrade', offerId: 'o1', tradeId: 't1' }, 'm1');
+  expect(first).toEqual({
+    ok: true,
+    error: null,
+    log: [
+      'entering background handler',
+      'Data message received background: {type: acceptTrade, offerId: o1, tradeId: t1}',
+      'Opening the local store in the background',
+      'Accepted trade not applied in the background yet: offer o1',
+      'Handling a background message: m1',
+    ],
+  });
+
+  const second = await send(page, { type: 'acceptTrade', offerId: 'o2', tradeId: 't2' }, 'm2');
+  expect(second.log).not.toContain('Opening the local store in the background');
+  expect(second.log).toContain('Accepted trade not applied in the background yet: offer o2');
+
+  const declined = await send(page, { type: 'declineTrade', offerId: 'o3', tradeId: 't3' }, 'm3');
+  expect(declined.log).toEqual([
+    'entering background handler',
+    'Data message received background: {type: declineTrade, offerId: o3, tradeId: t3}',
+    'Handling a background message: m3',
+  ]);
+
+  // The worker opened the local store on its own.
+  expect(await page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name))).toContain('jukora_store');
+});
+
+test('a message whose records cannot be read ends the handler with that error', async ({ page }) => {
+  await open(page);
+  const reply = await send(page, { type: 'acceptTrade', offer: '{not json' }, 'm4');
+  expect(reply.ok).toBe(false);
+  expect(reply.log).not.toContain('Opening the local store in the background');
+});
