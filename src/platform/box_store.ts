@@ -25,6 +25,10 @@ export interface Box {
   putAll(entries: Record<string, BoxValue>): Promise<void>;
   delete(key: string): Promise<void>;
   clear(): Promise<void>;
+  /** Empties the box and puts the entries, in one write: on disk the box is either the old or the new one. */
+  replaceAll(entries: Record<string, BoxValue>): Promise<void>;
+  /** Reads the box again from disk into the mirror, after every write made so far. */
+  reload(): Promise<void>;
   /** Settles when every write made so far is on disk. */
   flush(): Promise<void>;
 }
@@ -40,7 +44,8 @@ export interface BoxStore {
 type Change =
   | { box: string; op: 'put'; entries: Record<string, BoxValue> }
   | { box: string; op: 'delete'; key: string }
-  | { box: string; op: 'clear' };
+  | { box: string; op: 'clear' }
+  | { box: string; op: 'replace'; entries: Record<string, BoxValue> };
 
 /** A box mirrored in memory; `persist` writes each change to disk, in order. */
 class MirroredBox implements Box {
@@ -51,6 +56,7 @@ class MirroredBox implements Box {
     readonly name: string,
     initial: Iterable<[string, BoxValue]>,
     private readonly _persist: (change: Change) => Promise<void>,
+    private readonly _readDisk: () => Promise<Iterable<[string, BoxValue]>> = async () => [],
   ) {
     for (const [key, value] of initial) this._entries.set(key, value);
   }
@@ -86,6 +92,19 @@ class MirroredBox implements Box {
     return this._write({ box: this.name, op: 'clear' });
   }
 
+  replaceAll(entries: Record<string, BoxValue>): Promise<void> {
+    this._entries.clear();
+    for (const [key, value] of Object.entries(entries)) this._entries.set(key, value);
+    return this._write({ box: this.name, op: 'replace', entries });
+  }
+
+  async reload(): Promise<void> {
+    await this.flush();
+    const entries = await this._readDisk();
+    this._entries.clear();
+    for (const [key, value] of entries) this._entries.set(key, value);
+  }
+
   flush(): Promise<void> {
     return this._last.catch(() => undefined);
   }
@@ -94,7 +113,11 @@ class MirroredBox implements Box {
   applyRemote(change: Change): void {
     if (change.op === 'put') for (const [key, value] of Object.entries(change.entries)) this._entries.set(key, value);
     else if (change.op === 'delete') this._entries.delete(change.key);
-    else this._entries.clear();
+    else {
+      this._entries.clear();
+      if (change.op === 'replace')
+        for (const [key, value] of Object.entries(change.entries)) this._entries.set(key, value);
+    }
   }
 
   private _write(change: Change): Promise<void> {
@@ -157,14 +180,23 @@ export class IndexedDbBoxStore implements BoxStore {
 
   private async _load(name: string): Promise<MirroredBox> {
     const db = await this._database();
+    const initial = await this._readBox(db, name);
+    const box = new MirroredBox(
+      name,
+      initial,
+      (change) => this._persist(db, change),
+      () => this._readBox(db, name),
+    );
+    this._ready.set(name, box);
+    return box;
+  }
+
+  private async _readBox(db: IDBDatabase, name: string): Promise<[string, BoxValue][]> {
     const tx = db.transaction(entriesStore, 'readonly');
     const store = tx.objectStore(entriesStore);
     const range = boxRange(name);
     const [keys, values] = await Promise.all([request(store.getAllKeys(range)), request(store.getAll(range))]);
-    const initial = keys.map((key, i): [string, BoxValue] => [(key as [string, string])[1], values[i] as BoxValue]);
-    const box = new MirroredBox(name, initial, (change) => this._persist(db, change));
-    this._ready.set(name, box);
-    return box;
+    return keys.map((key, i): [string, BoxValue] => [(key as [string, string])[1], values[i] as BoxValue]);
   }
 
   private _database(): Promise<IDBDatabase> {
@@ -185,11 +217,23 @@ export class IndexedDbBoxStore implements BoxStore {
   private async _persist(db: IDBDatabase, change: Change): Promise<void> {
     const tx = db.transaction(entriesStore, 'readwrite');
     const store = tx.objectStore(entriesStore);
-    if (change.op === 'put')
-      for (const [key, value] of Object.entries(change.entries)) store.put(value, [change.box, key]);
-    else if (change.op === 'delete') store.delete([change.box, change.key]);
-    else store.delete(boxRange(change.box));
-    await transactionDone(tx);
+    const done = transactionDone(tx);
+    try {
+      if (change.op === 'put')
+        for (const [key, value] of Object.entries(change.entries)) store.put(value, [change.box, key]);
+      else if (change.op === 'delete') store.delete([change.box, change.key]);
+      else {
+        store.delete(boxRange(change.box));
+        if (change.op === 'replace')
+          for (const [key, value] of Object.entries(change.entries)) store.put(value, [change.box, key]);
+      }
+    } catch (error) {
+      // A value that cannot be stored must not leave the requests before it to commit alone.
+      done.catch(() => undefined);
+      tx.abort();
+      throw error;
+    }
+    await done;
     this._channel?.postMessage(change);
   }
 
@@ -215,7 +259,12 @@ export class MemoryBoxStore implements BoxStore {
     let box = this._boxes.get(name);
     if (!box) {
       this.openCount += 1;
-      box = new MirroredBox(name, this.disk.get(name) ?? [], async (change) => this._persist(change));
+      box = new MirroredBox(
+        name,
+        this.disk.get(name) ?? [],
+        async (change) => this._persist(change),
+        async () => [...(this.disk.get(name) ?? [])],
+      );
       this._boxes.set(name, box);
     }
     return box;
@@ -245,7 +294,10 @@ export class MemoryBoxStore implements BoxStore {
     }
     if (change.op === 'put') for (const [key, value] of Object.entries(change.entries)) entries.set(key, value);
     else if (change.op === 'delete') entries.delete(change.key);
-    else entries.clear();
+    else {
+      entries.clear();
+      if (change.op === 'replace') for (const [key, value] of Object.entries(change.entries)) entries.set(key, value);
+    }
   }
 }
 

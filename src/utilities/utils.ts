@@ -6,6 +6,7 @@ import { facebookAppEvents, initAdjust, initFacebookAppEvent } from '../common/o
 import { shouldIgnoreError } from '../common/should_ignore_error';
 import { isTesting } from '../common/testing_switch';
 import { getBadgeColor } from './badge_color';
+import { event, notificationEvent } from './coin_event';
 import { calculateDistance } from './distance';
 import {
   getRandomBuyPrice,
@@ -18,6 +19,17 @@ import {
 import { onHapticFeedback } from './haptic_feedback';
 import { convertImageToBase64Uri } from './image_base64_uri';
 import { getIfIsKeyboardIsVisible, useMobileLayout } from './layout';
+import {
+  appDataBox,
+  fetchCollections,
+  fetchJustProfileData,
+  fetchPlaylist,
+  fetchProfile,
+  initHive,
+  saveListInChunks,
+  saveProfile,
+  switchSongsOnAcceptTradeNotification,
+} from './local_store';
 import { fetchMarkersByBound, fetchNearbyMusicList, saveMarkersByBound, saveOpenedNearbyMarkers } from './map_caches';
 import { generateIcons, getBytesFromAsset, getMusicBitmap, markerIcons } from './marker_icons';
 import { getMimeType } from './mime_type';
@@ -66,6 +78,25 @@ export const Utils = {
   saveUserId,
   fetchUserId,
   onHapticFeedback,
+
+  // Local store and cached profile
+  initHive,
+  get box() {
+    return appDataBox();
+  },
+  get event() {
+    return event();
+  },
+  get notificationEvent() {
+    return notificationEvent();
+  },
+  saveProfile,
+  saveListInChunks,
+  fetchProfile,
+  fetchCollections,
+  fetchPlaylist,
+  fetchJustProfileData,
+  switchSongsOnAcceptTradeNotification,
 
   // Drop rules, marker icons, position and map caches
   markerIcons,

@@ -1,0 +1,318 @@
+// The device's copy of the signed-in player's profile, collection and playlists.
+//
+// Layout: box "app_data" holds the profile's JSON map (songs and playlists left out) under
+// "profile"; boxes "collectedTracks" and "playlists" hold the lists in chunks of 100 typed records
+// under "<box>-0", "<box>-1" … with no gap.
+//
+// Writes never overlap: every save runs in one queue per store and, across the pages and the
+// service worker, under the store's exclusive lock. A full save of a list replaces its whole box in
+// one write, so a reload sees the previous save or the new one, never chunks of both, and a save
+// cut short (page closed) leaves the previous one whole. After each write the other contexts are
+// told which boxes changed and read them again.
+
+import { registerRecordAdapters } from '../models/adapters/record_adapters';
+import { MusicItem } from '../models/music_item';
+import type { NotificationModel } from '../models/notification_model';
+import { PlaylistModel } from '../models/playlist_model';
+import { ProfileModel } from '../models/profile_model';
+import { type TypeRegistry, typeRegistry } from '../models/typed_store/type_registry';
+import { TypedStoreError } from '../models/typed_store/typed_store_error';
+import { type BoxStore, boxStore } from '../platform/box_store';
+import { debugPrint } from '../platform/debug_log';
+import { serviceSlot } from '../platform/service_slot';
+import { type StoreCoordinator, storeCoordinator } from '../platform/store_coordinator';
+import { CoinEvent, event } from './coin_event';
+import type { EventBroadcaster } from './event_broadcaster';
+import { TypedBox } from './typed_box';
+
+export const appDataBoxName = 'app_data';
+export const profileKey = 'profile';
+export const collectionBoxName = 'collectedTracks';
+export const playlistBoxName = 'playlists';
+export const chunkSize = 100;
+
+export interface SaveProfileOptions {
+  /** Writes the profile entry only; the chunk boxes keep what the last full save left. */
+  cacheJustProfile?: boolean;
+}
+
+export class LocalStore {
+  private _appBox: TypedBox | null = null;
+  private readonly _boxes = new Map<string, Promise<TypedBox>>();
+  private _tail: Promise<unknown> = Promise.resolve();
+  private _listening = false;
+  private _pendingReload: Set<string> | null = null;
+
+  constructor(
+    private readonly _store: BoxStore,
+    private readonly _coordinator: StoreCoordinator,
+    private readonly _registry: TypeRegistry,
+    private readonly _events: () => EventBroadcaster<CoinEvent> = event,
+  ) {}
+
+  /** Registers the seven record encodings and opens "app_data". */
+  async initHive(): Promise<void> {
+    registerRecordAdapters(this._registry);
+    this._appBox = await this._openBox(appDataBoxName);
+    if (!this._listening) {
+      this._listening = true;
+      this._coordinator.listen((boxes) => this._reloadSoon(boxes));
+    }
+  }
+
+  /** The open box "app_data"; reading it before `initHive` is a failure. */
+  get box(): TypedBox {
+    if (!this._appBox) throw new Error('Utils.box is not set: Utils.initHive has not run.');
+    return this._appBox;
+  }
+
+  /** Caches the profile and announces it on `Utils.event`. Never fails: errors go to the debug log. */
+  saveProfile(profile: ProfileModel | null | undefined, options: SaveProfileOptions = {}): Promise<void> {
+    if (profile === null || profile === undefined) return Promise.resolve();
+    return this._queued(() => this._saveProfileNow(profile, options.cacheJustProfile ?? false));
+  }
+
+  /** Replaces the chunks of a list box with `list`, 100 records a chunk. */
+  saveListInChunks(boxName: string, list: readonly unknown[]): Promise<void> {
+    return this._queued(async () => {
+      try {
+        await this._saveListNow(boxName, list);
+      } finally {
+        this._coordinator.announce([boxName]);
+      }
+    }).catch((error) => debugPrint(`Error saving ${boxName} in chunks: `, error));
+  }
+
+  /** The cached profile with its collection and playlists, or null. */
+  async fetchProfile(): Promise<ProfileModel | null> {
+    await this._settled();
+    return this._readProfile();
+  }
+
+  /** The cached collection, in saved order; empty when none. */
+  async fetchCollections(): Promise<MusicItem[]> {
+    await this._settled();
+    try {
+      return await this._readCollection();
+    } catch (error) {
+      debugPrint('Collection fetch error: ', error);
+      return [];
+    }
+  }
+
+  /** The cached playlists, in saved order; empty when none. */
+  async fetchPlaylist(): Promise<PlaylistModel[]> {
+    await this._settled();
+    try {
+      return await this._readPlaylists();
+    } catch (error) {
+      debugPrint('Playlist fetch error: ', error);
+      return [];
+    }
+  }
+
+  /** The cached profile at once, from memory, without songs and playlists; or null. */
+  fetchJustProfileData(): ProfileModel | null {
+    try {
+      return this._readBareProfile();
+    } catch (error) {
+      debugPrint('Profile data fetch error: ', error);
+      return null;
+    }
+  }
+
+  /**
+   * Applies an accepted trade to the cached profile: the trade's songs leave the collection (every
+   * song with the same id), the coins become coins + the offer's − the trade's, the offer's songs
+   * join at the end. Read and write run in one exclusive section, so no other save slips between.
+   */
+  switchSongsOnAcceptTradeNotification(notification: NotificationModel): Promise<void> {
+    return this._queued(async () => {
+      await this._reloadNow([appDataBoxName, collectionBoxName, playlistBoxName]);
+      const profile = await this._readProfile();
+      const { trade, offer } = notification;
+      if (!profile || !trade || !offer) return;
+      const given = new Set(trade.songs.map((song) => song.id));
+      const collection = profile.collectedTracks.filter((song) => !given.has(song.id));
+      const traded = profile.copyWith({
+        coins: profile.coins + offer.coins - trade.coins,
+        collectedTracks: [...collection, ...offer.songs],
+      });
+      await this._saveProfileNow(traded, false);
+    }).catch((error) => debugPrint('Error applying accepted trade: ', error));
+  }
+
+  /** Settles when every write this context queued so far is done. */
+  private async _settled(): Promise<void> {
+    await this._tail;
+  }
+
+  private _queued<T>(task: () => Promise<T>): Promise<T> {
+    const run = this._tail.then(() => this._coordinator.exclusive(task));
+    this._tail = run.catch(() => undefined);
+    return run;
+  }
+
+  private async _saveProfileNow(profile: ProfileModel, cacheJustProfile: boolean): Promise<void> {
+    const changed = [appDataBoxName];
+    try {
+      const box = this.box;
+      await box.put(profileKey, profile.copyWith({ collectedTracks: [], playlists: [] }).toJson());
+      this._events().broadcast(new CoinEvent(profile));
+      if (cacheJustProfile) return;
+      changed.push(collectionBoxName, playlistBoxName);
+      await this._saveListNow(collectionBoxName, profile.collectedTracks);
+      await this._saveListNow(playlistBoxName, profile.playlists);
+    } catch (error) {
+      debugPrint('Error saving profile: ', error);
+    } finally {
+      this._coordinator.announce(changed);
+    }
+  }
+
+  // Opening the box may fail to the caller; a failed write is logged here and ends the save.
+  private async _saveListNow(boxName: string, list: readonly unknown[]): Promise<void> {
+    const box = await this._openBox(boxName);
+    try {
+      const chunks: Record<string, unknown[]> = {};
+      for (let n = 0; n * chunkSize < list.length; n++) {
+        chunks[`${boxName}-${n}`] = list.slice(n * chunkSize, (n + 1) * chunkSize);
+      }
+      await box.replaceAll(chunks);
+      await box.flush();
+    } catch (error) {
+      debugPrint(`Error saving ${boxName} in chunks: `, error);
+    }
+  }
+
+  private async _readProfile(): Promise<ProfileModel | null> {
+    try {
+      const profile = this._readBareProfile();
+      if (!profile) return null;
+      const collectedTracks = await this._readCollection();
+      const playlists = await this._readPlaylists();
+      return profile.copyWith({ collectedTracks, playlists });
+    } catch (error) {
+      debugPrint('Profile data fetch error: ', error);
+      return null;
+    }
+  }
+
+  private _readBareProfile(): ProfileModel | null {
+    const stored = this.box.get(profileKey);
+    if (stored === null) return null;
+    if (!(stored instanceof Map)) throw new TypedStoreError('The cached profile is not a map.');
+    return ProfileModel.fromJson(textKeyed(stored) as Record<string, unknown>);
+  }
+
+  private async _readCollection(): Promise<MusicItem[]> {
+    const box = await this._openBox(collectionBoxName);
+    const prefix = `${collectionBoxName}-`;
+    const keys = box
+      .keys()
+      .filter((key) => key.startsWith(prefix) && /^\d+$/.test(key.slice(prefix.length)))
+      .sort((a, b) => Number(a.slice(prefix.length)) - Number(b.slice(prefix.length)));
+    const songs: MusicItem[] = [];
+    for (const key of keys) {
+      const chunk = readChunk(box, key, MusicItem, `key ${key}`);
+      if (chunk) for (const song of chunk) songs.push(song);
+    }
+    return songs;
+  }
+
+  private async _readPlaylists(): Promise<PlaylistModel[]> {
+    const box = await this._openBox(playlistBoxName);
+    const playlists: PlaylistModel[] = [];
+    for (let n = 0; ; n++) {
+      const key = `${playlistBoxName}-${n}`;
+      if (!box.has(key)) return playlists;
+      const chunk = readChunk(box, key, PlaylistModel, key);
+      if (chunk) for (const playlist of chunk) playlists.push(playlist);
+    }
+  }
+
+  private _openBox(name: string): Promise<TypedBox> {
+    let opening = this._boxes.get(name);
+    if (!opening) {
+      opening = this._store.openBox(name).then((raw) => new TypedBox(raw, this._registry));
+      this._boxes.set(name, opening);
+      opening.catch(() => this._boxes.delete(name));
+    }
+    return opening;
+  }
+
+  // Notices that arrive while a reload waits for its turn join it.
+  private _reloadSoon(boxes: string[]): void {
+    const open = boxes.filter((box) => this._boxes.has(box));
+    if (open.length === 0) return;
+    if (this._pendingReload) {
+      for (const box of open) this._pendingReload.add(box);
+      return;
+    }
+    const pending = new Set(open);
+    this._pendingReload = pending;
+    void this._queued(async () => {
+      this._pendingReload = null;
+      await this._reloadNow([...pending]);
+    }).catch((error) => debugPrint('Error reloading the local store: ', error));
+  }
+
+  private async _reloadNow(boxes: string[]): Promise<void> {
+    for (const name of boxes) await (await this._openBox(name)).raw.reload();
+  }
+}
+
+/**
+ * One chunk's records, or null when the chunk cannot be used (it loses only its own items).
+ * `where` is how the log lines name the chunk.
+ */
+function readChunk<T>(box: TypedBox, key: string, type: new (...args: never[]) => T, where: string): T[] | null {
+  let value: unknown;
+  try {
+    value = box.get(key);
+  } catch (error) {
+    debugPrint(`⚠️ Type mismatch at ${key}: `, error);
+    return null;
+  }
+  if (!Array.isArray(value)) {
+    debugPrint(`⚠️ Unexpected data type at ${where}: `, value);
+    return null;
+  }
+  const stray = value.find((item) => !(item instanceof type));
+  if (stray !== undefined) {
+    const found = stray === null ? 'null' : (stray.constructor?.name ?? typeof stray);
+    debugPrint(`⚠️ Type mismatch at ${key}: `, new TypedStoreError(`expected ${type.name} records, found ${found}`));
+    return null;
+  }
+  return value as T[];
+}
+
+/** A stored map as JSON: maps become objects with text keys (any other key is a failure), lists are copied. */
+function textKeyed(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(textKeyed);
+  if (!(value instanceof Map)) return value;
+  const json: Record<string, unknown> = {};
+  for (const [key, item] of value) {
+    if (typeof key !== 'string') throw new TypedStoreError(`A stored map has a key that is not a text: ${String(key)}`);
+    Object.defineProperty(json, key, { value: textKeyed(item), enumerable: true, writable: true, configurable: true });
+  }
+  return json;
+}
+
+/** The app's local store; tests put their own in place. */
+export const localStore = serviceSlot<LocalStore>(
+  () => new LocalStore(boxStore.get(), storeCoordinator.get(), typeRegistry),
+);
+
+export const initHive = (): Promise<void> => localStore.get().initHive();
+export const appDataBox = (): TypedBox => localStore.get().box;
+export const saveProfile = (profile: ProfileModel | null | undefined, options?: SaveProfileOptions): Promise<void> =>
+  localStore.get().saveProfile(profile, options);
+export const saveListInChunks = (boxName: string, list: readonly unknown[]): Promise<void> =>
+  localStore.get().saveListInChunks(boxName, list);
+export const fetchProfile = (): Promise<ProfileModel | null> => localStore.get().fetchProfile();
+export const fetchCollections = (): Promise<MusicItem[]> => localStore.get().fetchCollections();
+export const fetchPlaylist = (): Promise<PlaylistModel[]> => localStore.get().fetchPlaylist();
+export const fetchJustProfileData = (): ProfileModel | null => localStore.get().fetchJustProfileData();
+export const switchSongsOnAcceptTradeNotification = (notification: NotificationModel): Promise<void> =>
+  localStore.get().switchSongsOnAcceptTradeNotification(notification);
