@@ -48,31 +48,20 @@ describe('runStartSequence', () => {
   it('runs the steps in order and waits for exactly the four waited ones', async () => {
     const { steps, calls, pending, settle } = recordingSteps();
     const done = runStartSequence(steps);
-    const expectedBefore: Record<(typeof waited)[number], string[]> = {
-      initHive: ['configure', 'ensureInitialized', 'initHive'],
-      initSharedPreferences: ['configure', 'ensureInitialized', 'initHive', 'initSharedPreferences'],
-      initFirebase: [
-        'configure',
-        'ensureInitialized',
-        'initHive',
-        'initSharedPreferences',
-        'lockPortrait',
-        'initFirebase',
-      ],
-      generateIcons: [
-        'configure',
-        'ensureInitialized',
-        'initHive',
-        'initSharedPreferences',
-        'lockPortrait',
-        'initFirebase',
-        'generateIcons',
-      ],
-    };
+    // The steps up to and including the last waited one, in order.
+    const head = [
+      'configure',
+      'ensureInitialized',
+      'initHive',
+      'initSharedPreferences',
+      'lockPortrait',
+      'initFirebase',
+      'generateIcons',
+    ];
     for (const step of waited) {
       await settle();
       // Nothing after a waited step starts before it finishes.
-      expect(calls).toEqual(expectedBefore[step]);
+      expect(calls).toEqual(head.slice(0, head.indexOf(step) + 1));
       pending.get(step)!.resolve();
     }
     await done;

@@ -79,3 +79,15 @@ describe('MemoryBoxStore', () => {
     expect(again.get('j')).toBe(2);
   });
 });
+
+describe('two contexts on one store', () => {
+  it("see each other's writes in their mirrors (the page and the service worker)", async () => {
+    const name = freshName();
+    const page = await new IndexedDbBoxStore(name).openBox('app_data');
+    const worker = await new IndexedDbBoxStore(name).openBox('app_data');
+    await worker.put('profile', '{"coins":5}');
+    await expect.poll(() => page.get('profile')).toBe('{"coins":5}');
+    await page.clear();
+    await expect.poll(() => worker.has('profile')).toBe(false);
+  });
+});
