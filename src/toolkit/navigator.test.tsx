@@ -7,7 +7,7 @@ import { showModalBottomSheet } from './modal_bottom_sheet_route';
 import { Navigator } from './navigator';
 import { NavigatorHost } from './navigator_host';
 import { PopScope } from './pop_scope';
-import { PageRoute, transparentPageRoute } from './route';
+import { PageRoute } from './route';
 import { State, statefulWidget } from './state';
 import { flush, type Mounted, mount, run } from './testing/mount';
 
