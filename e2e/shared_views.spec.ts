@@ -5,6 +5,8 @@ const url = 'http://127.0.0.1:5174/e2e/harness/shared_views.html';
 async function open(page: Page): Promise<void> {
   await page.goto(url);
   await expect(page.locator('[data-section="rareness"] .music-type-widget')).toHaveCount(4);
+  // The first page fades in: colours are only true once it is fully in.
+  await expect(page.locator('.route-page').first()).toHaveCSS('opacity', '1');
 }
 
 test('the chips show their texts, colours and icons', async ({ page }) => {
