@@ -10,9 +10,13 @@ export interface PageVisibility {
 }
 
 class WebPageVisibility implements PageVisibility {
+  // Only a blur event makes the page "blurred": a page that never had focus (a fresh tab, a
+  // test browser) counts as shown.
+  private _blurred = false;
+
   get state(): PageVisibilityState {
     if (document.visibilityState === 'hidden') return 'hidden';
-    return document.hasFocus() ? 'visible' : 'blurred';
+    return this._blurred ? 'blurred' : 'visible';
   }
 
   listen(listener: (state: PageVisibilityState) => void): () => void {
@@ -23,13 +27,21 @@ class WebPageVisibility implements PageVisibility {
       last = now;
       listener(now);
     };
+    const onFocus = () => {
+      this._blurred = false;
+      check();
+    };
+    const onBlur = () => {
+      this._blurred = true;
+      check();
+    };
     document.addEventListener('visibilitychange', check);
-    window.addEventListener('focus', check);
-    window.addEventListener('blur', check);
+    window.addEventListener('focus', onFocus);
+    window.addEventListener('blur', onBlur);
     return () => {
       document.removeEventListener('visibilitychange', check);
-      window.removeEventListener('focus', check);
-      window.removeEventListener('blur', check);
+      window.removeEventListener('focus', onFocus);
+      window.removeEventListener('blur', onBlur);
     };
   }
 }
