@@ -2,5 +2,6 @@
 // server/db/tables/<area>.ts and adds its interface to the list below.
 
 import type { AccountTables } from './tables/account';
+import type { ProfilesDropsTables } from './tables/profiles_drops';
 
-export interface Database extends AccountTables {}
+export interface Database extends AccountTables, ProfilesDropsTables {}

@@ -2,7 +2,9 @@
 
 import type { Migration } from 'kysely';
 import * as accounts from './0001_accounts';
+import * as profilesDrops from './0002_profiles_drops';
 
 export const migrations: Record<string, Migration> = {
   '0001_accounts': accounts,
+  '0002_profiles_drops': profilesDrops,
 };

@@ -1,0 +1,154 @@
+// The players' collections: owned copies of catalogue songs, each with its own id (the "trackId"
+// the app sends back to sell or trade it) and the shiny mark. Pass a transaction to join a change
+// with a balance change (server/economy/wallet.ts).
+
+import { randomUUID } from 'node:crypto';
+import type { Db } from '../db/database';
+import { HttpError } from '../http_error';
+import type { MediaUrls } from '../media/media_urls';
+
+/** One owned copy with its catalogue song. */
+export interface OwnedSong {
+  /** The copy's id: the song's "id" as the app knows it. */
+  id: string;
+  songId: string;
+  name: string;
+  singer: string;
+  genre: string;
+  rareness: string;
+  image: string;
+  previewUrl: string;
+  externalLink: string;
+  isShiny: boolean;
+  available: boolean;
+  acquiredAt: number;
+}
+
+/** A song's JSON as the app reads it (`MusicItem`). */
+export interface SongJson {
+  id: string;
+  singer: string;
+  name: string;
+  genre: string;
+  image: string;
+  externalSpotifyLink: string;
+  previewUrl: string;
+  rarenessLevel: string;
+  available: boolean;
+  order: number;
+  isShiny: boolean;
+}
+
+/**
+ * Gives the player a copy of catalogue song `songId` and counts it towards the level.
+ * Fails with 404 when the song is not in the catalogue.
+ */
+export async function addToCollection(
+  db: Db,
+  playerId: string,
+  songId: string,
+  options: { now: Date; shiny?: boolean },
+): Promise<OwnedSong> {
+  const id = randomUUID();
+  await db
+    .insertInto('collection_songs')
+    .values({
+      id,
+      player_id: playerId,
+      song_id: songId,
+      is_shiny: options.shiny ? 1 : 0,
+      available: 1,
+      acquired_at: options.now.getTime(),
+    })
+    .execute();
+  await db
+    .updateTable('players')
+    .set((eb) => ({ tracks_collected: eb('tracks_collected', '+', 1) }))
+    .where('id', '=', playerId)
+    .execute();
+  const song = await findOwnedSong(db, playerId, id);
+  if (!song) throw new HttpError(404, 'This song is not in the catalogue');
+  return song;
+}
+
+/** Takes copy `entryId` out of the player's collection; 404 when the player does not own it. */
+export async function removeFromCollection(db: Db, playerId: string, entryId: string): Promise<OwnedSong> {
+  const song = await findOwnedSong(db, playerId, entryId);
+  if (!song) throw new HttpError(404, 'You do not own this song');
+  const { numDeletedRows } = await db
+    .deleteFrom('collection_songs')
+    .where('id', '=', entryId)
+    .where('player_id', '=', playerId)
+    .executeTakeFirst();
+  // A request racing this one took it first.
+  if (numDeletedRows === 0n) throw new HttpError(404, 'You do not own this song');
+  return song;
+}
+
+/** The player's copy `entryId`, or undefined when the player has none by that id. */
+export async function findOwnedSong(db: Db, playerId: string, entryId: string): Promise<OwnedSong | undefined> {
+  const row = await ownedQuery(db).where('c.player_id', '=', playerId).where('c.id', '=', entryId).executeTakeFirst();
+  return row && toOwned(row);
+}
+
+/** The player's collection, oldest first. */
+export async function readCollection(db: Db, playerId: string): Promise<OwnedSong[]> {
+  const rows = await ownedQuery(db)
+    .where('c.player_id', '=', playerId)
+    .orderBy('c.acquired_at')
+    .orderBy('c.id')
+    .execute();
+  return rows.map(toOwned);
+}
+
+/** The app's JSON of an owned song; `order` is its place in the list it is sent in. */
+export function songJson(song: OwnedSong, media: MediaUrls, order = 0): SongJson {
+  return {
+    id: song.id,
+    singer: song.singer,
+    name: song.name,
+    genre: song.genre,
+    image: media.resolve(song.image, song.songId),
+    externalSpotifyLink: song.externalLink,
+    previewUrl: media.resolve(song.previewUrl, song.songId),
+    rarenessLevel: song.rareness,
+    available: song.available,
+    order,
+    isShiny: song.isShiny,
+  };
+}
+
+function ownedQuery(db: Db) {
+  return db
+    .selectFrom('collection_songs as c')
+    .innerJoin('catalogue_songs as s', 's.id', 'c.song_id')
+    .select([
+      'c.id as id',
+      'c.song_id as songId',
+      's.name as name',
+      's.singer as singer',
+      's.genre as genre',
+      's.rareness as rareness',
+      's.image as image',
+      's.preview_url as previewUrl',
+      's.external_link as externalLink',
+      'c.is_shiny as isShiny',
+      'c.available as available',
+      'c.acquired_at as acquiredAt',
+    ]);
+}
+
+type OwnedRow = Omit<OwnedSong, 'isShiny' | 'available' | 'acquiredAt'> & {
+  isShiny: number;
+  available: number;
+  acquiredAt: number;
+};
+
+function toOwned(row: OwnedRow): OwnedSong {
+  return {
+    ...row,
+    isShiny: Number(row.isShiny) === 1,
+    available: Number(row.available) === 1,
+    acquiredAt: Number(row.acquiredAt),
+  };
+}

@@ -1,0 +1,58 @@
+// Coins and gems. Every change is one conditional UPDATE, so two requests racing on one balance can
+// never both spend it, and the table's checks keep it from ever going negative. Pass a transaction
+// (`db.transaction().execute(async (trx) => ...)`) to join the change with others.
+
+import type { Db } from '../db/database';
+import { HttpError } from '../http_error';
+
+export type Currency = 'coins' | 'gems';
+
+export interface Balances {
+  coins: number;
+  gems: number;
+}
+
+const notEnough: Record<Currency, string> = {
+  coins: 'You do not have enough coins',
+  gems: 'You do not have enough gems',
+};
+
+/** Adds `amount` (whole, not negative) and gives the new balance. */
+export async function credit(db: Db, playerId: string, currency: Currency, amount: number): Promise<number> {
+  checkAmount(amount);
+  const row = await db
+    .updateTable('players')
+    .set((eb) => ({ [currency]: eb(currency, '+', amount) }))
+    .where('id', '=', playerId)
+    .returning(currency)
+    .executeTakeFirst();
+  if (!row) throw new HttpError(404, 'This player does not exist');
+  return Number(row[currency]);
+}
+
+/**
+ * Takes `amount` (whole, not negative) and gives the new balance; refuses with 402 and changes
+ * nothing when the balance is smaller.
+ */
+export async function debit(db: Db, playerId: string, currency: Currency, amount: number): Promise<number> {
+  checkAmount(amount);
+  const row = await db
+    .updateTable('players')
+    .set((eb) => ({ [currency]: eb(currency, '-', amount) }))
+    .where('id', '=', playerId)
+    .where(currency, '>=', amount)
+    .returning(currency)
+    .executeTakeFirst();
+  if (!row) throw new HttpError(402, notEnough[currency]);
+  return Number(row[currency]);
+}
+
+export async function readBalances(db: Db, playerId: string): Promise<Balances> {
+  const row = await db.selectFrom('players').select(['coins', 'gems']).where('id', '=', playerId).executeTakeFirst();
+  if (!row) throw new HttpError(404, 'This player does not exist');
+  return { coins: Number(row.coins), gems: Number(row.gems) };
+}
+
+function checkAmount(amount: number): void {
+  if (!Number.isSafeInteger(amount) || amount < 0) throw new HttpError(400, 'The amount must be a whole number');
+}
