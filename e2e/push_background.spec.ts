@@ -25,22 +25,23 @@ test('an accepted trade opens the store once per worker and starts the swap; a d
 }) => {
   await open(page);
 
+  const opening = 'Opening the local store in the background';
   const first = await send(page, { type: 'acceptTrade', offerId: 'o1', tradeId: 't1' }, 'm1');
-  expect(first).toEqual({
-    ok: true,
-    error: null,
-    log: [
-      'entering background handler',
-      'Data message received background: {type: acceptTrade, offerId: o1, tradeId: t1}',
-      'Opening the local store in the background',
-      'Accepted trade not applied in the background yet: offer o1',
-      'Handling a background message: m1',
-    ],
-  });
+  expect(first).toMatchObject({ ok: true, error: null });
+  // The handler's own lines, in order; the swap it starts may log lines of its own.
+  const handlerLines = /^(entering background handler|Data message received background|Handling a background message)/;
+  expect(first.log.filter((line) => handlerLines.test(line))).toEqual([
+    'entering background handler',
+    'Data message received background: {type: acceptTrade, offerId: o1, tradeId: t1}',
+    'Handling a background message: m1',
+  ]);
+  expect(first.log.indexOf(opening)).toBe(2);
+  expect(first.log[3]).toBe('Applying the accepted trade in the background: offer o1');
 
   const second = await send(page, { type: 'acceptTrade', offerId: 'o2', tradeId: 't2' }, 'm2');
-  expect(second.log).not.toContain('Opening the local store in the background');
-  expect(second.log).toContain('Accepted trade not applied in the background yet: offer o2');
+  expect(second.ok).toBe(true);
+  expect(second.log).not.toContain(opening);
+  expect(second.log).toContain('Applying the accepted trade in the background: offer o2');
 
   const declined = await send(page, { type: 'declineTrade', offerId: 'o3', tradeId: 't3' }, 'm3');
   expect(declined.log).toEqual([

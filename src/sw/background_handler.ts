@@ -44,6 +44,7 @@ export function backgroundHandler(steps: BackgroundHandlerSteps): (message: Remo
     const notification = steps.readNotification(message.data);
     if (notification.type === 'acceptTrade') {
       await openStoreOnce();
+      debugPrint('Applying the accepted trade in the background: offer ', notification.offerId);
       steps
         .switchSongsOnAcceptTradeNotification(notification)
         .catch((error) => debugPrint('Error applying accepted trade: ', error));
