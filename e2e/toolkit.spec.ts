@@ -132,14 +132,32 @@ test.describe('tabs', () => {
     await expect.poll(async () => (await reports(page)).slice(3)).toEqual(['LootScreen 0', 'LootScreen 1']);
   });
 
-  test('a swipe moves to the next page and reports its index', async ({ page }) => {
+  test('a row reports the fraction scrolled into view', async ({ page }) => {
+    await page.getByRole('button', { name: 'Tab Trade' }).click();
+    const list = page.getByTestId('scroll-list');
+    await expect(list).toBeVisible();
+    const rows = async () => (await reports(page)).filter((r) => r.startsWith('LastRow'));
+    expect(await rows()).toEqual([]);
+    await list.evaluate((el) => el.scrollTo(0, 410));
+    await expect.poll(rows).toEqual(['LastRow 0.5']);
+    await list.evaluate((el) => el.scrollTo(0, 1000));
+    await expect.poll(async () => (await rows()).at(-1)).toBe('LastRow 1');
+  });
+
+  test('a swipe moves to the next page and reports its index, without tapping what it started on', async ({ page }) => {
+    const start = (await page.getByRole('button', { name: 'map 0' }).boundingBox())!;
     const box = (await page.getByTestId('pages').boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 20, y);
+    const y = start.y + start.height / 2;
+    await page.mouse.move(start.x + start.width - 5, y);
     await page.mouse.down();
-    for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 20 - i * 30, y);
+    // Back onto the button it started on, so a stray click would land on it.
+    for (let i = 1; i <= 8; i++) await page.mouse.move(start.x + start.width - 5 - i * 30, y);
+    await page.mouse.move(start.x + 10, y);
     await page.mouse.up();
     await expect(page.getByRole('heading', { name: 'Loot tab' })).toBeInViewport();
     await expect(page.locator('nav[data-selected="1"]')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Tab Map' }).click();
+    await expect(page.getByRole('button', { name: 'map 0' })).toBeVisible();
+    expect(box.width).toBeGreaterThan(0);
   });
 });

@@ -42,6 +42,18 @@ function page(name: string, body: () => ReactNode, options: ConstructorParameter
   return new PageRoute(body, { name, ...options });
 }
 
+// A tall list whose last row reports how much of it is scrolled into view.
+function ScrollList(): ReactNode {
+  return (
+    <div data-testid="scroll-list" style={{ height: 240, overflowY: 'auto' }}>
+      <div style={{ height: 600 }}>Scroll down</div>
+      <VisibilityDetector visibilityKey="LastRow" onVisibilityChanged={onVisible} style={{ height: 100 }}>
+        Last row
+      </VisibilityDetector>
+    </div>
+  );
+}
+
 class HomeScreenState extends State {
   _openSheet = async () => {
     const picked = await showModalBottomSheet<string>({
@@ -177,6 +189,7 @@ class TabsScreenState extends State {
       <div style={column}>
         <h2>{name} tab</h2>
         <Counter name={name.toLowerCase()} />
+        {name === 'Trade' && <ScrollList />}
         <Button
           label={`Settings from ${name}`}
           onTap={() => void Navigator.global.push(page('settings', () => <Plain title="Settings" />))}

@@ -167,6 +167,7 @@ export function PageView({
         gesture.current = null;
         return;
       }
+      // The pages follow the finger from here on; the release does not tap what it lands on.
       event.currentTarget.setPointerCapture?.(event.pointerId);
       const neighbour = page + (dx < 0 ? 1 : -1);
       if (neighbour >= 0 && neighbour < pages.length) setBuilt((old) => new Set([...old, neighbour]));
