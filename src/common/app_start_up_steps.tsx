@@ -8,6 +8,7 @@ import { reportFrameworkError } from '../platform/framework_errors';
 import { mapRendererService } from '../platform/map_renderer';
 import { orientationLock } from '../platform/orientation';
 import { pushMessaging } from '../platform/push_messaging';
+import { sendSignedInPlayerToken } from '../utilities/auth_service';
 import { generateIcons } from '../utilities/marker_icons';
 import { initSharedPreferences } from '../utilities/preferences';
 import { AppConfig } from './app_config';
@@ -32,7 +33,11 @@ export function appStartUpSteps(makeRoot: () => AppRoot = () => mountAppRoot(rep
     initHive: () => startUpSeams.initHive(),
     initSharedPreferences,
     lockPortrait: () => orientationLock.get().setPreferredOrientations(['portraitUp']),
-    initFirebase: () => firebaseCore.get().initializeApp(),
+    initFirebase: async () => {
+      await firebaseCore.get().initializeApp();
+      // A player signed in on an earlier visit is still signed in: their token goes with every request.
+      sendSignedInPlayerToken();
+    },
     generateIcons,
     enableAnalyticsCollection: () => analytics.get().setCollectionEnabled(true),
     enableCrashlyticsCollection: () => crashReporting.get().setCollectionEnabled(true),
