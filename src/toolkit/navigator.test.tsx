@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backButton, FakeBackButton } from '../platform/back_button';
+import { frameScheduler, ManualFrameScheduler } from '../platform/frame_scheduler';
 import { type BuildContext, useBuildContext } from './build_context';
 import { showDialog } from './dialog_route';
 import { showModalBottomSheet } from './modal_bottom_sheet_route';
@@ -183,5 +184,41 @@ describe('back action', () => {
     run(() => void nav.push(route));
     expect(seen?.navigator).toBe(nav);
     expect(seen?.route?.route).toBe(route);
+  });
+});
+
+describe('transitions', () => {
+  it('hides the page below only once an opaque page is in, and unmounts a popped page once it is out', () => {
+    const frames = new ManualFrameScheduler();
+    frameScheduler.set(frames);
+    vi.useFakeTimers();
+    try {
+      const animated = new Navigator();
+      const host = mount(<NavigatorHost navigator={animated} initialRoute={() => page('base')} />);
+      const slide = new PageRoute(() => <p>slide</p>, { name: 'slide', transition: 'slideFromRight' });
+      run(() => void animated.push(slide));
+      const pageOf = () => host.container.querySelector<HTMLElement>('[data-route="slide"] .route-page');
+      expect(pageOf()?.style.transform).toBe('translateX(100%)');
+      run(() => frames.frame());
+      run(() => frames.frame());
+      expect(pageOf()?.style.transform).toBe('translateX(0)');
+      expect(pageOf()?.style.transition).toContain('500ms ease');
+      expect(host.container.querySelector('[data-route="base"]')?.hasAttribute('data-offstage')).toBe(false);
+      run(() => vi.advanceTimersByTime(500));
+      expect(host.container.querySelector('[data-route="base"]')?.hasAttribute('data-offstage')).toBe(true);
+
+      run(() => animated.pop());
+      // On its way out: still painted, sliding back, and the page below shows again.
+      expect(pageOf()?.style.transform).toBe('translateX(100%)');
+      expect(host.container.querySelector('[data-route="base"]')?.hasAttribute('data-offstage')).toBe(false);
+      run(() => vi.advanceTimersByTime(499));
+      expect(pageOf()).not.toBeNull();
+      run(() => vi.advanceTimersByTime(1));
+      expect(pageOf()).toBeNull();
+      host.unmount();
+    } finally {
+      vi.useRealTimers();
+      frameScheduler.reset();
+    }
   });
 });

@@ -124,7 +124,7 @@ export class Navigator {
     this._changed();
   }
 
-  /** Puts `route` in place of the top route, which completes with `result` once `route` is in. */
+  /** Puts `route` in place of the top route, which completes at once with `result` and leaves once `route` is in. */
   pushReplacement<T, R = unknown>(route: Route<T>, result?: R): Promise<T | undefined> {
     const old = this._topEntry();
     if (old) this._remove(old, result);
