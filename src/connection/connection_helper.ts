@@ -3,6 +3,9 @@
 // with a time limit, status rule, catch kind. Operations are declared in ./operations/ (one file
 // per area) and reached through one method each below, in the area's block.
 
+import type { ArtistModel } from '../models/artist_model';
+import type { BattleModel } from '../models/battle_model';
+import type { PredictionModel } from '../models/prediction_model';
 import { debugPrint } from '../platform/debug_log';
 import { type HttpBody, type HttpResponse, http } from '../platform/http';
 import { reachability } from '../platform/reachability';
@@ -12,6 +15,20 @@ import { clientContext } from './client_context';
 import { FailureText } from './failure_text';
 import { idTokenSource } from './id_token_source';
 import { checkUser, createUser } from './operations/account_operations';
+import {
+  addFavoriteArtist,
+  listFavoriteArtists,
+  removeFavoriteArtist,
+  topArtists,
+} from './operations/artist_operations';
+import {
+  addVote,
+  createAuxBattle,
+  getAuxBattleTitle,
+  getMyAuxBattle,
+  listAllAuxBattles,
+} from './operations/battle_operations';
+import { addPrediction, getDailyPredictions, getPastPredictions } from './operations/prediction_operations';
 import { failureMessage } from './status_rule';
 
 export class ConnectionHelper {
@@ -73,6 +90,78 @@ export class ConnectionHelper {
   // Playlists and trading.
 
   // Social and competition.
+
+  // Song battles, daily predictions and favourite artists.
+
+  listAllAuxBattles(onError: ErrorCallback, onSuccess: SuccessCallback<BattleModel[]>): Promise<BattleModel[]> {
+    return listAllAuxBattles(this, onError, onSuccess);
+  }
+
+  getMyAuxBattle(onError: ErrorCallback, onSuccess: SuccessCallback<BattleModel>): Promise<BattleModel | null> {
+    return getMyAuxBattle(this, onError, onSuccess);
+  }
+
+  createAuxBattle(
+    note: string,
+    trackId: string,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback<true>,
+  ): Promise<void> {
+    return createAuxBattle(this, note, trackId, onError, onSuccess);
+  }
+
+  addVote(auxBattleId: string, side: string, onError: ErrorCallback, onSuccess: SuccessCallback<true>): Promise<void> {
+    return addVote(this, auxBattleId, side, onError, onSuccess);
+  }
+
+  getAuxBattleTitle(onError: ErrorCallback, onSuccess: SuccessCallback<string | null>): Promise<string | null> {
+    return getAuxBattleTitle(this, onError, onSuccess);
+  }
+
+  getDailyPredictions(
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback<PredictionModel>,
+  ): Promise<PredictionModel | null> {
+    return getDailyPredictions(this, onError, onSuccess);
+  }
+
+  getPastPredictions(
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback<PredictionModel[]>,
+  ): Promise<PredictionModel[]> {
+    return getPastPredictions(this, onError, onSuccess);
+  }
+
+  addPrediction(
+    integrationId: number,
+    prediction: boolean,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback<true>,
+  ): Promise<void> {
+    return addPrediction(this, integrationId, prediction, onError, onSuccess);
+  }
+
+  listFavoriteArtists(onError: ErrorCallback, onSuccess: SuccessCallback<ArtistModel[]>): Promise<ArtistModel[]> {
+    return listFavoriteArtists(this, onError, onSuccess);
+  }
+
+  topArtists(onError: ErrorCallback, onSuccess: SuccessCallback<ArtistModel[]>): Promise<ArtistModel[]> {
+    return topArtists(this, onError, onSuccess);
+  }
+
+  addFavoriteArtist(
+    image: string,
+    integrationId: string,
+    name: string,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback<true>,
+  ): Promise<void> {
+    return addFavoriteArtist(this, image, integrationId, name, onError, onSuccess);
+  }
+
+  removeFavoriteArtist(id: string, onError: ErrorCallback, onSuccess: SuccessCallback<true>): Promise<void> {
+    return removeFavoriteArtist(this, id, onError, onSuccess);
+  }
 
   private async _check<R>(op: BackendOperation<R>): Promise<boolean> {
     const online = await reachability.get().isOnline();
