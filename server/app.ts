@@ -7,7 +7,7 @@ import type { Clock } from './clock';
 import type { Db } from './db/database';
 import { findPlayerByUid } from './db/players';
 import { HttpError } from './http_error';
-import { Answer, type Operation } from './operation';
+import { Answer, MediaAnswer, type Operation } from './operation';
 
 export interface ServerOptions {
   db: Db;
@@ -83,6 +83,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     }
     const result = await withTimeout(run(operation, request, options), timeoutMs);
     if (result instanceof Answer) return reply.status(result.status).send(result.body ?? {});
+    if (result instanceof MediaAnswer) {
+      return reply
+        .status(200)
+        .header('content-type', result.contentType)
+        .header('cache-control', `public, max-age=${result.cacheSeconds}`)
+        .header('x-content-type-options', 'nosniff')
+        .send(result.bytes);
+    }
     return reply.status(200).send(result ?? {});
   });
 
@@ -109,6 +117,16 @@ function preflight(operation: Operation, request: FastifyRequest, reply: Fastify
 }
 
 async function run(operation: Operation, request: FastifyRequest, options: ServerOptions): Promise<unknown> {
+  if (operation.identity === 'public') {
+    const query = (request.query ?? {}) as Record<string, string | undefined>;
+    return operation.handle({
+      query,
+      headers: request.headers,
+      db: options.db,
+      clock: options.clock,
+      log: request.log,
+    });
+  }
   const token = bearerToken(request.headers.authorization);
   const { uid, claims } = await options.verifier.verify(token);
   const base = {

@@ -57,7 +57,22 @@ export interface PlayerOperation extends OperationBase {
   handle(context: PlayerContext): Promise<unknown>;
 }
 
-export type Operation = AccountOperation | PlayerOperation;
+/** What a handler open to anyone gets: no identity, the query's fields instead of a body. */
+export interface PublicContext {
+  query: Readonly<Record<string, string | undefined>>;
+  headers: Readonly<Record<string, string | string[] | undefined>>;
+  db: Db;
+  clock: Clock;
+  log: FastifyBaseLogger;
+}
+
+/** An operation anyone may call without a token (pictures and sounds loaded by the page itself). */
+export interface PublicOperation extends OperationBase {
+  identity: 'public';
+  handle(context: PublicContext): Promise<unknown>;
+}
+
+export type Operation = AccountOperation | PlayerOperation | PublicOperation;
 
 /**
  * A handler returns the JSON body of a 200 answer (undefined answers {}), or an Answer for
@@ -72,4 +87,13 @@ export class Answer {
 
 export function answer(status: number, body: unknown): Answer {
   return new Answer(status, body);
+}
+
+/** A 200 answer that is not JSON: a picture or a sound, with its type and how long it may be cached. */
+export class MediaAnswer {
+  constructor(
+    readonly contentType: string,
+    readonly bytes: Buffer | string,
+    readonly cacheSeconds: number,
+  ) {}
 }

@@ -2,5 +2,13 @@
 
 import type { Operation } from '../operation';
 import { accountOperations } from './account';
+import { dropOperations } from './drops';
+import { mediaOperations } from './media';
+import { profileOperations } from './profiles';
 
-export const operations: Operation[] = [...accountOperations];
+export const operations: Operation[] = [
+  ...accountOperations,
+  ...profileOperations,
+  ...dropOperations,
+  ...mediaOperations,
+];

@@ -1,0 +1,169 @@
+// Drops, lootboxes, the shiny drop, sales and the daily coins. The server is the authority on
+// money: each opening checks and charges in the same transaction that gives the song, and a daily
+// or Friday claim is one conditional UPDATE, so a second claim (or a racing one) gets nothing.
+
+import { drawSong, genreKeys, rarenessLevels } from '../catalogue/catalogue';
+import type { Db } from '../db/database';
+import { addToCollection, removeFromCollection, songJson } from '../economy/collection';
+import { gameDay, isFriday } from '../economy/game_day';
+import { dailyCoins, lootboxPrices, maxSellPrice, shinyDropGems } from '../economy/prices';
+import { credit, debit } from '../economy/wallet';
+import { HttpError } from '../http_error';
+import { mediaUrls } from '../media/media_urls';
+import type { Operation, PlayerContext } from '../operation';
+import { type Fields, fieldsOf, flag, integer, oneOf, text } from '../validate';
+
+type DayColumn = 'daily_coins_day' | 'daily_drop_day' | 'friday_box_day';
+
+/** Marks today's claim; false when it was already taken today. */
+async function claimDay(db: Db, playerId: string, column: DayColumn, day: string): Promise<boolean> {
+  const result = await db
+    .updateTable('players')
+    .set({ [column]: day })
+    .where('id', '=', playerId)
+    .where((eb) => eb.or([eb(column, 'is', null), eb(column, '<>', day)]))
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+/** A genre key, or undefined for "random" (any genre). */
+function readGenre(fields: Fields): string | undefined {
+  const genre = oneOf(fields, 'genre', [...genreKeys, 'random']);
+  return genre === 'random' ? undefined : genre;
+}
+
+/** A rareness level, or undefined for any other text (the app's "random"). */
+function readRareness(fields: Fields): string | undefined {
+  const rareness = text(fields, 'rarenessLevel');
+  return (rarenessLevels as readonly string[]).includes(rareness) ? rareness : undefined;
+}
+
+/** Coins the app offers to pay: whole and not negative. */
+function readCoins(fields: Fields): number {
+  const value = fields.coins;
+  if (typeof value === 'number' && Number.isFinite(value) && value < 0) {
+    throw new HttpError(400, 'The price cannot be negative');
+  }
+  return integer(fields, 'coins', { min: 0 });
+}
+
+/** Gives the player a song of the draw inside `pay`'s transaction; answers the song. */
+async function open(
+  { db, player, clock, headers }: PlayerContext,
+  draw: Parameters<typeof drawSong>[1],
+  pay: (trx: Db) => Promise<void>,
+  options: { shiny?: boolean } = {},
+) {
+  const songId = await drawSong(db, draw);
+  const song = await db.transaction().execute(async (trx) => {
+    await pay(trx);
+    return addToCollection(trx, player.id, songId, { now: clock.now(), shiny: options.shiny });
+  });
+  return { error: false, message: '', data: songJson(song, mediaUrls(headers)) };
+}
+
+export const dropOperations: Operation[] = [
+  {
+    // A map drop (for the coins asked, 0 when free) or the free daily drop.
+    host: 'buytrack',
+    method: 'POST',
+    identity: 'player',
+    async handle(context) {
+      const fields = fieldsOf(context.body);
+      const genre = readGenre(fields);
+      const rareness = readRareness(fields);
+      const coins = readCoins(fields);
+      const isDailyDrop = flag(fields, 'isDailyDrop');
+      const { player, clock } = context;
+      return open(context, { genre, rareness }, async (trx) => {
+        if (isDailyDrop) {
+          if (!(await claimDay(trx, player.id, 'daily_drop_day', gameDay(clock.now())))) {
+            throw new HttpError(409, "You have already opened today's daily drop");
+          }
+          return;
+        }
+        await debit(trx, player.id, 'coins', coins);
+      });
+    },
+  },
+  {
+    // A lootbox at its fixed price; the Friday box is free, once a Friday.
+    host: 'gettrackfromlootboxbytype',
+    method: 'POST',
+    identity: 'player',
+    async handle(context) {
+      const fields = fieldsOf(context.body);
+      const type = oneOf(fields, 'type', Object.keys(lootboxPrices));
+      readCoins(fields);
+      const rareness = type === 'SUPER_RARE' ? 'Rare' : readRareness(fields);
+      const { player, clock } = context;
+      const now = clock.now();
+      if (type === 'NEW_MUSIC_FRIDAY' && !isFriday(now)) {
+        throw new HttpError(409, 'The New Music Friday box opens on Fridays only');
+      }
+      const pool = type === 'BEST_OF_THE_BEST' || type === 'SUPER_RARE' ? undefined : type;
+      return open(context, { rareness, pool }, async (trx) => {
+        if (type === 'NEW_MUSIC_FRIDAY') {
+          if (!(await claimDay(trx, player.id, 'friday_box_day', gameDay(now)))) {
+            throw new HttpError(409, "You have already opened this Friday's box");
+          }
+          return;
+        }
+        await debit(trx, player.id, 'coins', lootboxPrices[type]);
+      });
+    },
+  },
+  {
+    // The shiny drop: 10 gems for a song marked shiny.
+    host: 'buyshinytrack',
+    method: 'POST',
+    identity: 'player',
+    async handle(context) {
+      const fields = fieldsOf(context.body);
+      const genre = readGenre(fields);
+      const rareness = readRareness(fields);
+      const { player } = context;
+      return open(context, { genre, rareness }, (trx) => debit(trx, player.id, 'gems', shinyDropGems).then(() => {}), {
+        shiny: true,
+      });
+    },
+  },
+  {
+    // Sells an owned song back: at most the top of its rareness's sell range.
+    host: 'selltrack',
+    method: 'POST',
+    identity: 'player',
+    async handle({ db, body, player }) {
+      const fields = fieldsOf(body);
+      const trackId = text(fields, 'trackId');
+      const coins = readCoins(fields);
+      const balance = await db.transaction().execute(async (trx) => {
+        const song = await removeFromCollection(trx, player.id, trackId);
+        if (!song.available) throw new HttpError(409, 'This song is in an open offer and cannot be sold');
+        return credit(trx, player.id, 'coins', Math.min(coins, maxSellPrice(song.rareness)));
+      });
+      return { data: { coins: balance } };
+    },
+  },
+  {
+    // The free daily coins; there is no payment provider for any other purchase.
+    host: 'purchasecoins',
+    method: 'POST',
+    identity: 'player',
+    async handle({ db, body, player, clock }) {
+      const fields = fieldsOf(body);
+      const coins = readCoins(fields);
+      if (!flag(fields, 'dailyCoins')) {
+        throw new HttpError(402, 'Coins cannot be bought yet: only the daily free coins are available');
+      }
+      if (coins !== dailyCoins) throw new HttpError(400, `The daily free coins are ${dailyCoins}`);
+      const balance = await db.transaction().execute(async (trx) => {
+        if (!(await claimDay(trx, player.id, 'daily_coins_day', gameDay(clock.now())))) {
+          throw new HttpError(409, "You have already collected today's free coins");
+        }
+        return credit(trx, player.id, 'coins', dailyCoins);
+      });
+      return { coins: balance };
+    },
+  },
+];

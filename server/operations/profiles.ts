@@ -1,0 +1,152 @@
+// The signed-in player's profile and another player's, profile texts and pictures, account
+// deletion and feedback.
+
+import { randomUUID } from 'node:crypto';
+import { findPlayerById } from '../db/players';
+import { HttpError } from '../http_error';
+import { mediaUrls } from '../media/media_urls';
+import type { Operation } from '../operation';
+import { readPictureUri } from '../profile/pictures';
+import { buildProfile } from '../profile/profile_json';
+import { type Fields, fieldsOf, text } from '../validate';
+
+export const bioMaxLength = 300;
+const pushTokenMaxLength = 4096;
+const feedback = { name: 100, email: 254, comment: 5000 };
+
+type PictureField = 'profilePicBase64Uri' | 'backgroundPicBase64Uri';
+const pictureColumns: Record<PictureField, 'profile_pic_id' | 'background_pic_id'> = {
+  profilePicBase64Uri: 'profile_pic_id',
+  backgroundPicBase64Uri: 'background_pic_id',
+};
+
+export const profileOperations: Operation[] = [
+  {
+    // The signed-in player's profile; stores the push token the app sends with it.
+    host: 'getuserprofile',
+    method: 'POST',
+    identity: 'player',
+    async handle({ db, body, player, clock, headers }) {
+      const fields = fieldsOf(body);
+      if (fields.fcmToken !== undefined && fields.fcmToken !== null) {
+        const token = text(fields, 'fcmToken').trim();
+        if (token.length > pushTokenMaxLength) throw new HttpError(400, 'The push token is too long');
+        const stored = token === '' ? null : token;
+        if (stored !== player.push_token) {
+          await db.updateTable('players').set({ push_token: stored }).where('id', '=', player.id).execute();
+        }
+      }
+      return buildProfile({ db, player, now: clock.now(), media: mediaUrls(headers) });
+    },
+  },
+  {
+    // Another player as the app shows one; offers and the friendship come with their own areas.
+    host: 'getotheruserprofile',
+    method: 'POST',
+    identity: 'player',
+    async handle({ db, body, clock, headers }) {
+      const id = text(fieldsOf(body), 'id').trim();
+      const other = id === '' ? undefined : await findPlayerById(db, id);
+      if (!other) throw new HttpError(404, 'This player does not exist');
+      const profile = await buildProfile({ db, player: other, now: clock.now(), media: mediaUrls(headers) });
+      return { ...profile, offers: [], friendRequest: null };
+    },
+  },
+  {
+    // The bio and the two pictures, each only when sent; the text "null" removes a picture.
+    host: 'updateuserprofile',
+    method: 'POST',
+    identity: 'player',
+    async handle({ db, body, player, clock }) {
+      const fields = fieldsOf(body);
+      const bio = fields.bio === undefined ? undefined : readBio(fields);
+      const pictures = (Object.keys(pictureColumns) as PictureField[]).flatMap((field) => {
+        if (fields[field] === undefined) return [];
+        const value = text(fields, field);
+        return [{ field, picture: value === 'null' ? null : readPictureUri(value) }];
+      });
+      await db.transaction().execute(async (trx) => {
+        if (bio !== undefined) await trx.updateTable('players').set({ bio }).where('id', '=', player.id).execute();
+        for (const { field, picture } of pictures) {
+          const column = pictureColumns[field];
+          const current = await trx
+            .selectFrom('players')
+            .select(column)
+            .where('id', '=', player.id)
+            .executeTakeFirstOrThrow();
+          let id: string | null = null;
+          if (picture) {
+            id = randomUUID();
+            await trx
+              .insertInto('pictures')
+              .values({
+                id,
+                player_id: player.id,
+                mime: picture.mime,
+                data: picture.bytes.toString('base64'),
+                created_at: clock.now().getTime(),
+              })
+              .execute();
+          }
+          await trx
+            .updateTable('players')
+            .set({ [column]: id })
+            .where('id', '=', player.id)
+            .execute();
+          const old = current[column];
+          if (old) await trx.deleteFrom('pictures').where('id', '=', old).execute();
+        }
+      });
+      return {};
+    },
+  },
+  {
+    // Removes the player and, through the tables' cascades, everything that is theirs.
+    host: 'deleteuser',
+    method: 'POST',
+    identity: 'player',
+    async handle({ db, player }) {
+      await db.deleteFrom('players').where('id', '=', player.id).execute();
+      return {};
+    },
+  },
+  {
+    // Feedback from the settings, kept with a reply address.
+    host: 'submitevaluation',
+    method: 'POST',
+    identity: 'player',
+    async handle({ db, body, player, clock }) {
+      const fields = fieldsOf(body);
+      const name = boundedText(fields, 'name', feedback.name, 'Your name');
+      const email = boundedText(fields, 'email', feedback.email, 'Your e-mail address');
+      const comment = boundedText(fields, 'comment', feedback.comment, 'Your comment');
+      if (!isEmail(email)) throw new HttpError(400, 'Please enter a valid e-mail address');
+      if (comment === '') throw new HttpError(400, 'Please write your comment');
+      await db
+        .insertInto('feedback')
+        .values({ id: randomUUID(), player_id: player.id, name, email, comment, created_at: clock.now().getTime() })
+        .execute();
+      return {};
+    },
+  },
+];
+
+function readBio(fields: Fields): string {
+  const bio = text(fields, 'bio').normalize('NFC').trim();
+  if ([...bio].length > bioMaxLength) throw new HttpError(400, `Your bio can have at most ${bioMaxLength} characters`);
+  // Line breaks are kept; other control characters cannot be shown.
+  if ([...bio].some((c) => c !== '\n' && /\p{Cc}/u.test(c)))
+    throw new HttpError(400, 'Your bio contains characters that cannot be shown');
+  return bio;
+}
+
+function boundedText(fields: Fields, key: string, max: number, what: string): string {
+  const value = fields[key] === undefined || fields[key] === null ? '' : text(fields, key).trim();
+  if ([...value].length > max) throw new HttpError(400, `${what} can have at most ${max} characters`);
+  return value;
+}
+
+/** One "@", a non-empty local part, a domain with a dot, no spaces. */
+export function isEmail(text: string): boolean {
+  return /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(text);
+}

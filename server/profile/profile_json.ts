@@ -1,0 +1,176 @@
+// The profile the app reads (`ProfileModel`, and `UserModel` for another player), computed from
+// stored facts. Each area that owns some of these facts adds a section to `profileSections`: it gets
+// the profile built so far and returns the keys it fills in (a later section wins).
+
+import type { Db } from '../db/database';
+import { readCollection, type SongJson, songJson } from '../economy/collection';
+import { gameDay } from '../economy/game_day';
+import type { MediaUrls } from '../media/media_urls';
+import type { Player } from '../operation';
+
+export interface ProfileJson {
+  userId: string;
+  nickname: string;
+  coins: number;
+  gems: number;
+  currentLevel: number;
+  isDailyPredictionDone: boolean;
+  hasAcquiredDailyCoins: boolean;
+  hasAcquiredDailyDrop: boolean;
+  collectedTracks: SongJson[];
+  bio: string;
+  backgroundPic: string;
+  profilePic: string;
+  auxBattleIdJoined: string | null;
+  hasViewedFinishedAuxBattle: boolean | null;
+  isInAuxBattle: boolean;
+  totalTracks: number;
+  totalTrades: number;
+  achievements: AchievementsJson;
+  playlists: unknown[];
+  lastPredictionDate: string | null;
+  numberOfPredictions: number;
+  league: { current_league: string | null; current_group: string | null; xp: number | null } | null;
+  selectedFrame: unknown | null;
+  worldwideRank: number | null;
+}
+
+export interface AchievementsJson {
+  collector: string;
+  trader: string;
+  millionaire: string;
+  indie: number;
+  pop: number;
+  rock: number;
+  random: number;
+  rnb: number;
+  kPop: number;
+  hipHop: number;
+  edm: number;
+}
+
+export interface ProfileContext {
+  db: Db;
+  /** Whose profile. */
+  player: Player;
+  now: Date;
+  media: MediaUrls;
+}
+
+export type ProfileSection = (context: ProfileContext, profile: ProfileJson) => Promise<Partial<ProfileJson>>;
+
+/** Songs ever received per level. */
+export const songsPerLevel = 10;
+
+/** Tier texts of the achievements by count, lowest first. */
+const tiers: [number, string][] = [
+  [1, 'bronze'],
+  [25, 'silver'],
+  [100, 'gold'],
+  [250, 'platinum'],
+  [500, 'diamond'],
+];
+
+export function tierFor(count: number): string {
+  let tier = '';
+  for (const [from, name] of tiers) if (count >= from) tier = name;
+  return tier;
+}
+
+const genreCounters: Record<string, keyof AchievementsJson> = {
+  indie: 'indie',
+  pop: 'pop',
+  rock: 'rock',
+  random: 'random',
+  'r-n-b': 'rnb',
+  'k-pop': 'kPop',
+  'hip-hop': 'hipHop',
+  edm: 'edm',
+};
+
+/** The balances, daily claims, texts, pictures, collection, level and achievements. */
+async function economySection({ db, player, now, media }: ProfileContext): Promise<Partial<ProfileJson>> {
+  const songs = await readCollection(db, player.id);
+  const today = gameDay(now);
+  const counts: Record<string, number> = {};
+  for (const song of songs) counts[song.genre] = (counts[song.genre] ?? 0) + 1;
+  const achievements: AchievementsJson = {
+    collector: tierFor(songs.length),
+    trader: '',
+    millionaire: tierFor(Math.floor(Number(player.coins) / 1000)),
+    indie: 0,
+    pop: 0,
+    rock: 0,
+    random: 0,
+    rnb: 0,
+    kPop: 0,
+    hipHop: 0,
+    edm: 0,
+  };
+  for (const [genre, key] of Object.entries(genreCounters)) (achievements[key] as number) = counts[genre] ?? 0;
+  const { count } = await db
+    .selectFrom('players')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('tracks_collected', '>', player.tracks_collected)
+    .executeTakeFirstOrThrow();
+  return {
+    coins: Number(player.coins),
+    gems: Number(player.gems),
+    currentLevel: 1 + Math.floor(Number(player.tracks_collected) / songsPerLevel),
+    hasAcquiredDailyCoins: player.daily_coins_day === today,
+    hasAcquiredDailyDrop: player.daily_drop_day === today,
+    collectedTracks: songs.map((song, i) => songJson(song, media, i)),
+    bio: player.bio,
+    profilePic: player.profile_pic_id ? media.picture(player.profile_pic_id) : '',
+    backgroundPic: player.background_pic_id ? media.picture(player.background_pic_id) : '',
+    totalTracks: songs.length,
+    achievements,
+    worldwideRank: 1 + Number(count),
+  };
+}
+
+/** Each area adds its section here, after the economy's. */
+export const profileSections: ProfileSection[] = [economySection];
+
+export async function buildProfile(context: ProfileContext): Promise<ProfileJson> {
+  let profile: ProfileJson = {
+    userId: context.player.id,
+    nickname: context.player.nickname,
+    coins: 0,
+    gems: 0,
+    currentLevel: 1,
+    isDailyPredictionDone: false,
+    hasAcquiredDailyCoins: false,
+    hasAcquiredDailyDrop: false,
+    collectedTracks: [],
+    bio: '',
+    backgroundPic: '',
+    profilePic: '',
+    auxBattleIdJoined: null,
+    hasViewedFinishedAuxBattle: null,
+    isInAuxBattle: false,
+    totalTracks: 0,
+    totalTrades: 0,
+    achievements: {
+      collector: '',
+      trader: '',
+      millionaire: '',
+      indie: 0,
+      pop: 0,
+      rock: 0,
+      random: 0,
+      rnb: 0,
+      kPop: 0,
+      hipHop: 0,
+      edm: 0,
+    },
+    playlists: [],
+    lastPredictionDate: null,
+    numberOfPredictions: 0,
+    league: null,
+    selectedFrame: null,
+    worldwideRank: null,
+  };
+  for (const section of profileSections) profile = { ...profile, ...(await section(context, profile)) };
+  return profile;
+}
