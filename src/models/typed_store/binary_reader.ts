@@ -7,6 +7,65 @@ const twoTo32 = 4294967296;
 const maxDepth = 512;
 
 let utf8: TextDecoder | undefined;
+const charCodes: number[] = [];
+
+function invalidUtf8(): TypedStoreError {
+  return new TypedStoreError('A stored text is not valid UTF-8.');
+}
+
+function decodeUtf8(bytes: Uint8Array): string {
+  utf8 ??= new TextDecoder('utf-8', { fatal: true });
+  try {
+    return utf8.decode(bytes);
+  } catch {
+    throw invalidUtf8();
+  }
+}
+
+// Strict UTF-8, as the platform decoder with `fatal`: no overlong forms, no surrogates, nothing
+// above U+10FFFF, no cut sequences.
+function decodeShortUtf8(bytes: Uint8Array, start: number, end: number): string {
+  const codes = charCodes;
+  codes.length = 0;
+  let i = start;
+  while (i < end) {
+    const lead = bytes[i];
+    if (lead < 0x80) {
+      codes.push(lead);
+      i += 1;
+      continue;
+    }
+    let code: number;
+    let size: number;
+    let min: number;
+    if (lead >= 0xc2 && lead <= 0xdf) {
+      code = lead & 0x1f;
+      size = 2;
+      min = 0x80;
+    } else if (lead >= 0xe0 && lead <= 0xef) {
+      code = lead & 0x0f;
+      size = 3;
+      min = 0x800;
+    } else if (lead >= 0xf0 && lead <= 0xf4) {
+      code = lead & 0x07;
+      size = 4;
+      min = 0x10000;
+    } else throw invalidUtf8();
+    if (i + size > end) throw invalidUtf8();
+    for (let k = 1; k < size; k++) {
+      const next = bytes[i + k];
+      if ((next & 0xc0) !== 0x80) throw invalidUtf8();
+      code = (code << 6) | (next & 0x3f);
+    }
+    if (code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) throw invalidUtf8();
+    if (code >= 0x10000) {
+      code -= 0x10000;
+      codes.push(0xd800 + (code >> 10), 0xdc00 + (code & 0x3ff));
+    } else codes.push(code);
+    i += size;
+  }
+  return String.fromCharCode.apply(null, codes);
+}
 
 /** Reads values in the store's tagged encoding; every read checks that the bytes are there. */
 export class BinaryReader {
@@ -71,19 +130,9 @@ export class BinaryReader {
     const start = this._offset;
     const end = start + size;
     this._offset = end;
-    const bytes = this._bytes;
-    if (size < 64) {
-      let text = '';
-      let i = start;
-      for (; i < end && bytes[i] < 0x80; i++) text += String.fromCharCode(bytes[i]);
-      if (i === end) return text;
-    }
-    utf8 ??= new TextDecoder('utf-8', { fatal: true });
-    try {
-      return utf8.decode(bytes.subarray(start, end));
-    } catch {
-      throw new TypedStoreError('A stored text is not valid UTF-8.');
-    }
+    // Texts of a song (ids, names, addresses) are short: decoding those here is faster than a call
+    // into the platform's decoder, which pays off only for long texts.
+    return size <= 256 ? decodeShortUtf8(this._bytes, start, end) : decodeUtf8(this._bytes.subarray(start, end));
   }
 
   readBytes(): Uint8Array {

@@ -27,6 +27,11 @@ export class BinaryWriter {
     return this._length;
   }
 
+  /** Starts over, keeping the buffer (and its grown size) for the next value. */
+  reset(): void {
+    this._length = 0;
+  }
+
   /** A copy of what was written, sized to fit. */
   toBytes(): Uint8Array {
     return this._bytes.slice(0, this._length);
@@ -71,6 +76,7 @@ export class BinaryWriter {
 
   /** A text as its UTF-8 byte length and bytes (a lone surrogate becomes U+FFFD, as everywhere on the web). */
   writeText(text: string): void {
+    if (this._writeAscii(text)) return;
     const size = utf8Length(text);
     this.writeVarUint(size);
     this._reserve(size);
@@ -105,6 +111,26 @@ export class BinaryWriter {
       bytes[at++] = 0x80 | (code & 0x3f);
     }
     this._length = at;
+  }
+
+  // Most texts are ASCII: then the length is known up front and one pass writes them. Gives false,
+  // having written nothing, when the text is not ASCII.
+  private _writeAscii(text: string): boolean {
+    const start = this._length;
+    this.writeVarUint(text.length);
+    this._reserve(text.length);
+    const bytes = this._bytes;
+    let at = this._length;
+    for (let i = 0; i < text.length; i++) {
+      const code = text.charCodeAt(i);
+      if (code >= 0x80) {
+        this._length = start;
+        return false;
+      }
+      bytes[at++] = code;
+    }
+    this._length = at;
+    return true;
   }
 
   writeBytes(value: Uint8Array): void {

@@ -14,16 +14,17 @@ import { TypedStoreError } from './typed_store_error';
 export class FieldTable {
   private constructor(
     private readonly _record: string,
-    private readonly _fields: Map<number, unknown>,
+    // Indexed by field number; a missing field is a hole.
+    private readonly _fields: unknown[],
   ) {}
 
   /** Reads the fields of a `record` (its name serves the error messages). */
   static read(reader: BinaryReader, record: string): FieldTable {
     const count = reader.readByte();
-    const fields = new Map<number, unknown>();
+    const fields: unknown[] = [];
     for (let i = 0; i < count; i++) {
       const fieldNumber = reader.readByte();
-      fields.set(fieldNumber, reader.read());
+      fields[fieldNumber] = reader.read();
     }
     return new FieldTable(record, fields);
   }
@@ -41,7 +42,7 @@ export class FieldTable {
   }
 
   has(fieldNumber: number): boolean {
-    return this._fields.has(fieldNumber);
+    return this._fields[fieldNumber] !== undefined;
   }
 
   text(fieldNumber: number, name: string): string {
@@ -79,11 +80,11 @@ export class FieldTable {
 
   /** The raw value of a field, or undefined when it is missing. */
   value(fieldNumber: number): unknown {
-    return this._fields.get(fieldNumber);
+    return this._fields[fieldNumber];
   }
 
   private _required<T>(fieldNumber: number, name: string, is: (v: unknown) => v is T, kind: string): T {
-    const value = this._fields.get(fieldNumber);
+    const value = this._fields[fieldNumber];
     if (value === undefined || value === null) {
       throw new TypedStoreError(`${this._record} field ${fieldNumber} (${name}) is required, but has no value.`);
     }
@@ -91,7 +92,7 @@ export class FieldTable {
   }
 
   private _optional<T>(fieldNumber: number, name: string, is: (v: unknown) => v is T, kind: string): T | null {
-    const value = this._fields.get(fieldNumber);
+    const value = this._fields[fieldNumber];
     if (value === undefined || value === null) return null;
     return this._check(fieldNumber, name, value, is, kind);
   }

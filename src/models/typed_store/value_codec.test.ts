@@ -55,6 +55,7 @@ const text = (s: string) => [...new TextEncoder().encode(s)];
 // A Pin record by hand: tag 9, type id 7, then the given fields as [number, ...tagged value bytes].
 const pinBytes = (...fields: number[][]) => bytes(9, 7, fields.length, ...fields.flat());
 const int = (n: number) => [3, n, 0, 0, 0, 0, 0, 0, 0];
+const varint = (n: number) => (n < 128 ? [n] : [(n & 0x7f) | 0x80, n >> 7]);
 const txt = (s: string) => [5, text(s).length, ...text(s)];
 
 describe('tagged values', () => {
@@ -77,6 +78,7 @@ describe('tagged values', () => {
     ['an ASCII text', 'Levitating'],
     ['accents and CJK', 'Beyoncé · 東京'],
     ['a text outside the BMP', 'fire 🔥🔥'],
+    ['the edges of each UTF-8 length', '\u007f\u0080\u07ff\u0800\uffff\u{10000}\u{10ffff}'],
     ['a long text (two-byte length)', 'x'.repeat(300)],
     ['a long non-ASCII text', 'ü'.repeat(5000)],
     ['bytes', bytes(0, 255, 128)],
@@ -128,7 +130,18 @@ describe('tagged values', () => {
   it('fails on stored data that is not a value', () => {
     expect(() => decodeValue(bytes(42), types)).toThrow('Unknown value tag 42');
     expect(() => decodeValue(bytes(0, 0), types)).toThrow('1 bytes are left over');
-    expect(() => decodeValue(bytes(5, 2, 0xc3, 0x28), types)).toThrow('not valid UTF-8');
+    const longBad = [...new Array(300).fill(0x61), 0xff];
+    for (const text of [
+      [0xc3, 0x28],
+      [0xc0, 0x80],
+      [0xed, 0xa0, 0x80],
+      [0xf4, 0x90, 0x80, 0x80],
+      [0xe2, 0x82],
+      [0x80],
+      longBad,
+    ]) {
+      expect(() => decodeValue(bytes(5, ...varint(text.length), ...text), types), `${text}`).toThrow('not valid UTF-8');
+    }
     expect(() => decodeValue(bytes(9, 99, 0), types)).toThrow('Cannot read, unknown typeId: 99');
     const deep = bytes(...new Array(600).fill([7, 1]).flat(), 0);
     expect(() => decodeValue(deep, types)).toThrow('nested too deeply');

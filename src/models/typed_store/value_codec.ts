@@ -3,9 +3,18 @@ import { BinaryWriter } from './binary_writer';
 import type { TypeRegistry } from './type_registry';
 import { TypedStoreError } from './typed_store_error';
 
+// One writer per registry, kept between values: a chunk is tens of kilobytes, and growing a fresh
+// buffer to that size for every chunk costs more than writing it.
+const writers = new WeakMap<TypeRegistry, BinaryWriter>();
+
 /** One stored value as bytes: a tagged value (records through their registered adapters). */
 export function encodeValue(value: unknown, registry: TypeRegistry): Uint8Array {
-  const writer = new BinaryWriter(registry);
+  let writer = writers.get(registry);
+  if (!writer) {
+    writer = new BinaryWriter(registry, 64 * 1024);
+    writers.set(registry, writer);
+  }
+  writer.reset();
   writer.write(value);
   return writer.toBytes();
 }

@@ -1,0 +1,48 @@
+// The local store's full save and reload of a large profile (10,000 songs, 50 playlists) in
+// Chromium, against raw IndexedDB writing and reading the same chunk bytes in the same run.
+// Run: npm run bench:store
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { createServer } from 'vite';
+import type { StoreBenchResult } from './local_store_page';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+const server = await createServer({
+  root,
+  configFile: false,
+  logLevel: 'warn',
+  server: { host: '127.0.0.1', port: 5191, strictPort: false },
+});
+await server.listen();
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+try {
+  const page = await browser.newPage();
+  const address = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5191/';
+  await page.goto(new URL('bench/local_store.html', address).href);
+  await page.waitForFunction(() => 'runStoreBench' in window);
+  const result = await page.evaluate(() =>
+    (window as unknown as { runStoreBench: () => Promise<StoreBenchResult> }).runStoreBench(),
+  );
+  const ms = (value: number) => `${value.toFixed(1)} ms`;
+  const ours = result.store.save + result.store.reload;
+  const raw = result.raw.save + result.raw.reload;
+  console.log(
+    `Local store, ${result.songs} songs and ${result.playlists} playlists (${(result.storedBytes / 1e6).toFixed(2)} MB stored), median of ${result.rounds} rounds`,
+  );
+  console.log(`  local store   save ${ms(result.store.save)}   reload ${ms(result.store.reload)}   total ${ms(ours)}`);
+  console.log(`  raw IndexedDB save ${ms(result.raw.save)}   reload ${ms(result.raw.reload)}   total ${ms(raw)}`);
+  console.log(`  of which the value encoding: encode ${ms(result.codec.encode)}   decode ${ms(result.codec.decode)}`);
+  console.log(
+    `  ratio (local store / raw): save ${(result.store.save / result.raw.save).toFixed(2)}   reload ${(result.store.reload / result.raw.reload).toFixed(2)}   total ${(ours / raw).toFixed(2)}`,
+  );
+} finally {
+  await browser.close();
+  await server.close();
+}
