@@ -15,6 +15,9 @@ type Harness = {
   justProfile(): Summary | null;
   chunkKeys(): Promise<string[]>;
   startWorker(): Promise<void>;
+  startServiceWorker(): Promise<void>;
+  serviceWorkerSave(coins: number, songs: number, owner: string): Promise<Summary | null>;
+  serviceWorkerTrade(given: string[], givenCoins: number, taken: string[], takenCoins: number): Promise<Summary | null>;
   workerSave(coins: number, songs: number, owner: string): Promise<Summary | null>;
   workerTrade(given: string[], givenCoins: number, taken: string[], takenCoins: number): Promise<Summary | null>;
 };
@@ -109,4 +112,22 @@ test('an accepted trade applied in the worker reaches the open page', async ({ c
   expect(inWorker?.ids).toEqual(['s-0', 's-2', 's-4', 'x-0']);
   await expect.poll(() => page.evaluate(() => harness.justProfile()?.coins)).toBe(130);
   expect((await page.evaluate(() => harness.fetch()))?.ids).toEqual(['s-0', 's-2', 's-4', 'x-0']);
+});
+
+test('the service worker applies an accepted trade while the page saves, and the page sees the result', async ({
+  context,
+}) => {
+  const page = await openHarness(context);
+  await page.evaluate(() => harness.save(100, 5, 's'));
+  await page.evaluate(() => harness.startServiceWorker());
+  const inWorker = await page.evaluate(() => harness.serviceWorkerTrade(['s-1', 's-3'], 20, ['x-0'], 50));
+  expect(inWorker).toMatchObject({ coins: 130, ids: ['s-0', 's-2', 's-4', 'x-0'] });
+  await expect.poll(() => page.evaluate(() => harness.justProfile()?.coins)).toBe(130);
+
+  // A page save and a worker save at the same time: one of them, whole, on disk and in both mirrors.
+  await page.evaluate(() => Promise.all([harness.save(1, 2000, 'page'), harness.serviceWorkerSave(2, 1500, 'sw')]));
+  const onDisk = await (await openHarness(context)).evaluate(() => harness.fetch());
+  expect(onDisk?.owners).toHaveLength(1);
+  expect(onDisk?.coins).toBe(onDisk?.owners[0] === 'page' ? 1 : 2);
+  await expect.poll(() => page.evaluate(() => harness.fetch())).toEqual(onDisk);
 });

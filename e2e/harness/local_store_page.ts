@@ -30,6 +30,24 @@ function askWorker(request: object): Promise<ProfileSummary | null> {
   });
 }
 
+async function startServiceWorker(): Promise<void> {
+  await navigator.serviceWorker.register(new URL('./local_store_sw.ts', import.meta.url), {
+    type: 'module',
+    scope: './',
+  });
+  await navigator.serviceWorker.ready;
+}
+
+async function askServiceWorker(request: object): Promise<ProfileSummary | null> {
+  const registration = await navigator.serviceWorker.ready;
+  const channel = new MessageChannel();
+  const answer = new Promise<ProfileSummary | null>((resolve) => {
+    channel.port1.onmessage = (event) => resolve(event.data);
+  });
+  registration.active!.postMessage(request, [channel.port2]);
+  return answer;
+}
+
 const harness = {
   ready: Utils.initHive(),
   /** Set once a save has written the profile entry and is about to write the chunks. */
@@ -41,6 +59,11 @@ const harness = {
   justProfile: () => summary(Utils.fetchJustProfileData()),
   chunkKeys: async () => (await boxStore.get().openBox('collectedTracks')).keys(),
   startWorker,
+  startServiceWorker,
+  serviceWorkerSave: (coins: number, songs: number, owner: string) =>
+    askServiceWorker({ kind: 'save', coins, songs, owner }),
+  serviceWorkerTrade: (given: string[], givenCoins: number, taken: string[], takenCoins: number) =>
+    askServiceWorker({ kind: 'trade', given, givenCoins, taken, takenCoins }),
   workerSave: (coins: number, songs: number, owner: string) => askWorker({ kind: 'save', coins, songs, owner }),
   workerTrade: (given: string[], givenCoins: number, taken: string[], takenCoins: number) =>
     askWorker({ kind: 'trade', given, givenCoins, taken, takenCoins }),
