@@ -188,6 +188,18 @@ describe('failures', () => {
     expect(await store.fetchProfile()).toBeNull();
   });
 
+  it('a write lock that cannot be taken is logged, not passed to the caller', async () => {
+    const coordinator = new MemoryStoreCoordinator();
+    const store = await openStore(new MemoryBoxStore(), coordinator);
+    coordinator.exclusive = () => Promise.reject(new Error('lock refused'));
+    await expect(store.saveProfile(profileWith(1, []))).resolves.toBeUndefined();
+    await expect(store.saveListInChunks('playlists', [])).resolves.toBeUndefined();
+    expect(debugLog.lines).toEqual([
+      'Error saving profile: Error: lock refused',
+      'Error saving playlists in chunks: Error: lock refused',
+    ]);
+  });
+
   it('a failed chunk write logs and leaves the previous collection on disk', async () => {
     const boxes = new MemoryBoxStore();
     const store = await openStore(boxes);

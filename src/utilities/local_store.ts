@@ -69,7 +69,10 @@ export class LocalStore {
   /** Caches the profile and announces it on `Utils.event`. Never fails: errors go to the debug log. */
   saveProfile(profile: ProfileModel | null | undefined, options: SaveProfileOptions = {}): Promise<void> {
     if (profile === null || profile === undefined) return Promise.resolve();
-    return this._queued(() => this._saveProfileNow(profile, options.cacheJustProfile ?? false));
+    // The save logs its own failures; this catches a lock that could not be taken.
+    return this._queued(() => this._saveProfileNow(profile, options.cacheJustProfile ?? false)).catch((error) =>
+      debugPrint('Error saving profile: ', error),
+    );
   }
 
   /** Replaces the chunks of a list box with `list`, 100 records a chunk. */
