@@ -1,7 +1,10 @@
 // The local store in a real browser: the page's own store, plus a worker that writes the same
 // database the way the service worker does.
 import { boxStore } from '../../src/platform/box_store';
-import { Utils } from '../../src/utilities/utils';
+import { event } from '../../src/utilities/coin_event';
+// The store's own module rather than the Utils facade: the facade pulls in every other concern,
+// whose packages the dev server would bundle on first use and reload this page for.
+import * as store from '../../src/utilities/local_store';
 import { type ProfileSummary, profile, summary } from './local_store_fixtures';
 
 let worker: Worker | null = null;
@@ -49,14 +52,14 @@ async function askServiceWorker(request: object): Promise<ProfileSummary | null>
 }
 
 const harness = {
-  ready: Utils.initHive(),
+  ready: store.initHive(),
   /** Set once a save has written the profile entry and is about to write the chunks. */
   chunksStarted: false,
   save: (coins: number, songs: number, owner: string, playlists = 0) =>
-    Utils.saveProfile(profile(coins, songs, owner, playlists)),
-  saveJustProfile: (coins: number) => Utils.saveProfile(profile(coins, 0, 'none'), { cacheJustProfile: true }),
-  fetch: async () => summary(await Utils.fetchProfile()),
-  justProfile: () => summary(Utils.fetchJustProfileData()),
+    store.saveProfile(profile(coins, songs, owner, playlists)),
+  saveJustProfile: (coins: number) => store.saveProfile(profile(coins, 0, 'none'), { cacheJustProfile: true }),
+  fetch: async () => summary(await store.fetchProfile()),
+  justProfile: () => summary(store.fetchJustProfileData()),
   chunkKeys: async () => (await boxStore.get().openBox('collectedTracks')).keys(),
   startWorker,
   startServiceWorker,
@@ -69,7 +72,7 @@ const harness = {
     askWorker({ kind: 'trade', given, givenCoins, taken, takenCoins }),
 };
 
-Utils.event.subscribe(() => {
+event().subscribe(() => {
   harness.chunksStarted = true;
 });
 
