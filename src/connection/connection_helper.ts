@@ -5,7 +5,11 @@
 
 import type { ArtistModel } from '../models/artist_model';
 import type { BattleModel } from '../models/battle_model';
+import type { Evaluation } from '../models/evaluation';
+import type { MusicItem } from '../models/music_item';
 import type { PredictionModel } from '../models/prediction_model';
+import type { ProfileModel } from '../models/profile_model';
+import type { UserModel } from '../models/user_model';
 import { debugPrint } from '../platform/debug_log';
 import { type HttpBody, type HttpResponse, http } from '../platform/http';
 import { reachability } from '../platform/reachability';
@@ -29,6 +33,19 @@ import {
   listAllAuxBattles,
 } from './operations/battle_operations';
 import { addPrediction, getDailyPredictions, getPastPredictions } from './operations/prediction_operations';
+import {
+  buyShinyTrack,
+  buyTrack,
+  deleteUser,
+  getOtherUserProfile,
+  getTrackFromLootBoxByType,
+  getUserProfile,
+  type ProfileChanges,
+  purchaseCoins,
+  sellTrack,
+  submitFeedback,
+  updateUserProfile,
+} from './operations/profile_operations';
 import { failureMessage } from './status_rule';
 
 export class ConnectionHelper {
@@ -85,6 +102,90 @@ export class ConnectionHelper {
     onSuccess: SuccessCallback<string>,
   ): Promise<void> {
     return createUser(this, idToken, nickname, onError, onSuccess);
+  }
+
+  getUserProfile(
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback<ProfileModel>,
+    options: { cacheJustProfile?: boolean } = {},
+  ): Promise<ProfileModel | null> {
+    return getUserProfile(this, onError, onSuccess, options);
+  }
+
+  getOtherUserProfile(
+    id: string,
+    ownId: string,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback<UserModel>,
+  ): Promise<UserModel | null> {
+    return getOtherUserProfile(this, id, ownId, onError, onSuccess);
+  }
+
+  updateUserProfile(
+    id: string,
+    changes: ProfileChanges,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback<true>,
+  ): Promise<void> {
+    return updateUserProfile(this, id, changes, onError, onSuccess);
+  }
+
+  deleteUser(id: string, onError: ErrorCallback, onSuccess: SuccessCallback<undefined>): Promise<void> {
+    return deleteUser(this, id, onError, onSuccess);
+  }
+
+  submitFeedback(
+    evaluation: Evaluation,
+    id: string,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback<undefined>,
+  ): Promise<void> {
+    return submitFeedback(this, evaluation, id, onError, onSuccess);
+  }
+
+  buyTrack(
+    coins: number,
+    genre: string,
+    isDailyDrop: boolean,
+    rarenessLevel: string,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback<MusicItem>,
+  ): Promise<void> {
+    return buyTrack(this, coins, genre, isDailyDrop, rarenessLevel, onError, onSuccess);
+  }
+
+  getTrackFromLootBoxByType(
+    coins: number,
+    rarenessLevel: string,
+    type: string,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback<MusicItem>,
+  ): Promise<void> {
+    return getTrackFromLootBoxByType(this, coins, rarenessLevel, type, onError, onSuccess);
+  }
+
+  buyShinyTrack(onError: ErrorCallback, onSuccess: SuccessCallback<MusicItem>): Promise<void> {
+    return buyShinyTrack(this, onError, onSuccess);
+  }
+
+  sellTrack(
+    coins: number,
+    trackId: string,
+    id: string,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback<number>,
+  ): Promise<void> {
+    return sellTrack(this, coins, trackId, id, onError, onSuccess);
+  }
+
+  purchaseCoins(
+    coins: number,
+    dailyCoins: boolean,
+    id: string,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback<unknown>,
+  ): Promise<void> {
+    return purchaseCoins(this, coins, dailyCoins, id, onError, onSuccess);
   }
 
   // Playlists and trading.
