@@ -41,7 +41,7 @@ export default defineConfig({
     },
     {
       // Test pages that drive pieces of the app on their own (never shipped).
-      command: 'npx vite --config e2e/harness/vite.config.ts',
+      command: 'npx vite --config e2e/harness/vite.config.ts --bypass-lock',
       url: 'http://127.0.0.1:5174',
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,

@@ -6,7 +6,15 @@ const harness = 'http://127.0.0.1:5174/e2e/harness/toolkit.html';
 const routes = (page: Page) => page.evaluate(() => (window as unknown as { __routes(): string[] }).__routes());
 const reports = (page: Page) => page.evaluate(() => [...(window as unknown as { __reports: string[] }).__reports]);
 const results = (page: Page) => page.evaluate(() => [...(window as unknown as { __results: string[] }).__results]);
-const back = (page: Page) => page.evaluate(() => history.back());
+// The browser's back action, waiting until the app has handled it.
+const back = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
+        history.back();
+      }),
+  );
 
 test.beforeEach(async ({ page }) => {
   await page.goto(harness);
@@ -41,7 +49,7 @@ test('replace-all leaves one route', async ({ page }) => {
   expect(await routes(page)).toEqual(['start']);
   await expect(page.locator('.route')).toHaveCount(1);
   // Back at the last route leaves the app rather than emptying the stack.
-  await back(page);
+  await page.evaluate(() => history.back());
   await expect.poll(() => page.url()).not.toBe(harness);
 });
 
@@ -69,6 +77,7 @@ test('a dialog lies over a blurred barrier and gives what it is popped with', as
   expect(await results(page)).toEqual(['dialog:yes']);
   // A barrier tap dismisses with no value.
   await page.getByRole('button', { name: 'Dialog' }).click();
+  await expect(page.getByRole('heading', { name: 'Sure?' })).toBeVisible();
   await page.mouse.click(10, 10);
   await expect(page.getByRole('heading', { name: 'Sure?' })).toHaveCount(0);
   expect(await results(page)).toEqual(['dialog:yes', 'dialog:undefined']);

@@ -9,5 +9,6 @@ export default defineConfig({
   root,
   plugins: [react()],
   publicDir: 'public',
-  server: { port: 5174, strictPort: true, host: '127.0.0.1' },
+  // No hot reload: a file saved while tests run must not reload a page in the middle of a test.
+  server: { port: 5174, strictPort: true, host: '127.0.0.1', hmr: false },
 });
