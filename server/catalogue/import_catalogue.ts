@@ -1,0 +1,32 @@
+// Loads a real catalogue into the back end's database (the one the server's settings name):
+//   npx tsx server/catalogue/import_catalogue.ts songs.json|songs.csv
+// Every song is checked before anything is written; songs with a known id are replaced.
+
+import { readFileSync } from 'node:fs';
+import { readConfig } from '../config';
+import { openDatabase } from '../db/database';
+import { migrateToLatest } from '../db/migrate';
+import { upsertSongs } from './catalogue';
+import { readCatalogueFile } from './catalogue_file';
+
+const file = process.argv[2];
+if (!file) {
+  console.error('Usage: npx tsx server/catalogue/import_catalogue.ts <songs.json | songs.csv>');
+  process.exit(2);
+}
+let entries: ReturnType<typeof readCatalogueFile>;
+try {
+  entries = readCatalogueFile(file, readFileSync(file, 'utf8'));
+} catch (error) {
+  console.error(`${file}: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
+const config = readConfig();
+const db = openDatabase(config.databaseUrl ? { url: config.databaseUrl } : { file: config.databaseFile });
+try {
+  await migrateToLatest(db);
+  await upsertSongs(db, entries, new Date());
+  console.log(`Imported ${entries.length} songs from ${file}.`);
+} finally {
+  await db.destroy();
+}
