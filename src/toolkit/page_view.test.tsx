@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { KeepAlive, PageController, PageView } from './page_view';
 import { mount, run } from './testing/mount';
 
@@ -78,5 +78,30 @@ describe('PageView', () => {
     run(() => controller.jumpToPage(-3));
     expect(changes).toEqual([0]);
     view.unmount();
+  });
+
+  it('keeps both pages while an animated move runs, then drops the page it left and reports once', () => {
+    vi.useFakeTimers();
+    try {
+      const controller = new PageController();
+      const changes: number[] = [];
+      const view = mount(
+        <PageView
+          controller={controller}
+          duration={300}
+          onPageChanged={(i) => changes.push(i)}
+          pages={[<Counter key="a" name="a" />, <Counter key="b" name="b" />]}
+        />,
+      );
+      run(() => controller.animateToPage(1));
+      expect(view.text()).toBe('a:0b:0');
+      expect(changes).toEqual([]);
+      run(() => vi.advanceTimersByTime(300));
+      expect(view.text()).toBe('b:0');
+      expect(changes).toEqual([1]);
+      view.unmount();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
