@@ -2,6 +2,7 @@
 // server/db/tables/<area>.ts and adds its interface to the list below.
 
 import type { AccountTables } from './tables/account';
+import type { CompetitionTables } from './tables/competition';
 import type { ProfilesDropsTables } from './tables/profiles_drops';
 
-export interface Database extends AccountTables, ProfilesDropsTables {}
+export interface Database extends AccountTables, ProfilesDropsTables, CompetitionTables {}

@@ -2,6 +2,7 @@
 // stored facts. Each area that owns some of these facts adds a section to `profileSections`: it gets
 // the profile built so far and returns the keys it fills in (a later section wins).
 
+import { competitionSection } from '../competition/competition_profile';
 import type { Db } from '../db/database';
 import { readCollection, type SongJson, songJson } from '../economy/collection';
 import { gameDay } from '../economy/game_day';
@@ -130,7 +131,7 @@ async function economySection({ db, player, now, media }: ProfileContext): Promi
 }
 
 /** Each area adds its section here, after the economy's. */
-export const profileSections: ProfileSection[] = [economySection];
+export const profileSections: ProfileSection[] = [economySection, competitionSection];
 
 export async function buildProfile(context: ProfileContext): Promise<ProfileJson> {
   let profile: ProfileJson = {

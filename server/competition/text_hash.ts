@@ -1,0 +1,11 @@
+// A stable 32-bit hash of a text (FNV-1a over its UTF-16 code units), for ids and numbers that must
+// come out the same on every server and every run.
+
+export function textHash(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return hash >>> 0;
+}
