@@ -7,6 +7,7 @@ import { shouldIgnoreError } from '../common/should_ignore_error';
 import { isTesting } from '../common/testing_switch';
 import { getBadgeColor } from './badge_color';
 import { event, notificationEvent } from './coin_event';
+import { showAddTextSheet, showLogoutAndDeleteDialog, showSimpleDialog } from './dialogs';
 import { calculateDistance } from './distance';
 import {
   getRandomBuyPrice,
@@ -116,6 +117,11 @@ export const Utils = {
   getBytesFromAsset,
   calculateDistance,
   determinePosition,
+
+  // Dialogs and sheets
+  showSimpleDialog,
+  showLogoutAndDeleteDialog,
+  showAddTextSheet,
 
   // Display colours
   getMusicColor: MusicColors.getMusicColor,
