@@ -6,7 +6,9 @@
 import type { ArtistModel } from '../models/artist_model';
 import type { BattleModel } from '../models/battle_model';
 import type { Evaluation } from '../models/evaluation';
+import type { JsonObject } from '../models/json_reader';
 import type { MusicItem } from '../models/music_item';
+import type { PlaylistModel } from '../models/playlist_model';
 import type { PredictionModel } from '../models/prediction_model';
 import type { ProfileModel } from '../models/profile_model';
 import type { UserModel } from '../models/user_model';
@@ -32,6 +34,16 @@ import {
   getMyAuxBattle,
   listAllAuxBattles,
 } from './operations/battle_operations';
+import {
+  addTracksToPlaylist,
+  createPlaylist,
+  deletePlaylist,
+  getPlaylistTracks,
+  type PlaylistChanges,
+  removeTracksFromPlaylist,
+  reorderTracksInPlaylist,
+  updatePlaylist,
+} from './operations/playlist_operations';
 import { addPrediction, getDailyPredictions, getPastPredictions } from './operations/prediction_operations';
 import {
   buyShinyTrack,
@@ -46,6 +58,18 @@ import {
   submitFeedback,
   updateUserProfile,
 } from './operations/profile_operations';
+import {
+  acceptTrade,
+  addTradeToOffer,
+  createOffer,
+  declineTrade,
+  deleteOffer,
+  deleteTradeFromOffer,
+  getAllOffers,
+  getMyOffers,
+  getPendingTrades,
+} from './operations/trade_operations';
+import type { PendingTradeResponse } from './records/pending_trade_response';
 import { failureMessage } from './status_rule';
 
 export class ConnectionHelper {
@@ -189,6 +213,160 @@ export class ConnectionHelper {
   }
 
   // Playlists and trading.
+
+  createPlaylist(
+    base64UriImage: string,
+    description: string,
+    hidden: boolean,
+    name: string,
+    songs: readonly MusicItem[],
+    id: string,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback<PlaylistModel>,
+  ): Promise<void> {
+    return createPlaylist(this, base64UriImage, description, hidden, name, songs, id, onError, onSuccess);
+  }
+
+  updatePlaylist(
+    playlistId: string,
+    id: string,
+    changes: PlaylistChanges,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback<true>,
+  ): Promise<void> {
+    return updatePlaylist(this, playlistId, id, changes, onError, onSuccess);
+  }
+
+  addTracksToPlaylist(
+    playlistId: string,
+    songs: readonly MusicItem[],
+    id: string,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback<true>,
+  ): Promise<void> {
+    return addTracksToPlaylist(this, playlistId, songs, id, onError, onSuccess);
+  }
+
+  removeTracksFromPlaylist(
+    playlistId: string,
+    songs: readonly MusicItem[],
+    id: string,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback<true>,
+  ): Promise<void> {
+    return removeTracksFromPlaylist(this, playlistId, songs, id, onError, onSuccess);
+  }
+
+  reorderTracksInPlaylist(
+    playlistId: string,
+    orders: readonly number[],
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback<true>,
+  ): Promise<void> {
+    return reorderTracksInPlaylist(this, playlistId, orders, onError, onSuccess);
+  }
+
+  deletePlaylist(
+    playlistId: string,
+    id: string,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback<true>,
+  ): Promise<void> {
+    return deletePlaylist(this, playlistId, id, onError, onSuccess);
+  }
+
+  /** `ownerId`: the playlist owner's id for another player's playlist, else the stored id. */
+  getPlaylistTracks(
+    playlistId: string,
+    ownerId: string,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback<MusicItem[]>,
+  ): Promise<MusicItem[]> {
+    return getPlaylistTracks(this, playlistId, ownerId, onError, onSuccess);
+  }
+
+  getAllOffers(id: string, onError: ErrorCallback, onSuccess: SuccessCallback<JsonObject>): Promise<void> {
+    return getAllOffers(this, id, onError, onSuccess);
+  }
+
+  getMyOffers(
+    id: string,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback<PendingTradeResponse>,
+  ): Promise<PendingTradeResponse | null> {
+    return getMyOffers(this, id, onError, onSuccess);
+  }
+
+  getPendingTrades(
+    id: string,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback<PendingTradeResponse>,
+  ): Promise<PendingTradeResponse | null> {
+    return getPendingTrades(this, id, onError, onSuccess);
+  }
+
+  createOffer(
+    coins: number,
+    songs: readonly MusicItem[],
+    note: string,
+    id: string,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback<undefined>,
+  ): Promise<void> {
+    return createOffer(this, coins, songs, note, id, onError, onSuccess);
+  }
+
+  deleteOffer(
+    offerId: string,
+    id: string,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback<undefined>,
+  ): Promise<void> {
+    return deleteOffer(this, offerId, id, onError, onSuccess);
+  }
+
+  addTradeToOffer(
+    coins: number,
+    songs: readonly MusicItem[],
+    note: string,
+    offerId: string,
+    offerSongs: readonly MusicItem[],
+    id: string,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback<undefined>,
+  ): Promise<void> {
+    return addTradeToOffer(this, coins, songs, note, offerId, offerSongs, id, onError, onSuccess);
+  }
+
+  deleteTradeFromOffer(
+    offerId: string,
+    tradeId: string,
+    id: string,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback<undefined>,
+  ): Promise<void> {
+    return deleteTradeFromOffer(this, offerId, tradeId, id, onError, onSuccess);
+  }
+
+  acceptTrade(
+    offerId: string,
+    tradeId: string,
+    id: string,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback<undefined>,
+  ): Promise<void> {
+    return acceptTrade(this, offerId, tradeId, id, onError, onSuccess);
+  }
+
+  declineTrade(
+    offerId: string,
+    tradeId: string,
+    id: string,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback<undefined>,
+  ): Promise<void> {
+    return declineTrade(this, offerId, tradeId, id, onError, onSuccess);
+  }
 
   // Social and competition.
 
