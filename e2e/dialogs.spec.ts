@@ -60,8 +60,9 @@ test.describe('on a phone', () => {
     await expect(dialog).toHaveCount(0);
     await expect(sheet(page)).toBeVisible();
 
-    // The keyboard's key meets the same check; the close icon then closes the sheet with nothing.
-    await field.focus();
+    // The field has its focus back; the keyboard's key meets the same check, and the close icon
+    // then closes the sheet with nothing handed on.
+    await expect(field).toBeFocused();
     await page.keyboard.press('Enter');
     await page.getByRole('dialog', { name: 'Empty text' }).getByRole('button', { name: 'Close' }).tap();
     await expect(sheet(page)).toBeVisible();

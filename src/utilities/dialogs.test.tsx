@@ -6,7 +6,7 @@ import { FakeViewportChanges, viewportChanges } from '../platform/viewport_chang
 import { Navigator } from '../toolkit/navigator';
 import { NavigatorHost } from '../toolkit/navigator_host';
 import { PageRoute } from '../toolkit/route';
-import { type Mounted, mount, run } from '../toolkit/testing/mount';
+import { flush, type Mounted, mount, run } from '../toolkit/testing/mount';
 import { BottomSheetClickableItem } from '../widgets/bottom_sheet_clickable_item';
 import { showAddTextSheet, showLogoutAndDeleteDialog, showSimpleDialog } from './dialogs';
 
@@ -195,6 +195,19 @@ describe('Utils.showAddTextSheet', () => {
       expect($('.add-text-sheet')).toBeTruthy();
     }
     expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it('takes the focus from the field while "Empty text" is up, and gives it back after', async () => {
+    run(() => showAddTextSheet(null, true, '', () => {}, 'Bio'));
+    pressGo(field());
+    expect(document.activeElement).not.toBe(field());
+    tap(okButton);
+    await flush();
+    expect(document.activeElement).toBe(field());
+    // Held down, the key repeats: one dialog only.
+    pressGo(field());
+    run(() => field().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', repeat: true, bubbles: true })));
+    expect(depth()).toBe(3);
   });
 
   it('closes on the close icon with haptic feedback and hands nothing on', () => {

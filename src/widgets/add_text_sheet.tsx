@@ -49,20 +49,29 @@ export class AddTextSheetState extends State<AddTextSheetProps> {
   }
 
   addText(text: string): void {
-    if (getIfIsKeyboardIsVisible(this.context)) this._field?.blur();
+    const keyboardUp = getIfIsKeyboardIsVisible(this.context);
+    if (keyboardUp) this._field?.blur();
     // Blanks count as text: the receiver gets exactly what was typed.
     if (text !== '') {
       this.widget.onSubmit(text);
       return;
     }
+    void this._showEmptyText(!keyboardUp);
+  }
+
+  // The dialog takes the keys while it is up (a second "go" must not stack another one); a field
+  // that kept its focus gets it back afterwards.
+  async _showEmptyText(refocus: boolean): Promise<void> {
+    this._field?.blur();
     const navigator = Navigator.of(this.context);
     const close = () => navigator.pop();
-    void showDialog({
+    await showDialog({
       context: this.context,
       builder: () => (
         <MySimpleDialog title="Empty text" message="Please enter a valid text" okPressed={close} closePressed={close} />
       ),
     });
+    if (refocus && this.mounted) this._field?.focus({ preventScroll: true });
   }
 
   // Focused as soon as the sheet opens; a starting text is there to be continued ("This song is "),
@@ -78,7 +87,7 @@ export class AddTextSheetState extends State<AddTextSheetProps> {
 
   _onKeyDown(event: KeyboardEvent): void {
     // The keyboard's action key is "go": it submits (no haptics), it does not start a new line.
-    if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
+    if (event.key !== 'Enter' || event.shiftKey || event.repeat || event.nativeEvent.isComposing) return;
     event.preventDefault();
     this.addText(this._text);
   }
