@@ -126,6 +126,30 @@ export async function settleBattles(db: Db, now: Date): Promise<void> {
   }
 }
 
+/**
+ * Frees the songs the other players staked in this player's unsettled battles. Deleting a player
+ * deletes their battles with them, so the account deletion calls this first.
+ */
+export async function freeSongsAgainst(db: Db, playerId: string): Promise<void> {
+  const battles = await db
+    .selectFrom('aux_battles')
+    .select(['opponent_id', 'opponent_copy_id', 'participant_id', 'participant_copy_id'])
+    .where((eb) => eb.or([eb('opponent_id', '=', playerId), eb('participant_id', '=', playerId)]))
+    .where('settled', '=', 0)
+    .execute();
+  for (const b of battles) {
+    const [owner, copy] =
+      b.opponent_id === playerId ? [b.participant_id, b.participant_copy_id] : [b.opponent_id, b.opponent_copy_id];
+    if (owner === null || copy === null) continue;
+    await db
+      .updateTable('collection_songs')
+      .set({ available: 1 })
+      .where('id', '=', copy)
+      .where('player_id', '=', owner)
+      .execute();
+  }
+}
+
 /** The player's latest battle (a player is in at most one unfinished battle at a time). */
 export async function latestBattleOf(db: Db, playerId: string): Promise<Battle | undefined> {
   return db

@@ -292,6 +292,18 @@ describeEachDatabase('song battles', (database) => {
     });
   });
 
+  it("frees the other side's song when a player in a battle deletes the account", async () => {
+    nextDay();
+    const [p1, s1] = await entrant('leaver');
+    const [p2, s2] = await entrant('stayer');
+    await enter(p1, s1);
+    await enter(p2, s2);
+    expect(await p1.call('deleteuser')).toMatchObject({ status: 200 });
+    expect(await available(s2)).toBe(true);
+    expect(await profile(p2)).toMatchObject({ isInAuxBattle: false });
+    expect(await enter(p2, s2)).toMatchObject({ status: 200 });
+  });
+
   it('answers 404 to a player who never joined a battle', async () => {
     const newcomer = await server.newPlayer('newcomer');
     expect(await newcomer.call('getmyauxbattle')).toMatchObject({

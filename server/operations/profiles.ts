@@ -2,6 +2,7 @@
 // deletion and feedback.
 
 import { randomUUID } from 'node:crypto';
+import { freeSongsAgainst } from '../competition/battles';
 import { findPlayerById } from '../db/players';
 import { HttpError } from '../http_error';
 import { mediaUrls } from '../media/media_urls';
@@ -106,7 +107,10 @@ export const profileOperations: Operation[] = [
     method: 'POST',
     identity: 'player',
     async handle({ db, player }) {
-      await db.deleteFrom('players').where('id', '=', player.id).execute();
+      await db.transaction().execute(async (trx) => {
+        await freeSongsAgainst(trx, player.id);
+        await trx.deleteFrom('players').where('id', '=', player.id).execute();
+      });
       return {};
     },
   },
