@@ -4,5 +4,6 @@
 import type { AccountTables } from './tables/account';
 import type { CompetitionTables } from './tables/competition';
 import type { ProfilesDropsTables } from './tables/profiles_drops';
+import type { SocialTables } from './tables/social';
 
-export interface Database extends AccountTables, ProfilesDropsTables, CompetitionTables {}
+export interface Database extends AccountTables, ProfilesDropsTables, SocialTables, CompetitionTables {}

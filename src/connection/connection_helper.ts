@@ -6,11 +6,14 @@
 import type { ArtistModel } from '../models/artist_model';
 import type { BattleModel } from '../models/battle_model';
 import type { Evaluation } from '../models/evaluation';
+import type { FriendRequest } from '../models/friend_request';
 import type { JsonObject } from '../models/json_reader';
+import type { LeagueModel } from '../models/league_model';
 import type { MusicItem } from '../models/music_item';
 import type { PlaylistModel } from '../models/playlist_model';
 import type { PredictionModel } from '../models/prediction_model';
 import type { ProfileModel } from '../models/profile_model';
+import type { SkinModel } from '../models/skin_model';
 import type { UserModel } from '../models/user_model';
 import { debugPrint } from '../platform/debug_log';
 import { type HttpBody, type HttpResponse, http } from '../platform/http';
@@ -35,6 +38,22 @@ import {
   listAllAuxBattles,
 } from './operations/battle_operations';
 import {
+  buyFrame,
+  getActiveFramesByType,
+  getCollectedFramesByType,
+  removeFrame,
+  selectFrame,
+} from './operations/frame_operations';
+import {
+  acceptFriendRequest,
+  addFriendRequest,
+  declineFriendRequest,
+  listFriends,
+  listPendingFriends,
+  unfriendUser,
+} from './operations/friend_operations';
+import { getMyLeagueList } from './operations/league_operations';
+import {
   addTracksToPlaylist,
   createPlaylist,
   deletePlaylist,
@@ -58,6 +77,7 @@ import {
   submitFeedback,
   updateUserProfile,
 } from './operations/profile_operations';
+import { getAllUsersByWorldwideRank } from './operations/ranking_operations';
 import {
   acceptTrade,
   addTradeToOffer,
@@ -369,6 +389,71 @@ export class ConnectionHelper {
   }
 
   // Social and competition.
+
+  listFriends(onError: ErrorCallback, onSuccess: SuccessCallback<FriendRequest[]>): Promise<FriendRequest[]> {
+    return listFriends(this, onError, onSuccess);
+  }
+
+  listPendingFriends(onError: ErrorCallback, onSuccess: SuccessCallback<FriendRequest[]>): Promise<FriendRequest[]> {
+    return listPendingFriends(this, onError, onSuccess);
+  }
+
+  addFriendRequest(id: string, onError: ErrorCallback, onSuccess: SuccessCallback<true>): Promise<void> {
+    return addFriendRequest(this, id, onError, onSuccess);
+  }
+
+  acceptFriendRequest(id: string, onError: ErrorCallback, onSuccess: SuccessCallback<true>): Promise<void> {
+    return acceptFriendRequest(this, id, onError, onSuccess);
+  }
+
+  declineFriendRequest(id: string, onError: ErrorCallback, onSuccess: SuccessCallback<true>): Promise<void> {
+    return declineFriendRequest(this, id, onError, onSuccess);
+  }
+
+  unfriendUser(id: string, onError: ErrorCallback, onSuccess: SuccessCallback<true>): Promise<void> {
+    return unfriendUser(this, id, onError, onSuccess);
+  }
+
+  getActiveFramesByType(
+    type: string,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback<SkinModel[]>,
+  ): Promise<SkinModel[]> {
+    return getActiveFramesByType(this, type, onError, onSuccess);
+  }
+
+  getCollectedFramesByType(
+    type: string,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback<SkinModel[]>,
+  ): Promise<SkinModel[]> {
+    return getCollectedFramesByType(this, type, onError, onSuccess);
+  }
+
+  buyFrame(frameId: string, onError: ErrorCallback, onSuccess: SuccessCallback<true>): Promise<void> {
+    return buyFrame(this, frameId, onError, onSuccess);
+  }
+
+  selectFrame(frameId: string, onError: ErrorCallback, onSuccess: SuccessCallback<true>): Promise<void> {
+    return selectFrame(this, frameId, onError, onSuccess);
+  }
+
+  removeFrame(onError: ErrorCallback, onSuccess: SuccessCallback<true>): Promise<void> {
+    return removeFrame(this, onError, onSuccess);
+  }
+
+  /** `userId`: the player whose league is listed; none for the signed-in player. */
+  getMyLeagueList(
+    userId: string | null | undefined,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback<LeagueModel[]>,
+  ): Promise<LeagueModel[]> {
+    return getMyLeagueList(this, userId, onError, onSuccess);
+  }
+
+  getAllUsersByWorldwideRank(onError: ErrorCallback, onSuccess: SuccessCallback<UserModel[]>): Promise<UserModel[]> {
+    return getAllUsersByWorldwideRank(this, onError, onSuccess);
+  }
 
   // Song battles, daily predictions and favourite artists.
 

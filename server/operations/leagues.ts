@@ -1,0 +1,21 @@
+// The league table. "x-id" names the player whose league is listed, which may be another player's
+// (the league screen of another player's profile); the caller is still the token's player.
+
+import { findPlayerById } from '../db/players';
+import { HttpError } from '../http_error';
+import type { Operation } from '../operation';
+import { leagueTable } from '../social/leagues';
+
+export const leagueOperations: Operation[] = [
+  {
+    host: 'getmyleaguelist',
+    method: 'GET',
+    identity: 'player',
+    allowOtherPlayerId: true,
+    async handle({ db, player, xId, clock, headers }) {
+      const whose = xId === '' || xId === player.id ? player : await findPlayerById(db, xId);
+      if (!whose) throw new HttpError(404, 'This player does not exist');
+      return { data: await leagueTable(db, whose.id, clock.now(), headers) };
+    },
+  },
+];

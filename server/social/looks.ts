@@ -1,0 +1,28 @@
+// How players look in the rows of lists (friends, league table, ranking): picture and frame.
+
+import type { Db } from '../db/database';
+import { mediaUrls } from '../media/media_urls';
+import { type FrameJson, framesOf } from './frames';
+import type { Headers } from './urls';
+
+export interface Look {
+  /** The profile picture's address, or null for none. */
+  picture: string | null;
+  frame: FrameJson | null;
+}
+
+/** The looks of the players of one list, read together. */
+export async function looksOf(
+  db: Db,
+  players: { id: string; profile_pic_id: string | null }[],
+  headers: Headers,
+): Promise<(playerId: string) => Look> {
+  const media = mediaUrls(headers);
+  const pictures = new Map(players.map((p) => [p.id, p.profile_pic_id ? media.picture(p.profile_pic_id) : null]));
+  const frames = await framesOf(
+    db,
+    players.map((p) => p.id),
+    headers,
+  );
+  return (playerId) => ({ picture: pictures.get(playerId) ?? null, frame: frames.get(playerId) ?? null });
+}
