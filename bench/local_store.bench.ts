@@ -1,18 +1,13 @@
 // The local store's full save and reload of a large profile (10,000 songs, 50 playlists) in
 // Chromium, against raw IndexedDB writing and reading the same chunk bytes in the same run.
 // Run: npm run bench:store
-import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
+import { chromiumPath } from '../scripts/lib/chromium_path';
 import type { StoreBenchResult } from './local_store_page';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 const server = await createServer({
   root,

@@ -2,9 +2,7 @@
 // Run: npx tsx scripts/draw_marker_icons.ts   (needs Chromium on PATH or CHROMIUM_PATH)
 // Each icon is a pin in the genre's colour with a glyph of its own, outlined in white so it reads
 // on the dark map; drawn at 200 px wide, the app decodes it at 100 px and shows it 50 px wide.
-import { execFileSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
-import { chromium } from '@playwright/test';
+import { drawSvgIcons } from './lib/draw_svg_icons';
 
 const WIDTH = 200;
 const HEIGHT = 240;
@@ -94,20 +92,8 @@ function svgOf(icon: (typeof icons)[number]): string {
 </svg>`;
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-const browser = await chromium.launch({ executablePath: chromiumPath() });
-try {
-  const page = await browser.newPage({ viewport: { width: WIDTH, height: HEIGHT }, deviceScaleFactor: 1 });
-  for (const icon of icons) {
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svgOf(icon)}</body></html>`);
-    const png = await page.locator('svg').screenshot({ omitBackground: true });
-    writeFileSync(new URL(`../public/assets/images/${icon.file}`, import.meta.url), png);
-    console.log(`drew ${icon.file} (${png.length} bytes)`);
-  }
-} finally {
-  await browser.close();
-}
+await drawSvgIcons(
+  WIDTH,
+  HEIGHT,
+  icons.map((icon) => ({ file: icon.file, svg: svgOf(icon) })),
+);

@@ -1,0 +1,26 @@
+import { writeFileSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from './chromium_path';
+
+export interface SvgIcon {
+  /** File name under public/assets/images/. */
+  file: string;
+  /** A whole <svg> document of `width` × `height`. */
+  svg: string;
+}
+
+/** Renders each SVG in Chromium and writes it as a transparent PNG among the app's images. */
+export async function drawSvgIcons(width: number, height: number, icons: SvgIcon[]): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
+    for (const icon of icons) {
+      await page.setContent(`<html><body style="margin:0;background:transparent">${icon.svg}</body></html>`);
+      const png = await page.locator('svg').screenshot({ omitBackground: true });
+      writeFileSync(new URL(`../../public/assets/images/${icon.file}`, import.meta.url), png);
+      console.log(`drew ${icon.file} (${png.length} bytes)`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
