@@ -8,6 +8,7 @@
 // tests, and a same-origin page can already change everything a message could.
 
 import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
+import { backgroundWorkSettled } from './background_work';
 import { debugLog, debugPrint } from './debug_log';
 import { defaultFirebaseApp } from './firebase_app';
 import { pushOpenedKind, type TestPushReply, testPushKind } from './push_opened';
@@ -29,19 +30,24 @@ export function onBackgroundPush(handler: BackgroundMessageHandler): void {
       (error: unknown) => ({ ok: false, error: String(error) }),
     );
     event.waitUntil(
-      run.then((result) => {
-        stop();
-        port?.postMessage({ ...result, log } satisfies TestPushReply);
-      }),
+      run
+        .then((result) => {
+          stop();
+          port?.postMessage({ ...result, log } satisfies TestPushReply);
+        })
+        .then(backgroundWorkSettled),
     );
   });
 
   // Firebase adds its push listener inside getMessaging, so that runs now, not after a wait.
   try {
     const messaging = getMessaging(defaultFirebaseApp());
-    onBackgroundMessage(messaging, (payload) => {
-      handler(remoteMessageFrom(payload)).catch((error) => debugPrint('Background message failed: ', error));
-    });
+    // Firebase keeps the push event open for the promise this gives back.
+    onBackgroundMessage(messaging, (payload) =>
+      handler(remoteMessageFrom(payload))
+        .catch((error) => debugPrint('Background message failed: ', error))
+        .then(backgroundWorkSettled),
+    );
   } catch (error) {
     debugPrint('Background push unavailable: ', error);
   }

@@ -5,6 +5,7 @@ import { backgroundHandler } from './background_handler';
 
 function handlerWithDoubles() {
   const calls: string[] = [];
+  const kept: Promise<void>[] = [];
   const handle = backgroundHandler({
     initFirebase: async () => void calls.push('initFirebase'),
     initHive: async () => void calls.push('initHive'),
@@ -14,8 +15,9 @@ function handlerWithDoubles() {
       calls.push(`switch ${message.type}`);
       return new Promise(() => {});
     },
+    keepAlive: (work) => void kept.push(work),
   });
-  return { calls, handle };
+  return { calls, kept, handle };
 }
 
 const message = (data: Record<string, string>, messageId: string | null = 'm1') => ({
@@ -26,10 +28,12 @@ const message = (data: Record<string, string>, messageId: string | null = 'm1') 
 
 describe('_firebaseMessagingBackgroundHandler', () => {
   it('opens the store once per worker, before each accepted trade is started', async () => {
-    const { calls, handle } = handlerWithDoubles();
+    const { calls, kept, handle } = handlerWithDoubles();
     await handle(message({ type: 'acceptTrade', offerId: '5' }));
     await handle(message({ type: 'acceptTrade', offerId: '6' }));
     expect(calls).toEqual(['initFirebase', 'initHive', 'switch acceptTrade', 'initFirebase', 'switch acceptTrade']);
+    // The swaps it did not wait for keep the worker alive.
+    expect(kept).toHaveLength(2);
   });
 
   it('only logs a declined trade', async () => {

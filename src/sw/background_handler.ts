@@ -4,6 +4,7 @@
 
 import { startUpSeams } from '../common/start_up_seams';
 import { NotificationModel } from '../models/notification_model';
+import { keepWorkerAliveFor } from '../platform/background_work';
 import { debugPrint } from '../platform/debug_log';
 import { firebaseCore } from '../platform/firebase_app';
 import type { RemoteMessage } from '../platform/remote_message';
@@ -13,6 +14,8 @@ export interface BackgroundHandlerSteps {
   initHive(): Promise<void>;
   readNotification(data: Record<string, string>): NotificationModel;
   switchSongsOnAcceptTradeNotification(message: NotificationModel): Promise<void>;
+  /** Keeps the worker alive for work the handler starts without waiting for it. */
+  keepAlive(work: Promise<void>): void;
 }
 
 /** A data map as a line of the debug log: {key: value, ...}. */
@@ -45,9 +48,11 @@ export function backgroundHandler(steps: BackgroundHandlerSteps): (message: Remo
     if (notification.type === 'acceptTrade') {
       await openStoreOnce();
       debugPrint('Applying the accepted trade in the background: offer ', notification.offerId);
-      steps
-        .switchSongsOnAcceptTradeNotification(notification)
-        .catch((error) => debugPrint('Error applying accepted trade: ', error));
+      steps.keepAlive(
+        steps
+          .switchSongsOnAcceptTradeNotification(notification)
+          .catch((error) => debugPrint('Error applying accepted trade: ', error)),
+      );
     }
     debugPrint('Handling a background message: ', String(message.messageId));
   };
@@ -58,4 +63,5 @@ export const _firebaseMessagingBackgroundHandler = backgroundHandler({
   initHive: () => startUpSeams.initHive(),
   readNotification: (data) => NotificationModel.fromJson(data),
   switchSongsOnAcceptTradeNotification: (message) => startUpSeams.switchSongsOnAcceptTradeNotification(message),
+  keepAlive: keepWorkerAliveFor,
 });
