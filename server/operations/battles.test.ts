@@ -304,6 +304,29 @@ describeEachDatabase('song battles', (database) => {
     expect(await enter(p2, s2)).toMatchObject({ status: 200 });
   });
 
+  it('keeps one battle per waiting entrant and one vote per judge when requests race', async () => {
+    nextDay();
+    const [first, firstSong] = await entrant('race0');
+    await enter(first, firstSong);
+    const racers = await Promise.all([entrant('race1'), entrant('race2'), entrant('race3')]);
+    const entered = await Promise.all(racers.map(([player, song]) => enter(player, song)));
+    expect(entered.map((r) => r.status)).toEqual([200, 200, 200]);
+    // Exactly one racer takes the waiting entrant's battle (racers that all found nobody waiting
+    // may each wait in a battle of their own).
+    const firstBattle = await myBattle(first);
+    const joiners = racers.filter(([player]) => player.id === firstBattle.opponent.id);
+    expect(joiners).toHaveLength(1);
+    expect(entered.filter((r) => r.body.data.id === firstBattle.id)).toHaveLength(1);
+    const battleId = firstBattle.id;
+    const judge = await server.newPlayer('racing judge');
+    const votes = await Promise.all(
+      [1, 2, 3].map(() => judge.call('addvote', { side: 'opponent', auxBattleId: battleId })),
+    );
+    expect(votes.map((r) => r.status).sort()).toEqual([200, 409, 409]);
+    expect(await myBattle(first)).toMatchObject({ participantVotes: 1 });
+    expect(server.crashes).toEqual([]);
+  });
+
   it('answers 404 to a player who never joined a battle', async () => {
     const newcomer = await server.newPlayer('newcomer');
     expect(await newcomer.call('getmyauxbattle')).toMatchObject({
