@@ -9,6 +9,7 @@ import { mediaUrls } from '../media/media_urls';
 import type { Operation } from '../operation';
 import { readPictureUri } from '../profile/pictures';
 import { buildProfile } from '../profile/profile_json';
+import { friendshipBetween } from '../social/friends';
 import { type Fields, fieldsOf, text } from '../validate';
 
 export const bioMaxLength = 300;
@@ -37,7 +38,7 @@ export const profileOperations: Operation[] = [
           await db.updateTable('players').set({ push_token: stored }).where('id', '=', player.id).execute();
         }
       }
-      return buildProfile({ db, player, now: clock.now(), media: mediaUrls(headers) });
+      return buildProfile({ db, player, now: clock.now(), media: mediaUrls(headers), headers });
     },
   },
   {
@@ -45,12 +46,12 @@ export const profileOperations: Operation[] = [
     host: 'getotheruserprofile',
     method: 'POST',
     identity: 'player',
-    async handle({ db, body, clock, headers }) {
+    async handle({ db, body, clock, headers, player }) {
       const id = text(fieldsOf(body), 'id').trim();
       const other = id === '' ? undefined : await findPlayerById(db, id);
       if (!other) throw new HttpError(404, 'This player does not exist');
-      const profile = await buildProfile({ db, player: other, now: clock.now(), media: mediaUrls(headers) });
-      return { ...profile, offers: [], friendRequest: null };
+      const profile = await buildProfile({ db, player: other, now: clock.now(), media: mediaUrls(headers), headers });
+      return { ...profile, offers: [], friendRequest: await friendshipBetween(db, player.id, other.id, headers) };
     },
   },
   {

@@ -8,6 +8,7 @@ import { readCollection, type SongJson, songJson } from '../economy/collection';
 import { gameDay } from '../economy/game_day';
 import type { MediaUrls } from '../media/media_urls';
 import type { Player } from '../operation';
+import { socialSection } from '../social/social_profile';
 
 export interface ProfileJson {
   userId: string;
@@ -56,6 +57,8 @@ export interface ProfileContext {
   player: Player;
   now: Date;
   media: MediaUrls;
+  /** The request's headers (addresses beside its host). */
+  headers: Readonly<Record<string, string | string[] | undefined>>;
 }
 
 export type ProfileSection = (context: ProfileContext, profile: ProfileJson) => Promise<Partial<ProfileJson>>;
@@ -131,7 +134,7 @@ async function economySection({ db, player, now, media }: ProfileContext): Promi
 }
 
 /** Each area adds its section here, after the economy's. */
-export const profileSections: ProfileSection[] = [economySection, competitionSection];
+export const profileSections: ProfileSection[] = [economySection, competitionSection, socialSection];
 
 export async function buildProfile(context: ProfileContext): Promise<ProfileJson> {
   let profile: ProfileJson = {
