@@ -81,49 +81,49 @@ export function winnerOf(battle: Battle): Side | null {
 
 /** Applies the end of every battle whose time is up and that has not been settled yet. */
 export async function settleBattles(db: Db, now: Date): Promise<void> {
-  const due = await db
-    .selectFrom('aux_battles')
-    .selectAll()
-    .where('settled', '=', 0)
-    .where('ends_at', '<=', now.getTime())
-    .orderBy('ends_at')
-    .limit(100)
-    .execute();
-  for (const battle of due) {
-    await db.transaction().execute(async (trx) => {
-      const winner = winnerOf(battle);
-      const claimed = await trx
-        .updateTable('aux_battles')
-        .set({ settled: 1, winner })
-        .where('id', '=', battle.id)
-        .where('settled', '=', 0)
-        .executeTakeFirst();
-      // Another request settled it first.
-      if (Number(claimed.numUpdatedRows) === 0) return;
-      for (const [owner, copy] of [
-        [battle.opponent_id, battle.opponent_copy_id],
-        [battle.participant_id, battle.participant_copy_id],
-      ]) {
-        if (owner === null || copy === null) continue;
-        await trx
-          .updateTable('collection_songs')
-          .set({ available: 1 })
-          .where('id', '=', copy)
-          .where('player_id', '=', owner)
-          .execute();
-      }
-      if (winner === null) return;
-      const winnerId = winner === 'participant' ? battle.participant_id : battle.opponent_id;
-      if (winnerId !== null) await credit(trx, winnerId, 'gems', winnerGems);
-      const judges = await trx
-        .selectFrom('aux_battle_votes')
-        .select('voter_id')
-        .where('battle_id', '=', battle.id)
-        .where('side', '=', winner)
-        .execute();
-      for (const judge of judges) await credit(trx, judge.voter_id, 'coins', correctVoteCoins);
-    });
+  const batch = 100;
+  for (;;) {
+    const due = await db
+      .selectFrom('aux_battles')
+      .selectAll()
+      .where('settled', '=', 0)
+      .where('ends_at', '<=', now.getTime())
+      .orderBy('ends_at')
+      .limit(batch)
+      .execute();
+    for (const battle of due) await settle(db, battle);
+    if (due.length < batch) return;
   }
+}
+
+async function settle(db: Db, battle: Battle): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const winner = winnerOf(battle);
+    const claimed = await trx
+      .updateTable('aux_battles')
+      .set({ settled: 1, winner })
+      .where('id', '=', battle.id)
+      .where('settled', '=', 0)
+      .executeTakeFirst();
+    // Another request settled it first.
+    if (Number(claimed.numUpdatedRows) === 0) return;
+    for (const [owner, copy] of [
+      [battle.opponent_id, battle.opponent_copy_id],
+      [battle.participant_id, battle.participant_copy_id],
+    ]) {
+      await freeCopy(trx, owner, copy);
+    }
+    if (winner === null) return;
+    const winnerId = winner === 'participant' ? battle.participant_id : battle.opponent_id;
+    if (winnerId !== null) await credit(trx, winnerId, 'gems', winnerGems);
+    const judges = await trx
+      .selectFrom('aux_battle_votes')
+      .select('voter_id')
+      .where('battle_id', '=', battle.id)
+      .where('side', '=', winner)
+      .execute();
+    for (const judge of judges) await credit(trx, judge.voter_id, 'coins', correctVoteCoins);
+  });
 }
 
 /**
@@ -140,14 +140,19 @@ export async function freeSongsAgainst(db: Db, playerId: string): Promise<void> 
   for (const b of battles) {
     const [owner, copy] =
       b.opponent_id === playerId ? [b.participant_id, b.participant_copy_id] : [b.opponent_id, b.opponent_copy_id];
-    if (owner === null || copy === null) continue;
-    await db
-      .updateTable('collection_songs')
-      .set({ available: 1 })
-      .where('id', '=', copy)
-      .where('player_id', '=', owner)
-      .execute();
+    await freeCopy(db, owner, copy);
   }
+}
+
+/** Makes a staked copy available again, when its owner still has it. */
+async function freeCopy(db: Db, owner: string | null, copy: string | null): Promise<void> {
+  if (owner === null || copy === null) return;
+  await db
+    .updateTable('collection_songs')
+    .set({ available: 1 })
+    .where('id', '=', copy)
+    .where('player_id', '=', owner)
+    .execute();
 }
 
 /** The player's latest battle (a player is in at most one unfinished battle at a time). */
