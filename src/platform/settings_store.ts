@@ -94,7 +94,14 @@ export class BoxSettingsStoreService implements SettingsStoreService {
   constructor(readonly boxes: BoxStore) {}
 
   open(): Promise<SettingsStore> {
-    this._store ??= this.boxes.openBox(settingsBox).then((box) => new BoxSettingsStore(box));
+    if (!this._store) {
+      const opening = this.boxes.openBox(settingsBox).then((box) => new BoxSettingsStore(box));
+      this._store = opening;
+      // A failed opening is not kept: start-up's "Try again" opens the store anew.
+      opening.catch(() => {
+        if (this._store === opening) this._store = undefined;
+      });
+    }
     return this._store;
   }
 }

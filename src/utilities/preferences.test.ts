@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type BoxStore, MemoryBoxStore } from '../platform/box_store';
 import { FakeHaptics, haptics } from '../platform/haptics';
 import { BoxSettingsStoreService, MemorySettingsStoreService, settingsStore } from '../platform/settings_store';
 import { resetPreferencesForTest } from './preferences';
@@ -107,5 +108,22 @@ describe('onHapticFeedback', () => {
     haptics.set(fake);
     Utils.onHapticFeedback();
     expect(fake.calls).toEqual(['heavyImpact']);
+  });
+});
+
+describe('opening the preferences', () => {
+  it('opens again after a failed opening, as start-up does on "Try again"', async () => {
+    const boxes = new MemoryBoxStore();
+    let failures = 1;
+    const flaky: BoxStore = {
+      openBox: (name) => (failures-- > 0 ? Promise.reject(new Error('database blocked')) : boxes.openBox(name)),
+      isBoxOpen: (name) => boxes.isBoxOpen(name),
+      box: (name) => boxes.box(name),
+    };
+    settingsStore.set(new BoxSettingsStoreService(flaky));
+    await expect(Utils.initSharedPreferences()).rejects.toThrow('database blocked');
+    await Utils.initSharedPreferences();
+    Utils.saveUserId('u1');
+    expect(Utils.fetchUserId()).toBe('u1');
   });
 });
