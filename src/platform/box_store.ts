@@ -238,7 +238,8 @@ export class IndexedDbBoxStore implements BoxStore {
   }
 
   private _listen(): void {
-    if (typeof BroadcastChannel === 'undefined') return;
+    // Once per store: a retried opening keeps the channel it has.
+    if (this._channel || typeof BroadcastChannel === 'undefined') return;
     this._channel = new BroadcastChannel(`box_store:${this._databaseName}`);
     this._channel.onmessage = (event: MessageEvent<Change>) => {
       const change = event.data;
