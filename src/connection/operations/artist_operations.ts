@@ -5,32 +5,11 @@ import { debugPrint } from '../../platform/debug_log';
 import { AnswerReader } from '../answer_reader';
 import type { ErrorCallback, SuccessCallback } from '../backend_operation';
 import { jsonBody, standardHeaders } from '../backend_operation';
-import { catchN, catchS } from '../catch_kind';
+import { catchN } from '../catch_kind';
 import { storedUserId } from '../client_context';
 import type { ConnectionHelper } from '../connection_helper';
-import { ruleF, ruleP } from '../status_rule';
-
-function artistList(
-  client: ConnectionHelper,
-  name: string,
-  onError: ErrorCallback,
-  onSuccess: SuccessCallback<ArtistModel[]>,
-): Promise<ArtistModel[]> {
-  return client
-    .send(
-      {
-        name,
-        method: 'GET',
-        headers: standardHeaders(storedUserId()),
-        rule: ruleF,
-        catchKind: catchS,
-        decode: AnswerReader.dataList(ArtistModel.fromJson),
-      },
-      onError,
-      onSuccess,
-    )
-    .then((list) => list ?? []);
-}
+import { ruleP } from '../status_rule';
+import { listRead } from './list_read';
 
 /** The player's favourite artists. */
 export function listFavoriteArtists(
@@ -38,7 +17,7 @@ export function listFavoriteArtists(
   onError: ErrorCallback,
   onSuccess: SuccessCallback<ArtistModel[]>,
 ): Promise<ArtistModel[]> {
-  return artistList(client, 'listFavoriteArtists', onError, onSuccess);
+  return listRead(client, { name: 'listFavoriteArtists', fromJson: ArtistModel.fromJson }, onError, onSuccess);
 }
 
 /** The artists the back end features. */
@@ -47,7 +26,7 @@ export function topArtists(
   onError: ErrorCallback,
   onSuccess: SuccessCallback<ArtistModel[]>,
 ): Promise<ArtistModel[]> {
-  return artistList(client, 'topartists', onError, onSuccess);
+  return listRead(client, { name: 'topartists', fromJson: ArtistModel.fromJson }, onError, onSuccess);
 }
 
 /** Adds a catalogue artist to the player's favourites. */

@@ -8,6 +8,7 @@ import { catchN, catchS } from '../catch_kind';
 import { storedUserId } from '../client_context';
 import type { ConnectionHelper } from '../connection_helper';
 import { ruleF, ruleP } from '../status_rule';
+import { listRead } from './list_read';
 
 /** Today's artists to predict on, with the player's votes so far. */
 export function getDailyPredictions(
@@ -35,20 +36,7 @@ export function getPastPredictions(
   onError: ErrorCallback,
   onSuccess: SuccessCallback<PredictionModel[]>,
 ): Promise<PredictionModel[]> {
-  return client
-    .send(
-      {
-        name: 'getpastpredictions',
-        method: 'GET',
-        headers: standardHeaders(storedUserId()),
-        rule: ruleF,
-        catchKind: catchS,
-        decode: AnswerReader.dataList(PredictionModel.fromJson),
-      },
-      onError,
-      onSuccess,
-    )
-    .then((list) => list ?? []);
+  return listRead(client, { name: 'getpastpredictions', fromJson: PredictionModel.fromJson }, onError, onSuccess);
 }
 
 /** One prediction for today: true when the artist's play count reaches its average. */
