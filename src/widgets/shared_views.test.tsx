@@ -8,7 +8,7 @@ import { NavigatorHost } from '../toolkit/navigator_host';
 import { PageRoute } from '../toolkit/route';
 import {
   GradientCircularProgressIndicator,
-  gradientCircularProgressPainter,
+  GradientCircularProgressPainter,
 } from './gradient_circular_progress_indicator';
 import { LoadingContentWidget } from './loading_content_widget';
 import { LoadingWidget } from './loading_widget';
@@ -99,11 +99,11 @@ describe('GradientCircularProgressIndicator', () => {
     const ring = $('.gradient-circular-progress-indicator');
     expect(ring.style.width).toBe('100px');
     expect(ring.style.height).toBe('100px');
-    const { background, mask } = gradientCircularProgressPainter({
+    const { background, mask } = new GradientCircularProgressPainter({
       radius: 50,
       gradientColors: [0xff487fd9, 0xff000000],
       strokeWidth: 5,
-    });
+    }).paint();
     expect(background).toBe('conic-gradient(from 90deg, #487fd9ff, #000000ff)');
     // Opaque from 45 to 50 from the centre: the stroke of the circle of diameter 95.
     expect(mask).toBe(
@@ -112,11 +112,11 @@ describe('GradientCircularProgressIndicator', () => {
   });
 
   it('still paints a ring with a single colour', () => {
-    const { background } = gradientCircularProgressPainter({
+    const { background } = new GradientCircularProgressPainter({
       radius: 20,
       gradientColors: [0xffffffff],
       strokeWidth: 2,
-    });
+    }).paint();
     expect(background).toBe('conic-gradient(from 90deg, #ffffffff, #ffffffff)');
   });
 });
