@@ -10,7 +10,9 @@ import type { Db } from '../db/database';
 import type { AuxBattlesTable } from '../db/tables/competition';
 import { type OwnedSong, type SongJson, songJson } from '../economy/collection';
 import { credit } from '../economy/wallet';
-import type { MediaUrls } from '../media/media_urls';
+import { mediaUrls } from '../media/media_urls';
+import { type FrameJson, framesOf } from '../social/frames';
+import type { Headers } from '../social/urls';
 
 export type Battle = Selectable<AuxBattlesTable>;
 export type Side = 'participant' | 'opponent';
@@ -49,7 +51,8 @@ export interface BattleUserJson {
   id: string;
   nickname: string;
   profilePic: string;
-  frame: null;
+  /** The frame the player wears, or null. */
+  frame: FrameJson | null;
 }
 
 /** The battle state a profile carries. */
@@ -202,18 +205,20 @@ export async function battleJsons(
   db: Db,
   battles: readonly Battle[],
   now: Date,
-  media: MediaUrls,
+  headers: Headers,
   viewerId?: string,
 ): Promise<BattleJson[]> {
   if (battles.length === 0) return [];
+  const media = mediaUrls(headers);
   const playerIds = battles.flatMap((b) =>
     b.participant_id === null ? [b.opponent_id] : [b.opponent_id, b.participant_id],
   );
   const songIds = battles.flatMap((b) =>
     b.participant_song_id === null ? [b.opponent_song_id] : [b.opponent_song_id, b.participant_song_id],
   );
-  const [players, songs, votes] = await Promise.all([
+  const [players, frames, songs, votes] = await Promise.all([
     db.selectFrom('players').select(['id', 'nickname', 'profile_pic_id']).where('id', 'in', playerIds).execute(),
+    framesOf(db, playerIds, headers),
     db.selectFrom('catalogue_songs').selectAll().where('id', 'in', songIds).execute(),
     db
       .selectFrom('aux_battle_votes')
@@ -234,7 +239,7 @@ export async function battleJsons(
       id,
       nickname: player?.nickname ?? '',
       profilePic: player?.profile_pic_id ? media.picture(player.profile_pic_id) : '',
-      frame: null,
+      frame: frames.get(id) ?? null,
     };
   };
   const track = (copyId: string, songId: string, shiny: number | null): SongJson => {

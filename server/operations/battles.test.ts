@@ -93,6 +93,13 @@ describeEachDatabase('song battles', (database) => {
       opponentTrack: { id: aliceSong },
     });
     expect(alices).toMatchObject({ id: waiting.id, participant: { id: alice.id }, opponent: { id: bob.id } });
+    expect(alices.participant.frame).toBeNull();
+    // A player's frame shows on their side.
+    const onSale = (await bob.call('getactiveframesbytype', { type: 'coins' })).body.data;
+    await bob.call('buyFrame', { frameId: onSale[0].id });
+    const owned = (await bob.call('getCollectedFramesByType', { type: 'coins' })).body.data;
+    await bob.call('selectFrame', { frameId: owned[0].frameId });
+    expect((await myBattle(alice)).opponent.frame).toMatchObject({ id: onSale[0].id, image: expect.any(String) });
     // The battle starts when the second song arrives, in the form the own-battle screen reads.
     expect(bobs.createdAt).toBe(
       `${new Date(server.clock.now()).toUTCString().slice(0, 3)} ${dateText(server.clock.now())}`,

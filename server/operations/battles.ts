@@ -10,7 +10,6 @@ import type { Db } from '../db/database';
 import { findOwnedSong } from '../economy/collection';
 import { gameDay } from '../economy/game_day';
 import { HttpError } from '../http_error';
-import { mediaUrls } from '../media/media_urls';
 import type { Operation } from '../operation';
 import { fieldsOf, oneOf, text } from '../validate';
 
@@ -134,7 +133,7 @@ export const battleOperations: Operation[] = [
           .where('id', '=', battle.id)
           .execute();
       }
-      const [json] = await battleJsons(db, [battle], now, mediaUrls(headers), player.id);
+      const [json] = await battleJsons(db, [battle], now, headers, player.id);
       return { data: json };
     },
   },
@@ -170,7 +169,7 @@ export const battleOperations: Operation[] = [
         .orderBy('b.id')
         .limit(50)
         .execute();
-      return { data: await battleJsons(db, battles, now, mediaUrls(headers)) };
+      return { data: await battleJsons(db, battles, now, headers) };
     },
   },
   {
