@@ -24,4 +24,16 @@ describe('AppLifecycle', () => {
     expect(seen).toHaveLength(5);
     expect(AppLifecycle.instance.state).toBe('resumed');
   });
+
+  it('starts from the page as it is when first observed, not as it was when first asked', () => {
+    const page = new FakePageVisibility();
+    pageVisibility.set(page);
+    expect(AppLifecycle.instance.state).toBe('resumed');
+    page.set('hidden');
+    expect(AppLifecycle.instance.state).toBe('paused');
+    const seen: AppLifecycleState[] = [];
+    AppLifecycle.instance.addObserver({ didChangeAppLifecycleState: (s) => seen.push(s) });
+    page.set('visible');
+    expect(seen).toEqual(['inactive', 'resumed']);
+  });
 });

@@ -36,12 +36,17 @@ export class AppLifecycle {
   }
 
   get state(): AppLifecycleState {
-    return this._state;
+    // Changes are followed only once someone observes them; until then the page is asked.
+    return this._stop ? this._state : fromPage(pageVisibility.get().state);
   }
 
   addObserver(observer: AppLifecycleObserver): void {
     this._observers.add(observer);
-    if (!this._stop) this._stop = pageVisibility.get().listen((page) => this._move(fromPage(page)));
+    if (!this._stop) {
+      const page = pageVisibility.get();
+      this._state = fromPage(page.state);
+      this._stop = page.listen((state) => this._move(fromPage(state)));
+    }
   }
 
   removeObserver(observer: AppLifecycleObserver): void {
