@@ -75,7 +75,7 @@ async function friendRows(
   if (filter.otherId !== undefined) query = query.where('p.id', '=', filter.otherId);
   query = filter.pending
     ? query.orderBy('f.created_at', 'desc').orderBy('p.id')
-    : query.orderBy('p.nickname').orderBy('p.id');
+    : query.orderBy('p.nickname_key').orderBy('p.id');
   const rows = await query.execute();
   const look = await looksOf(db, rows, headers);
   return rows.map((row) => ({
