@@ -1,9 +1,2 @@
-// The body of "createuniqueuser": the nickname the player chose.
-
-export class CreateProfileRequest {
-  constructor(readonly nickname: string) {}
-
-  toJson(): { nickname: string } {
-    return { nickname: this.nickname };
-  }
-}
+// The request record lives with the others in records/; this path stays for the callers that name it.
+export { CreateProfileRequest } from './records/create_profile_request';
