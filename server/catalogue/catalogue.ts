@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { sql } from 'kysely';
 import type { Db } from '../db/database';
 import { HttpError } from '../http_error';
+import { forgetCatalogueSongs } from './song_cache';
 
 export const genreKeys = ['pop', 'r-n-b', 'hip-hop', 'k-pop', 'edm', 'indie', 'rock'] as const;
 export const rarenessLevels = ['Common', 'Uncommon', 'Rare'] as const;
@@ -97,6 +98,7 @@ export async function upsertSongs(db: Db, entries: readonly CatalogueEntry[], no
       }
     }
   });
+  forgetCatalogueSongs(db);
 }
 
 function searchLink(entry: CatalogueEntry): string {

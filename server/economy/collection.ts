@@ -3,6 +3,7 @@
 // with a balance change (server/economy/wallet.ts).
 
 import { randomUUID } from 'node:crypto';
+import { catalogueSongs } from '../catalogue/song_cache';
 import type { Db } from '../db/database';
 import { HttpError } from '../http_error';
 import type { MediaUrls } from '../media/media_urls';
@@ -87,18 +88,14 @@ export async function removeFromCollection(db: Db, playerId: string, entryId: st
 
 /** The player's copy `entryId`, or undefined when the player has none by that id. */
 export async function findOwnedSong(db: Db, playerId: string, entryId: string): Promise<OwnedSong | undefined> {
-  const row = await ownedQuery(db).where('c.player_id', '=', playerId).where('c.id', '=', entryId).executeTakeFirst();
-  return row && toOwned(row);
+  const rows = await copies(db).where('player_id', '=', playerId).where('id', '=', entryId).execute();
+  return (await withSongs(db, rows))[0];
 }
 
 /** The player's collection, oldest first. */
 export async function readCollection(db: Db, playerId: string): Promise<OwnedSong[]> {
-  const rows = await ownedQuery(db)
-    .where('c.player_id', '=', playerId)
-    .orderBy('c.acquired_at')
-    .orderBy('c.id')
-    .execute();
-  return rows.map(toOwned);
+  const rows = await copies(db).where('player_id', '=', playerId).orderBy('acquired_at').orderBy('id').execute();
+  return withSongs(db, rows);
 }
 
 /** The app's JSON of an owned song; `order` is its place in the list it is sent in. */
@@ -118,37 +115,42 @@ export function songJson(song: OwnedSong, media: MediaUrls, order = 0): SongJson
   };
 }
 
-function ownedQuery(db: Db) {
-  return db
-    .selectFrom('collection_songs as c')
-    .innerJoin('catalogue_songs as s', 's.id', 'c.song_id')
-    .select([
-      'c.id as id',
-      'c.song_id as songId',
-      's.name as name',
-      's.singer as singer',
-      's.genre as genre',
-      's.rareness as rareness',
-      's.image as image',
-      's.preview_url as previewUrl',
-      's.external_link as externalLink',
-      'c.is_shiny as isShiny',
-      'c.available as available',
-      'c.acquired_at as acquiredAt',
-    ]);
+function copies(db: Db) {
+  return db.selectFrom('collection_songs').select(['id', 'song_id', 'is_shiny', 'available', 'acquired_at']);
 }
 
-type OwnedRow = Omit<OwnedSong, 'isShiny' | 'available' | 'acquiredAt'> & {
-  isShiny: number;
+interface CopyRow {
+  id: string;
+  song_id: string;
+  is_shiny: number;
   available: number;
-  acquiredAt: number;
-};
+  acquired_at: number;
+}
 
-function toOwned(row: OwnedRow): OwnedSong {
-  return {
-    ...row,
-    isShiny: Number(row.isShiny) === 1,
-    available: Number(row.available) === 1,
-    acquiredAt: Number(row.acquiredAt),
-  };
+async function withSongs(db: Db, rows: CopyRow[]): Promise<OwnedSong[]> {
+  const songs = await catalogueSongs(
+    db,
+    rows.map((row) => row.song_id),
+  );
+  const owned: OwnedSong[] = [];
+  for (const row of rows) {
+    const song = songs.get(row.song_id);
+    if (!song) continue;
+    // Named fields, not a spread: rows read from the driver are slow to copy property by property.
+    owned.push({
+      id: row.id,
+      songId: row.song_id,
+      name: song.name,
+      singer: song.singer,
+      genre: song.genre,
+      rareness: song.rareness,
+      image: song.image,
+      previewUrl: song.previewUrl,
+      externalLink: song.externalLink,
+      isShiny: Number(row.is_shiny) === 1,
+      available: Number(row.available) === 1,
+      acquiredAt: Number(row.acquired_at),
+    });
+  }
+  return owned;
 }
