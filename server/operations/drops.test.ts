@@ -3,7 +3,9 @@ import { lootboxPrices } from '../economy/prices';
 import { describeEachDatabase } from '../testing/test_databases';
 import { startTestServer, type TestPlayer, type TestServer } from '../testing/test_server';
 
-const thursday = Date.UTC(2026, 0, 1, 12);
+const hour = 3_600_000;
+// Thursday morning: Friday nowhere yet (in UTC+14 it is 23:00 on Thursday).
+const thursday = Date.UTC(2026, 0, 1, 9);
 const friday = Date.UTC(2026, 0, 2, 9);
 
 describeEachDatabase('drops, lootboxes and coins', (database) => {
@@ -69,6 +71,12 @@ describeEachDatabase('drops, lootboxes and coins', (database) => {
       expect(s.songs.map((x) => x.id)).toEqual([res.body.data.id]);
       expect(res.body.data.image).toMatch(/^http:\/\/media\.localhost:\d+\/\?cover=seed-rock-uncommon-\d$/);
       expect(res.body.data.previewUrl).toMatch(/\?preview=seed-rock-uncommon-\d$/);
+      const points = await server.db
+        .selectFrom('league_points')
+        .select('xp')
+        .where('player_id', '=', alice.id)
+        .execute();
+      expect(points).toEqual([{ xp: 10 }]);
     });
 
     it('opens a free drop for 0 coins and any genre for "random"', async () => {
@@ -150,9 +158,22 @@ describeEachDatabase('drops, lootboxes and coins', (database) => {
       expect(res.status).toBe(200);
       expect(res.body.data.rarenessLevel).toBe('Rare');
       expect((await state(ivy)).coins).toBe(0);
+      // Saturday 11:00 UTC is still Friday in UTC-12: the same Friday.
+      server.clock.set(friday + 26 * hour);
       await expectRefused(ivy, 'gettrackfromlootboxbytype', box, 409, /already opened this Friday's box/);
-      server.clock.set(friday + 7 * 24 * 3600_000);
+      server.clock.set(friday + 28 * hour);
+      await expectRefused(ivy, 'gettrackfromlootboxbytype', box, 409, /Fridays only/);
+      server.clock.set(friday + 7 * 24 * hour);
       expect((await ivy.call('gettrackfromlootboxbytype', box)).status).toBe(200);
+    });
+
+    it("opens the box from the first time zone's Friday to the last one's", async () => {
+      const early = await playerWith();
+      server.clock.set(Date.UTC(2026, 0, 1, 10, 30));
+      expect(
+        (await early.call('gettrackfromlootboxbytype', { type: 'NEW_MUSIC_FRIDAY', coins: 1, rarenessLevel: 'Rare' }))
+          .status,
+      ).toBe(200);
     });
 
     it('refuses an unknown type', async () => {
@@ -226,7 +247,7 @@ describeEachDatabase('drops, lootboxes and coins', (database) => {
         body: { coins: 25 },
       });
       await expectRefused(olga, 'purchasecoins', { coins: 20, dailyCoins: true }, 409, /already collected/);
-      server.clock.advance(24 * 3600_000);
+      server.clock.advance(24 * hour);
       expect((await olga.call('purchasecoins', { coins: 20, dailyCoins: true })).body).toEqual({ coins: 45 });
     });
 

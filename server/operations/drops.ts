@@ -5,12 +5,13 @@
 import { drawSong, genreKeys, rarenessLevels } from '../catalogue/catalogue';
 import type { Db } from '../db/database';
 import { addToCollection, removeFromCollection, songJson } from '../economy/collection';
-import { gameDay, isFriday } from '../economy/game_day';
+import { fridayNow, gameDay } from '../economy/game_day';
 import { dailyCoins, lootboxPrices, maxSellPrice, shinyDropGems } from '../economy/prices';
 import { credit, debit } from '../economy/wallet';
 import { HttpError } from '../http_error';
 import { mediaUrls } from '../media/media_urls';
 import type { Operation, PlayerContext } from '../operation';
+import { earnLeaguePoints } from '../social/leagues';
 import { type Fields, fieldsOf, flag, integer, oneOf, text } from '../validate';
 
 type DayColumn = 'daily_coins_day' | 'daily_drop_day' | 'friday_box_day';
@@ -47,7 +48,7 @@ function readCoins(fields: Fields): number {
   return integer(fields, 'coins', { min: 0 });
 }
 
-/** Gives the player a song of the draw inside `pay`'s transaction; answers the song. */
+/** Gives the player a song of the draw (with its league points) inside `pay`'s transaction; answers the song. */
 async function open(
   { db, player, clock, headers }: PlayerContext,
   draw: Parameters<typeof drawSong>[1],
@@ -55,9 +56,11 @@ async function open(
   options: { shiny?: boolean } = {},
 ) {
   const songId = await drawSong(db, draw);
+  const now = clock.now();
   const song = await db.transaction().execute(async (trx) => {
     await pay(trx);
-    return addToCollection(trx, player.id, songId, { now: clock.now(), shiny: options.shiny });
+    await earnLeaguePoints(trx, player.id, 'song', now);
+    return addToCollection(trx, player.id, songId, { now, shiny: options.shiny });
   });
   return { error: false, message: '', data: songJson(song, mediaUrls(headers)) };
 }
@@ -98,13 +101,14 @@ export const dropOperations: Operation[] = [
       const rareness = type === 'SUPER_RARE' ? 'Rare' : readRareness(fields);
       const { player, clock } = context;
       const now = clock.now();
-      if (type === 'NEW_MUSIC_FRIDAY' && !isFriday(now)) {
+      const friday = fridayNow(now);
+      if (type === 'NEW_MUSIC_FRIDAY' && friday === null) {
         throw new HttpError(409, 'The New Music Friday box opens on Fridays only');
       }
       const pool = type === 'BEST_OF_THE_BEST' || type === 'SUPER_RARE' ? undefined : type;
       return open(context, { rareness, pool }, async (trx) => {
         if (type === 'NEW_MUSIC_FRIDAY') {
-          if (!(await claimDay(trx, player.id, 'friday_box_day', gameDay(now)))) {
+          if (!(await claimDay(trx, player.id, 'friday_box_day', friday as string))) {
             throw new HttpError(409, "You have already opened this Friday's box");
           }
           return;

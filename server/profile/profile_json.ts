@@ -112,11 +112,6 @@ async function economySection({ db, player, now, media }: ProfileContext): Promi
     edm: 0,
   };
   for (const [genre, key] of Object.entries(genreCounters)) (achievements[key] as number) = counts[genre] ?? 0;
-  const { count } = await db
-    .selectFrom('players')
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where('tracks_collected', '>', player.tracks_collected)
-    .executeTakeFirstOrThrow();
   return {
     coins: Number(player.coins),
     gems: Number(player.gems),
@@ -129,7 +124,6 @@ async function economySection({ db, player, now, media }: ProfileContext): Promi
     backgroundPic: player.background_pic_id ? media.picture(player.background_pic_id) : '',
     totalTracks: songs.length,
     achievements,
-    worldwideRank: 1 + Number(count),
   };
 }
 

@@ -32,7 +32,8 @@ import { FakeIdTokenSource, idTokenSource } from '../id_token_source';
 import { type RealBackend, type RealBackendPlayer, startRealBackend } from '../testing/real_backend';
 import { type StubAnswer, StubBackend } from '../testing/stub_backend';
 
-const thursday = Date.UTC(2026, 0, 1, 12);
+// Friday nowhere yet.
+const thursday = Date.UTC(2026, 0, 1, 8);
 const friday = Date.UTC(2026, 0, 2, 12);
 // The smallest PNG.
 const pngUri =
