@@ -63,6 +63,12 @@ describeEachDatabase('leagues and the worldwide ranking', (database) => {
       const unknown = await carol.call('getmyleaguelist', undefined, { method: 'GET', xId: 'no-such-player' });
       expect(unknown).toMatchObject({ status: 404, body: { message: 'This player does not exist' } });
     });
+    it('a song collected earns 10 points', async () => {
+      const erin = await server.newPlayer();
+      const drop = { genre: 'rock', coins: 320, isDailyDrop: false, rarenessLevel: 'Uncommon' };
+      expect((await erin.call('buytrack', drop)).status).toBe(200);
+      expect((await table(erin)).find((m) => m.id === erin.id)?.xp).toBe(10);
+    });
   });
 
   describe('groups', () => {
