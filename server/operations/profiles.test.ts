@@ -102,6 +102,22 @@ describeEachDatabase('profiles', (database) => {
         .executeTakeFirst();
       expect(row?.push_token).toBe('token-123');
     });
+
+    it('moves a push token to the player who signed in on that install last', async () => {
+      const first = await server.newPlayer();
+      const second = await server.newPlayer();
+      await first.call('getuserprofile', { fcmToken: 'shared-install' });
+      await second.call('getuserprofile', { fcmToken: 'shared-install' });
+      const rows = await server.db
+        .selectFrom('players')
+        .select(['id', 'push_token'])
+        .where('id', 'in', [first.id, second.id])
+        .execute();
+      expect(Object.fromEntries(rows.map((r) => [r.id, r.push_token]))).toEqual({
+        [first.id]: null,
+        [second.id]: 'shared-install',
+      });
+    });
   });
 
   describe('getotheruserprofile', () => {

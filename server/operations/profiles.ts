@@ -35,7 +35,18 @@ export const profileOperations: Operation[] = [
         if (token.length > pushTokenMaxLength) throw new HttpError(400, 'The push token is too long');
         const stored = token === '' ? null : token;
         if (stored !== player.push_token) {
-          await db.updateTable('players').set({ push_token: stored }).where('id', '=', player.id).execute();
+          await db.transaction().execute(async (trx) => {
+            // A token names one app install: its pushes go to the player who signed in there last.
+            if (stored !== null) {
+              await trx
+                .updateTable('players')
+                .set({ push_token: null })
+                .where('push_token', '=', stored)
+                .where('id', '<>', player.id)
+                .execute();
+            }
+            await trx.updateTable('players').set({ push_token: stored }).where('id', '=', player.id).execute();
+          });
         }
       }
       return buildProfile({ db, player, now: clock.now(), media: mediaUrls(headers), headers });
