@@ -1,4 +1,4 @@
-// Registers the app's service worker (background push handler, offline shell).
+// Registers the app's service worker (the background push handler and notification taps).
 // Built as /sw.js for the shipped app; the dev server serves it from its source.
 
 import { debugPrint } from './debug_log';
