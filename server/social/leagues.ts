@@ -214,11 +214,16 @@ export async function settleLeagues(db: Db, now: Date): Promise<void> {
     for (const [id, { rank, size }] of sizes) {
       await trx.insertInto('league_groups').values({ id, rank, week: current, size }).execute();
     }
-    for (const member of members) {
+    // One statement per new group (at most 30 players each).
+    for (const [groupId, group] of groupBy(members, (m) => m.groupId)) {
       await trx
         .updateTable('league_members')
-        .set({ rank: member.rank, group_id: member.groupId })
-        .where('player_id', '=', member.playerId)
+        .set({ rank: group[0].rank, group_id: groupId })
+        .where(
+          'player_id',
+          'in',
+          group.map((m) => m.playerId),
+        )
         .execute();
     }
   });
