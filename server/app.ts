@@ -7,7 +7,9 @@ import type { Clock } from './clock';
 import type { Db } from './db/database';
 import { findPlayerByUid } from './db/players';
 import { HttpError } from './http_error';
-import { Answer, MediaAnswer, type Operation } from './operation';
+import { Answer, MediaAnswer, type Operation, StreamAnswer } from './operation';
+import { LocalPushSender } from './push/local_push_sender';
+import type { PushSender } from './push/push_sender';
 
 export interface ServerOptions {
   db: Db;
@@ -21,6 +23,8 @@ export interface ServerOptions {
   operationTimeoutMs?: number;
   /** Fastify's logger setting (false in tests). */
   logger?: boolean | { level: string };
+  /** Where trade steps send push messages (default: the local stream). */
+  push?: PushSender;
   /** Called for every crash besides the log line (tests watch it). */
   onCrash?: (error: unknown, request: FastifyRequest) => void;
 }
@@ -38,8 +42,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const anyOrigin = options.corsOrigins.includes('*');
   const origins = new Set(options.corsOrigins);
   const timeoutMs = options.operationTimeoutMs ?? 30_000;
+  const push = options.push ?? new LocalPushSender();
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: options.bodyLimit });
+  // Open push streams would keep the server from closing.
+  app.addHook('preClose', async () => {
+    if (push instanceof LocalPushSender) push.close();
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
@@ -81,8 +90,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       reply.header('allow', operation.method);
       throw new HttpError(405, `This operation takes ${operation.method} requests`);
     }
-    const result = await withTimeout(run(operation, request, options), timeoutMs);
+    const result = await withTimeout(run(operation, request, options, push), timeoutMs);
     if (result instanceof Answer) return reply.status(result.status).send(result.body ?? {});
+    if (result instanceof StreamAnswer) {
+      return reply
+        .status(200)
+        .header('content-type', result.contentType)
+        .header('cache-control', 'no-store')
+        .header('x-accel-buffering', 'no')
+        .send(result.stream);
+    }
     if (result instanceof MediaAnswer) {
       return reply
         .status(200)
@@ -116,7 +133,12 @@ function preflight(operation: Operation, request: FastifyRequest, reply: Fastify
   return reply.status(204).send();
 }
 
-async function run(operation: Operation, request: FastifyRequest, options: ServerOptions): Promise<unknown> {
+async function run(
+  operation: Operation,
+  request: FastifyRequest,
+  options: ServerOptions,
+  push: PushSender,
+): Promise<unknown> {
   if (operation.identity === 'public') {
     const query = (request.query ?? {}) as Record<string, string | undefined>;
     return operation.handle({
@@ -137,6 +159,7 @@ async function run(operation: Operation, request: FastifyRequest, options: Serve
     db: options.db,
     clock: options.clock,
     log: request.log,
+    push,
   };
   if (operation.identity === 'account') return operation.handle(base);
   const player = await findPlayerByUid(options.db, uid);

@@ -7,10 +7,16 @@ import { readConfig } from './config';
 import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { operations } from './operations/index';
+import { pushSenderFor } from './push/push_settings';
 
 const config = readConfig();
 const db = openDatabase(config.databaseUrl ? { url: config.databaseUrl } : { file: config.databaseFile });
 await migrateToLatest(db);
+const push = pushSenderFor(process.env, {
+  db,
+  clock: systemClock,
+  log: { warn: (details, message) => app.log.warn(details, message) },
+});
 
 const app = buildServer({
   db,
@@ -24,6 +30,7 @@ const app = buildServer({
   corsOrigins: config.corsOrigins,
   bodyLimit: config.bodyLimit,
   logger: { level: config.logLevel },
+  push: push.sender,
 });
 
 const close = async () => {
@@ -38,5 +45,5 @@ await app.listen({ port: config.port, host: config.host });
 app.log.info(
   `back end on port ${config.port} (${config.databaseUrl ? 'PostgreSQL' : `SQLite ${config.databaseFile}`}, ` +
     `project ${config.firebaseProjectId}${config.authEmulator ? ', Auth emulator tokens accepted' : ''}); ` +
-    `operation X answers at http://X.localhost:${config.port}/`,
+    `operation X answers at http://X.localhost:${config.port}/; ${push.description}`,
 );

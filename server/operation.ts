@@ -1,12 +1,14 @@
 // What an operation is: the host name it answers on, its verb, whose identity it needs, and its
 // handler. Each area lists its operations in server/operations/<area>.ts.
 
+import type { Readable } from 'node:stream';
 import type { FastifyBaseLogger } from 'fastify';
 import type { JWTPayload } from 'jose';
 import type { Selectable } from 'kysely';
 import type { Clock } from './clock';
 import type { Db } from './db/database';
 import type { PlayersTable } from './db/tables/account';
+import type { PushSender } from './push/push_sender';
 
 export type Method = 'GET' | 'POST' | 'PUT';
 
@@ -24,6 +26,8 @@ export interface AccountContext {
   db: Db;
   clock: Clock;
   log: FastifyBaseLogger;
+  /** Push messages to players' devices. */
+  push: PushSender;
 }
 
 /** What a handler acting for a player gets. */
@@ -87,6 +91,14 @@ export class Answer {
 
 export function answer(status: number, body: unknown): Answer {
   return new Answer(status, body);
+}
+
+/** A 200 answer that stays open and streams (Server-Sent Events); it ends when the stream does. */
+export class StreamAnswer {
+  constructor(
+    readonly contentType: string,
+    readonly stream: Readable,
+  ) {}
 }
 
 /** A 200 answer that is not JSON: a picture or a sound, with its type and how long it may be cached. */

@@ -3,7 +3,13 @@
 
 import type { AccountTables } from './tables/account';
 import type { CompetitionTables } from './tables/competition';
+import type { PlaylistsTradingTables } from './tables/playlists_trading';
 import type { ProfilesDropsTables } from './tables/profiles_drops';
 import type { SocialTables } from './tables/social';
 
-export interface Database extends AccountTables, ProfilesDropsTables, SocialTables, CompetitionTables {}
+export interface Database
+  extends AccountTables,
+    ProfilesDropsTables,
+    PlaylistsTradingTables,
+    SocialTables,
+    CompetitionTables {}

@@ -9,6 +9,7 @@ import { gameDay } from '../economy/game_day';
 import type { MediaUrls } from '../media/media_urls';
 import type { Player } from '../operation';
 import { socialSection } from '../social/social_profile';
+import { tradingSection } from '../trading/trading_profile';
 
 export interface ProfileJson {
   userId: string;
@@ -128,7 +129,7 @@ async function economySection({ db, player, now, media }: ProfileContext): Promi
 }
 
 /** Each area adds its section here, after the economy's. */
-export const profileSections: ProfileSection[] = [economySection, competitionSection, socialSection];
+export const profileSections: ProfileSection[] = [economySection, competitionSection, socialSection, tradingSection];
 
 export async function buildProfile(context: ProfileContext): Promise<ProfileJson> {
   let profile: ProfileJson = {

@@ -17,6 +17,8 @@ import { type Db, openDatabase } from '../db/database';
 import { migrateToLatest } from '../db/migrate';
 import type { Method, Operation } from '../operation';
 import { operations as allOperations } from '../operations/index';
+import { RecordingPushSender } from '../push/local_push_sender';
+import type { PushSender } from '../push/push_sender';
 import type { TestDatabase } from './test_databases';
 
 export const testProjectId = 'demo-jukora';
@@ -30,6 +32,8 @@ export interface TestServerOptions {
   /** The operations to serve (every one by default); tests may add their own. */
   operations?: readonly Operation[];
   operationTimeoutMs?: number;
+  /** Where push messages go (default: a recording local sender, `server.push`). */
+  push?: PushSender;
 }
 
 export interface CallOptions {
@@ -76,6 +80,8 @@ export interface TestServer {
   db: Db;
   /** Every crash the server logged, in order. */
   crashes: unknown[];
+  /** The push messages sent (and delivered to the local push stream), in order. */
+  push: RecordingPushSender;
   call(host: string, options?: CallOptions): Promise<TestResponse>;
   /** A token signed like Google's for `uid`; claims override the defaults (iss, aud, iat, exp...). */
   token(uid: string, claims?: JWTPayload): Promise<string>;
@@ -103,6 +109,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   }
 
   const crashes: unknown[] = [];
+  const push = new RecordingPushSender();
   const app = buildServer({
     db: database.db,
     verifier: new IdTokenVerifier({
@@ -117,6 +124,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     bodyLimit: 64 * 1024,
     operationTimeoutMs: options.operationTimeoutMs,
     onCrash: (error) => crashes.push(error),
+    push: options.push ?? push,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const port = (app.server.address() as AddressInfo).port;
@@ -151,6 +159,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     clock,
     db: database.db,
     crashes,
+    push,
     call,
     token,
     emulatorToken,

@@ -3,12 +3,14 @@
 import type { Migration } from 'kysely';
 import * as accounts from './0001_accounts';
 import * as profilesDrops from './0002_profiles_drops';
+import * as playlistsTrading from './0003_playlists_trading';
 import * as social from './0004_social';
 import * as competition from './0005_competition';
 
 export const migrations: Record<string, Migration> = {
   '0001_accounts': accounts,
   '0002_profiles_drops': profilesDrops,
+  '0003_playlists_trading': playlistsTrading,
   '0004_social': social,
   '0005_competition': competition,
 };

@@ -1,0 +1,83 @@
+// Push messages for development and tests, without Firebase: each message goes to the player's
+// open streams (Server-Sent Events on the "pushstream" host, see push_stream.ts). A few recent
+// messages per player are kept, so a stream that reconnects with "Last-Event-ID" gets what it
+// missed.
+
+import { PassThrough, type Readable } from 'node:stream';
+import type { PushData, PushSender } from './push_sender';
+
+const keptPerPlayer = 50;
+const heartbeatMs = 25_000;
+
+interface Kept {
+  id: number;
+  data: PushData;
+}
+
+export class LocalPushSender implements PushSender {
+  private readonly _streams = new Map<string, Set<PassThrough>>();
+  private readonly _kept = new Map<string, Kept[]>();
+  private _nextId = 1;
+
+  async send(playerId: string, data: PushData): Promise<void> {
+    const message = { id: this._nextId++, data };
+    const kept = this._kept.get(playerId) ?? [];
+    kept.push(message);
+    if (kept.length > keptPerPlayer) kept.shift();
+    this._kept.set(playerId, kept);
+    for (const stream of this._streams.get(playerId) ?? []) stream.write(event(message));
+  }
+
+  /**
+   * A stream of the player's messages as Server-Sent Events, from now on (or after message
+   * `lastEventId`); it ends at `endsAt` (the token's expiry), when the reader goes, or on `close()`.
+   */
+  open(playerId: string, options: { lastEventId?: string; endsInMs?: number } = {}): Readable {
+    const stream = new PassThrough();
+    const streams = this._streams.get(playerId) ?? new Set();
+    streams.add(stream);
+    this._streams.set(playerId, streams);
+    stream.write(': connected\n\n');
+    const after = Number(options.lastEventId);
+    if (options.lastEventId !== undefined && Number.isSafeInteger(after)) {
+      for (const message of this._kept.get(playerId) ?? []) if (message.id > after) stream.write(event(message));
+    }
+    const heartbeat = setInterval(() => stream.write(': keep-alive\n\n'), heartbeatMs);
+    heartbeat.unref();
+    const expiry =
+      options.endsInMs === undefined ? undefined : setTimeout(() => stream.end(), Math.max(0, options.endsInMs));
+    expiry?.unref();
+    stream.once('close', () => {
+      clearInterval(heartbeat);
+      clearTimeout(expiry);
+      streams.delete(stream);
+      if (streams.size === 0) this._streams.delete(playerId);
+    });
+    return stream;
+  }
+
+  /** How many streams of the player are open. */
+  openStreams(playerId: string): number {
+    return this._streams.get(playerId)?.size ?? 0;
+  }
+
+  /** Ends every stream (the server is closing). */
+  close(): void {
+    for (const streams of this._streams.values()) for (const stream of streams) stream.end();
+  }
+}
+
+/** One SSE event: its id, the event name "push" and the data map as one line of JSON. */
+function event(message: Kept): string {
+  return `id: ${message.id}\nevent: push\ndata: ${JSON.stringify(message.data)}\n\n`;
+}
+
+/** A local sender that also records what it sent, for tests. */
+export class RecordingPushSender extends LocalPushSender {
+  readonly sent: { playerId: string; data: PushData }[] = [];
+
+  override async send(playerId: string, data: PushData): Promise<void> {
+    this.sent.push({ playerId, data });
+    return super.send(playerId, data);
+  }
+}

@@ -1,0 +1,25 @@
+// Which sender the back end uses: Firebase Cloud Messaging when a service-account key is set
+// (FCM_SERVICE_ACCOUNT_FILE, a key file's path, or FCM_SERVICE_ACCOUNT_JSON, its content),
+// otherwise the local stream for development.
+
+import { readFileSync } from 'node:fs';
+import type { Clock } from '../clock';
+import type { Db } from '../db/database';
+import { type FcmLog, FcmPushSender, fcmCredentialsFrom } from './fcm_push_sender';
+import { LocalPushSender } from './local_push_sender';
+import type { PushSender } from './push_sender';
+
+export function pushSenderFor(
+  env: NodeJS.ProcessEnv,
+  context: { db: Db; clock: Clock; log: FcmLog },
+): { sender: PushSender; description: string } {
+  const json =
+    env.FCM_SERVICE_ACCOUNT_JSON ||
+    (env.FCM_SERVICE_ACCOUNT_FILE && readFileSync(env.FCM_SERVICE_ACCOUNT_FILE, 'utf8'));
+  if (!json) return { sender: new LocalPushSender(), description: 'push messages on the local pushstream host' };
+  const credentials = fcmCredentialsFrom(json);
+  return {
+    sender: new FcmPushSender({ credentials, ...context }),
+    description: `push messages through Firebase Cloud Messaging (project ${credentials.projectId})`,
+  };
+}
