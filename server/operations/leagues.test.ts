@@ -158,6 +158,15 @@ describeEachDatabase('leagues and the worldwide ranking', (database) => {
       expect(await rankOf(diamond[0])).toBe('platinum');
       expect(await rankOf(diamond[6])).toBe('gold');
     });
+    it('applies every week that ended since the last read, each with its own points', async () => {
+      const solo = await server.newPlayer();
+      await table(solo);
+      const week = weekOf(server.clock.now());
+      await earnLeaguePoints(server.db, solo.id, 'song', server.clock.now());
+      await earnLeaguePoints(server.db, solo.id, 'song', weekStart(week + 1));
+      server.clock.set(weekStart(week + 2));
+      expect((await solo.call('getuserprofile', {})).body.league).toMatchObject({ current_league: 'gold', xp: 0 });
+    });
   });
 
   describe('the worldwide ranking', () => {
