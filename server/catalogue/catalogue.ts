@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { sql } from 'kysely';
 import type { Db } from '../db/database';
 import { HttpError } from '../http_error';
-import { forgetCatalogueSongs } from './song_cache';
+import { drawList, forgetCatalogueSongs } from './song_cache';
 
 export const genreKeys = ['pop', 'r-n-b', 'hip-hop', 'k-pop', 'edm', 'indie', 'rock'] as const;
 export const rarenessLevels = ['Common', 'Uncommon', 'Rare'] as const;
@@ -158,8 +158,9 @@ export async function drawSong(db: Db, draw: Draw, random: () => number = Math.r
 }
 
 async function pick(db: Db, draw: Draw, random: () => number): Promise<string | undefined> {
-  const matching = () => {
-    let q = db.selectFrom('catalogue_songs as s');
+  const key = `${draw.genre ?? '*'}|${draw.rareness ?? '*'}|${draw.pool ?? '*'}`;
+  const ids = await drawList(db, key, async () => {
+    let q = db.selectFrom('catalogue_songs as s').select('s.id');
     if (draw.genre !== undefined) q = q.where('s.genre', '=', draw.genre);
     if (draw.rareness !== undefined) q = q.where('s.rareness', '=', draw.rareness);
     if (draw.pool !== undefined) {
@@ -174,14 +175,8 @@ async function pick(db: Db, draw: Draw, random: () => number): Promise<string | 
         ),
       );
     }
-    return q;
-  };
-  const { count } = await matching()
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .executeTakeFirstOrThrow();
-  const total = Number(count);
-  if (total === 0) return undefined;
-  const offset = Math.min(total - 1, Math.floor(random() * total));
-  const row = await matching().select('s.id').orderBy('s.id').limit(1).offset(offset).executeTakeFirst();
-  return row?.id;
+    return (await q.orderBy('s.id').execute()).map((row) => row.id);
+  });
+  if (ids.length === 0) return undefined;
+  return ids[Math.min(ids.length - 1, Math.floor(random() * ids.length))];
 }

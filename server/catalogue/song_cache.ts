@@ -1,5 +1,5 @@
-// Catalogue songs by id, kept in memory: a collection read then fetches only the owned copies'
-// own columns. The catalogue changes only by import, so an entry is read again after a few minutes
+// Catalogue songs by id and the ids each kind of draw chooses from, kept in memory: a collection
+// read then fetches only the owned copies' own columns, and a draw reads nothing. The catalogue changes only by import, so an entry is read again after a few minutes
 // (another process may have imported) and at once after an import in this process.
 
 import type { Db } from '../db/database';
@@ -18,6 +18,7 @@ export interface CatalogueSong {
 const maxAgeMs = 5 * 60_000;
 const maxIdsPerQuery = 500;
 const caches = new WeakMap<Db, Map<string, { song: CatalogueSong; readAt: number }>>();
+const drawLists = new WeakMap<Db, Map<string, { ids: string[]; readAt: number }>>();
 
 /** The songs of the given ids that exist. */
 export async function catalogueSongs(db: Db, ids: Iterable<string>): Promise<Map<string, CatalogueSong>> {
@@ -67,7 +68,23 @@ export async function catalogueSongs(db: Db, ids: Iterable<string>): Promise<Map
   return found;
 }
 
+/** The ids a kind of draw chooses from (`key` names the kind), read by `load` at most every few minutes. */
+export async function drawList(db: Db, key: string, load: () => Promise<string[]>): Promise<string[]> {
+  let lists = drawLists.get(db);
+  if (!lists) {
+    lists = new Map();
+    drawLists.set(db, lists);
+  }
+  const now = Date.now();
+  const entry = lists.get(key);
+  if (entry && now - entry.readAt < maxAgeMs) return entry.ids;
+  const ids = await load();
+  lists.set(key, { ids, readAt: now });
+  return ids;
+}
+
 /** Forgets what was read (after an import). */
 export function forgetCatalogueSongs(db: Db): void {
   caches.delete(db);
+  drawLists.delete(db);
 }

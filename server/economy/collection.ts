@@ -67,7 +67,9 @@ export async function addToCollection(
     .set((eb) => ({ tracks_collected: eb('tracks_collected', '+', 1) }))
     .where('id', '=', playerId)
     .execute();
-  const song = await findOwnedSong(db, playerId, id);
+  const [song] = await withSongs(db, [
+    { id, song_id: songId, is_shiny: options.shiny ? 1 : 0, available: 1, acquired_at: options.now.getTime() },
+  ]);
   if (!song) throw new HttpError(404, 'This song is not in the catalogue');
   return song;
 }
