@@ -10,4 +10,24 @@ describe('debugPrint', () => {
     expect(debugLog.lines).toEqual(['Error saving profile: Error: disk full', 'count 3', 'plain']);
     debugLog.capture(false);
   });
+
+  it('never fails, whatever the value', () => {
+    debugLog.capture(true);
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    const unprintable = {
+      toString() {
+        throw new Error('no text');
+      },
+    };
+    debugPrint('cyclic ', cyclic);
+    debugPrint('bare ', Object.create(null));
+    debugPrint('unprintable ', unprintable);
+    expect(debugLog.lines).toEqual([
+      'cyclic [object Object]',
+      'bare [a value without a text form]',
+      'unprintable [a value without a text form]',
+    ]);
+    debugLog.capture(false);
+  });
 });

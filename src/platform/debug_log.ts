@@ -29,15 +29,21 @@ class ConsoleDebugLog implements DebugLog {
   }
 }
 
+// Never throws: the log is written from error handlers, where a throw would be a new failure.
 function formatValue(value: unknown): string {
-  if (value instanceof Error) return `${value}`;
   if (typeof value === 'string') return value;
   try {
-    return typeof value === 'object' && value !== null && value.toString === Object.prototype.toString
-      ? JSON.stringify(value)
-      : String(value);
-  } catch {
+    if (value instanceof Error) return `${value}`;
+    if (typeof value === 'object' && value !== null && value.toString === Object.prototype.toString) {
+      try {
+        return JSON.stringify(value);
+      } catch {
+        // a cycle or a member that cannot be written: the plain text form below
+      }
+    }
     return String(value);
+  } catch {
+    return '[a value without a text form]';
   }
 }
 
