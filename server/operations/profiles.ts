@@ -10,6 +10,9 @@ import type { Operation } from '../operation';
 import { readPictureUri } from '../profile/pictures';
 import { buildProfile } from '../profile/profile_json';
 import { friendshipBetween } from '../social/friends';
+import { openOffersJson } from '../trading/offer_json';
+import { playlistsOf } from '../trading/playlist_json';
+import { freeTradesAgainst } from '../trading/trade_steps';
 import { type Fields, fieldsOf, text } from '../validate';
 
 export const bioMaxLength = 300;
@@ -61,8 +64,15 @@ export const profileOperations: Operation[] = [
       const id = text(fieldsOf(body), 'id').trim();
       const other = id === '' ? undefined : await findPlayerById(db, id);
       if (!other) throw new HttpError(404, 'This player does not exist');
-      const profile = await buildProfile({ db, player: other, now: clock.now(), media: mediaUrls(headers), headers });
-      return { ...profile, offers: [], friendRequest: await friendshipBetween(db, player.id, other.id, headers) };
+      const media = mediaUrls(headers);
+      const profile = await buildProfile({ db, player: other, now: clock.now(), media, headers });
+      return {
+        ...profile,
+        // A hidden playlist is its owner's alone.
+        playlists: await playlistsOf(db, other.id, { includeHidden: other.id === player.id }, media),
+        offers: await openOffersJson(db, other.id, headers),
+        friendRequest: await friendshipBetween(db, player.id, other.id, headers),
+      };
     },
   },
   {
@@ -118,9 +128,10 @@ export const profileOperations: Operation[] = [
     host: 'deleteuser',
     method: 'POST',
     identity: 'player',
-    async handle({ db, player }) {
+    async handle({ db, player, clock }) {
       await db.transaction().execute(async (trx) => {
         await freeSongsAgainst(trx, player.id);
+        await freeTradesAgainst(trx, player.id, clock.now().getTime());
         await trx.deleteFrom('players').where('id', '=', player.id).execute();
       });
       return {};

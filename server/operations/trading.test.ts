@@ -28,7 +28,11 @@ describeEachDatabase('trading', (database) => {
   }
 
   async function coins(player: TestPlayer): Promise<number> {
-    const row = await server.db.selectFrom('players').select('coins').where('id', '=', player.id).executeTakeFirstOrThrow();
+    const row = await server.db
+      .selectFrom('players')
+      .select('coins')
+      .where('id', '=', player.id)
+      .executeTakeFirstOrThrow();
     return Number(row.coins);
   }
 
@@ -63,7 +67,12 @@ describeEachDatabase('trading', (database) => {
     return res.body.data as { id: string; songs: { id: string }[] };
   }
 
-  async function trade(trader: TestPlayer, offered: { id: string; songs: { id: string }[] }, songs: { id: string }[], amount = 0) {
+  async function trade(
+    trader: TestPlayer,
+    offered: { id: string; songs: { id: string }[] },
+    songs: { id: string }[],
+    amount = 0,
+  ) {
     const res = await trader.call('addTradeToOffer', {
       note: 'for you',
       coins: amount,
@@ -133,7 +142,11 @@ describeEachDatabase('trading', (database) => {
     });
 
     it('lets only the owner delete an offer; its trades end, their songs are freed and each trader is told', async () => {
-      const [dan, eve, fay] = [await server.newPlayer('dan'), await server.newPlayer('eve'), await server.newPlayer('fay')];
+      const [dan, eve, fay] = [
+        await server.newPlayer('dan'),
+        await server.newPlayer('eve'),
+        await server.newPlayer('fay'),
+      ];
       const offered = await offer(dan, await give(dan, 1));
       const [evesSong] = await give(eve, 1);
       const evesTrade = await trade(eve, offered, [evesSong], 5);
@@ -145,7 +158,9 @@ describeEachDatabase('trading', (database) => {
       });
       expect((await eve.call('deleteOffer', { offerId: 'nope' })).status).toBe(404);
       expect((await dan.call('deleteOffer', { offerId: offered.id })).status).toBe(200);
-      expect((await dan.call('deleteOffer', { offerId: offered.id })).body.message).toBe('This offer is no longer open');
+      expect((await dan.call('deleteOffer', { offerId: offered.id })).body.message).toBe(
+        'This offer is no longer open',
+      );
       expect((await owned(eve))[0].available).toBe(true);
       expect(server.push.sent.map((m) => [m.playerId, m.data.type, m.data.tradeId])).toEqual([
         [eve.id, 'deleteOffer', evesTrade.id],
@@ -219,7 +234,11 @@ describeEachDatabase('trading', (database) => {
     });
 
     it('lets only the owner decline and only the trader withdraw, freeing the songs and telling the other', async () => {
-      const [ida, jon, kim] = [await server.newPlayer('ida'), await server.newPlayer('jon'), await server.newPlayer('kim')];
+      const [ida, jon, kim] = [
+        await server.newPlayer('ida'),
+        await server.newPlayer('jon'),
+        await server.newPlayer('kim'),
+      ];
       const offered = await offer(ida, await give(ida, 1));
       const [jonSong] = await give(jon, 1);
       const [kimSong] = await give(kim, 1);
@@ -227,7 +246,10 @@ describeEachDatabase('trading', (database) => {
       const kims = await trade(kim, offered, [kimSong]);
       server.push.sent.length = 0;
       const ids = (t: { id: string }) => ({ offerId: offered.id, tradeId: t.id });
-      expect(await jon.call('declineTrade', ids(jons))).toMatchObject({ status: 403, body: { message: 'This is not your offer' } });
+      expect(await jon.call('declineTrade', ids(jons))).toMatchObject({
+        status: 403,
+        body: { message: 'This is not your offer' },
+      });
       expect(await ida.call('deleteTradeFromOffer', ids(jons))).toMatchObject({
         status: 403,
         body: { message: 'This is not your trade' },
@@ -257,11 +279,7 @@ describeEachDatabase('trading', (database) => {
 
   describe('acceptance', () => {
     async function scene(offerCoins: number, tradeCoins: number) {
-      const [owner, trader, other] = [
-        await server.newPlayer(),
-        await server.newPlayer(),
-        await server.newPlayer(),
-      ];
+      const [owner, trader, other] = [await server.newPlayer(), await server.newPlayer(), await server.newPlayer()];
       const ownerSongs = await give(owner, 3);
       const traderSongs = await give(trader, 2);
       const otherSongs = await give(other, 1);

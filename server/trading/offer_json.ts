@@ -158,3 +158,16 @@ async function partsOf(db: Db, offers: readonly OfferRow[], trades: readonly Tra
     }),
   };
 }
+
+/** A player's open offers as others see them: newest first, without trades. */
+export async function openOffersJson(db: Db, playerId: string, headers: Headers): Promise<OfferJson[]> {
+  const offers = await db
+    .selectFrom('offers')
+    .selectAll()
+    .where('player_id', '=', playerId)
+    .where('status', '=', 'open')
+    .orderBy('created_at', 'desc')
+    .orderBy('id')
+    .execute();
+  return offersJson(db, offers, { kind: 'none' }, headers);
+}

@@ -103,3 +103,14 @@ export async function endPendingTrades(db: Db, offerId: string, now: number): Pr
   for (const trade of ended) await releaseSongs(db, await heldBy(db, 'trade_songs', 'trade_id', trade.id));
   return ended;
 }
+
+/** Before a player's account goes: ends the pending trades on the player's open offers, freeing the traders' songs. */
+export async function freeTradesAgainst(db: Db, playerId: string, now: number): Promise<void> {
+  const offers = await db
+    .selectFrom('offers')
+    .select('id')
+    .where('player_id', '=', playerId)
+    .where('status', '=', 'open')
+    .execute();
+  for (const offer of offers) await endPendingTrades(db, offer.id, now);
+}
