@@ -3,23 +3,17 @@
 // with a balance change (server/economy/wallet.ts).
 
 import { randomUUID } from 'node:crypto';
-import { catalogueSongs } from '../catalogue/song_cache';
+import { type CatalogueSong, catalogueSongs } from '../catalogue/song_cache';
 import type { Db } from '../db/database';
 import { HttpError } from '../http_error';
 import type { MediaUrls } from '../media/media_urls';
 
 /** One owned copy with its catalogue song. */
-export interface OwnedSong {
+export interface OwnedSong extends Omit<CatalogueSong, 'id'> {
   /** The copy's id: the song's "id" as the app knows it. */
   id: string;
+  /** The catalogue song's id. */
   songId: string;
-  name: string;
-  singer: string;
-  genre: string;
-  rareness: string;
-  image: string;
-  previewUrl: string;
-  externalLink: string;
   isShiny: boolean;
   available: boolean;
   acquiredAt: number;
