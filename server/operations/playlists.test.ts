@@ -71,7 +71,7 @@ describeEachDatabase('playlists', (database) => {
       expect(profile.playlists[0].playList).toEqual([]);
     });
 
-    it.each([
+    it.each<[string, Record<string, unknown>, number, RegExp]>([
       ['an empty name', { name: '  ' }, 400, /a name/],
       ['a name that is too long', { name: 'x'.repeat(101) }, 400, /at most 100/],
       ['a song twice', { tracks: 'twice' }, 400, /twice/],

@@ -41,6 +41,16 @@ describe('Firebase Cloud Messaging sender', () => {
     return { fetch, requests };
   }
 
+  function sender(fetch: Fetch, warnings: unknown[] = [], clock = server.clock) {
+    return new FcmPushSender({
+      credentials: fcmCredentialsFrom(keyFile()),
+      db: server.db,
+      clock,
+      log: { warn: (details) => warnings.push(details) },
+      fetch,
+    });
+  }
+
   async function playerWithToken(token: string | null): Promise<TestPlayer> {
     const player = await server.newPlayer();
     await server.db.updateTable('players').set({ push_token: token }).where('id', '=', player.id).execute();
@@ -59,16 +69,10 @@ describe('Firebase Cloud Messaging sender', () => {
   it('gets an access token with the service account, then sends a data message to the device token', async () => {
     const { fetch, requests } = fakeFetch();
     const warnings: unknown[] = [];
-    const sender = new FcmPushSender({
-      credentials: fcmCredentialsFrom(keyFile()),
-      db: server.db,
-      clock: server.clock,
-      log: { warn: (details) => warnings.push(details) },
-      fetch,
-    });
+    const fcm = sender(fetch, warnings);
     const player = await playerWithToken('device-token-1');
-    await sender.send(player.id, data);
-    await sender.send(player.id, data);
+    await fcm.send(player.id, data);
+    await fcm.send(player.id, data);
 
     expect(requests.map((r) => r.url)).toEqual([
       'https://oauth2.googleapis.com/token',
@@ -105,17 +109,11 @@ describe('Firebase Cloud Messaging sender', () => {
   it('asks for a new access token once the old one is about to expire', async () => {
     const { fetch, requests } = fakeFetch();
     const clock = new TestClock();
-    const sender = new FcmPushSender({
-      credentials: fcmCredentialsFrom(keyFile()),
-      db: server.db,
-      clock,
-      log: { warn: () => {} },
-      fetch,
-    });
+    const fcm = sender(fetch, [], clock);
     const player = await playerWithToken('device-token-2');
-    await sender.send(player.id, data);
+    await fcm.send(player.id, data);
     clock.advance(3599_000 - 30_000);
-    await sender.send(player.id, data);
+    await fcm.send(player.id, data);
     expect(requests.filter((r) => r.url.includes('oauth2'))).toHaveLength(2);
   });
 
@@ -125,17 +123,11 @@ describe('Firebase Cloud Messaging sender', () => {
       text: '{"error":{"status":"NOT_FOUND","details":[{"errorCode":"UNREGISTERED"}]}}',
     });
     const warnings: unknown[] = [];
-    const sender = new FcmPushSender({
-      credentials: fcmCredentialsFrom(keyFile()),
-      db: server.db,
-      clock: server.clock,
-      log: { warn: (details) => warnings.push(details) },
-      fetch,
-    });
-    await sender.send((await playerWithToken(null)).id, data);
+    const fcm = sender(fetch, warnings);
+    await fcm.send((await playerWithToken(null)).id, data);
     expect(requests).toEqual([]);
     const gone = await playerWithToken('old-device');
-    await sender.send(gone.id, data);
+    await fcm.send(gone.id, data);
     const row = await server.db.selectFrom('players').select('push_token').where('id', '=', gone.id).executeTakeFirst();
     expect(row?.push_token).toBeNull();
     expect(warnings).toHaveLength(1);
@@ -143,16 +135,10 @@ describe('Firebase Cloud Messaging sender', () => {
 
   it('never fails the step when FCM cannot be reached', async () => {
     const warnings: unknown[] = [];
-    const sender = new FcmPushSender({
-      credentials: fcmCredentialsFrom(keyFile()),
-      db: server.db,
-      clock: server.clock,
-      log: { warn: (details) => warnings.push(details) },
-      fetch: async () => {
-        throw new TypeError('fetch failed');
-      },
-    });
-    await expect(sender.send((await playerWithToken('device')).id, data)).resolves.toBeUndefined();
+    const fcm = sender(async () => {
+      throw new TypeError('fetch failed');
+    }, warnings);
+    await expect(fcm.send((await playerWithToken('device')).id, data)).resolves.toBeUndefined();
     expect(warnings).toHaveLength(1);
   });
 
