@@ -1,11 +1,13 @@
 // Throughput of the back end on SQLite for "getuserprofile" (a player with 500 songs) and
 // "buytrack", at 50 concurrent keep-alive connections over loopback, beside a bare Node HTTP server
 // answering the same JSON in the same run. Run: npm run bench:server
-// Every loop is bounded by a request count; nothing leaves the machine.
+// The load comes from a worker thread, so the servers keep the main thread to themselves. Every
+// loop is bounded by a request count; nothing leaves the machine.
 
 import { randomUUID } from 'node:crypto';
-import { Agent, createServer, request } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Worker } from 'node:worker_threads';
 import { ensureCatalogue } from '../server/catalogue/catalogue';
 import { startTestServer } from '../server/testing/test_server';
 
@@ -25,47 +27,15 @@ interface Result {
   p99: number;
 }
 
-/** Sends `count` requests over `connections` sockets, one at a time per socket. */
-async function load(target: Target, count: number): Promise<Result> {
-  const agent = new Agent({ keepAlive: true, maxSockets: connections });
-  const latencies: number[] = [];
-  let next = 0;
-  const one = () =>
-    new Promise<void>((resolve, reject) => {
-      const started = performance.now();
-      const req = request(
-        {
-          host: '127.0.0.1',
-          port: target.port,
-          method: 'POST',
-          path: '/',
-          agent,
-          headers: { ...target.headers, host: `${target.host}.localhost:${target.port}` },
-        },
-        (res) => {
-          res.on('data', () => {});
-          res.on('end', () => {
-            if (res.statusCode !== 200) reject(new Error(`${target.host}: status ${res.statusCode}`));
-            latencies.push(performance.now() - started);
-            resolve();
-          });
-        },
-      );
-      req.on('error', reject);
-      req.end(target.body);
+/** Sends `count` requests from a worker thread (bench/http_load.mjs). */
+function loadFromWorker(target: Target, count: number): Promise<Result> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./http_load.mjs', import.meta.url), {
+      workerData: { target, count, connections },
     });
-  const worker = async () => {
-    while (next < count) {
-      next++;
-      await one();
-    }
-  };
-  const started = performance.now();
-  await Promise.all(Array.from({ length: connections }, worker));
-  const seconds = (performance.now() - started) / 1000;
-  agent.destroy();
-  latencies.sort((a, b) => a - b);
-  return { rps: count / seconds, p99: latencies[Math.floor(latencies.length * 0.99)] };
+    worker.once('message', resolve);
+    worker.once('error', reject);
+  });
 }
 
 /** A Node HTTP server that answers every request with `json`. */
@@ -118,10 +88,10 @@ async function main() {
     const real: Target = { port: server.port, host: scenario.name, headers, body };
     const bare = await bareServer(answer);
     const bareTarget: Target = { ...real, port: bare.port };
-    await load(real, warmUp);
-    await load(bareTarget, warmUp);
-    const backEnd = await load(real, requestsPerRun);
-    const node = await load(bareTarget, requestsPerRun);
+    await loadFromWorker(real, warmUp);
+    await loadFromWorker(bareTarget, warmUp);
+    const backEnd = await loadFromWorker(real, requestsPerRun);
+    const node = await loadFromWorker(bareTarget, requestsPerRun);
     await bare.close();
     rows.push(
       [
@@ -137,7 +107,9 @@ async function main() {
   }
   await server.close();
 
-  console.log(`${connections} connections, ${requestsPerRun} requests per run, SQLite in memory, loopback`);
+  console.log(
+    `${connections} connections from a worker thread, ${requestsPerRun} requests per run, SQLite in memory, loopback`,
+  );
   console.log(
     ['operation'.padEnd(15), 'answer'.padStart(10), 'req/s'.padStart(8), 'p99 ms'.padStart(8)].join('  ') +
       ['bare req/s'.padStart(12), 'p99 ms'.padStart(8), 'ratio'.padStart(6)].join('  '),

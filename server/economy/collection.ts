@@ -90,7 +90,7 @@ export async function findOwnedSong(db: Db, playerId: string, entryId: string): 
 
 /** The player's collection, oldest first. */
 export async function readCollection(db: Db, playerId: string): Promise<OwnedSong[]> {
-  const rows = await copies(db).where('player_id', '=', playerId).orderBy('acquired_at').orderBy('id').execute();
+  const rows = await copies(db).where('player_id', '=', playerId).orderBy('acquired_at').execute();
   return withSongs(db, rows);
 }
 
