@@ -141,6 +141,23 @@ describeEachDatabase('trading', (database) => {
       expect((await cat.call('getMyOffers')).body.data).toHaveLength(3);
     });
 
+    it('takes three of four offers sent at once, and one of two offers of the same song', async () => {
+      const gil = await server.newPlayer();
+      const songs = await give(gil, 5);
+      const results = await Promise.all(
+        songs.slice(0, 4).map((song) => gil.call('createOffer', { note: '', coins: 0, songs: [song] })),
+      );
+      expect(results.map((r) => r.status).sort()).toEqual([200, 200, 200, 409]);
+      expect((await gil.call('getMyOffers')).body.data).toHaveLength(3);
+      const hugo = await server.newPlayer();
+      const [song] = await give(hugo, 1);
+      const twice = await Promise.all(
+        [1, 2].map(() => hugo.call('createOffer', { note: '', coins: 0, songs: [song] })),
+      );
+      expect(twice.map((r) => r.status).sort()).toEqual([200, 409]);
+      expect(server.crashes).toEqual([]);
+    });
+
     it('lets only the owner delete an offer; its trades end, their songs are freed and each trader is told', async () => {
       const [dan, eve, fay] = [
         await server.newPlayer('dan'),

@@ -1,6 +1,6 @@
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { exportPKCS8, generateKeyPair, jwtVerify } from 'jose';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ensureCatalogue } from '../catalogue/catalogue';
 import { TestClock } from '../clock';
 import { addToCollection } from '../economy/collection';
@@ -248,6 +248,7 @@ describe('local push stream', () => {
     expect((await again.next()).data.type).toBe('deleteTradeFromOffer');
     again.close();
     traderStream.close();
+    await vi.waitFor(() => expect(server.push.openStreams(owner.id) + server.push.openStreams(trader.id)).toBe(0));
     expect(server.push.sent.map((m) => m.playerId)).toEqual([owner.id, owner.id]);
   });
 
