@@ -1,14 +1,29 @@
 #!/usr/bin/env bash
 # Every check the project has: installs what is missing, then type-check, lint, unit and browser tests.
-set -euo pipefail
+# Every stage runs even when an earlier one fails, so one run shows everything that is wrong.
+set -uo pipefail
 cd "$(dirname "$0")/.."
 
 source scripts/lib/ensure.sh
-ensure_node_modules
-ensure_chromium
+ensure_node_modules || exit 1
+ensure_chromium || exit 1
 ensure_postgres || true
 
-echo "== type-check"; npx tsc -b
-echo "== lint"; npx biome check .
-echo "== unit and component tests"; npx vitest run
-echo "== browser tests"; npx playwright test
+failed=()
+stage() {
+  local name=$1
+  shift
+  echo "== $name"
+  "$@" || failed+=("$name")
+}
+
+stage "type-check" npx tsc -b
+stage "lint" npx biome check .
+stage "unit, component and server tests" npx vitest run
+stage "browser tests" npx playwright test
+
+if [ ${#failed[@]} -gt 0 ]; then
+  echo "Failed: ${failed[*]}"
+  exit 1
+fi
+echo "All checks passed."
