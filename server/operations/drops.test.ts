@@ -216,6 +216,15 @@ describeEachDatabase('drops, lootboxes and coins', (database) => {
       expect(again.status).toBe(404);
     });
 
+    it('pays once when one song is sold twice at the same time', async () => {
+      const ola = await playerWith({ coins: 0 });
+      const bought = await ola.call('buytrack', drop(0, { rarenessLevel: 'Rare' }));
+      const sale = { trackId: bought.body.data.id, coins: 200 };
+      const answers = await Promise.all([1, 2, 3].map(() => ola.call('selltrack', sale)));
+      expect(answers.map((a) => a.status).sort()).toEqual([200, 404, 404]);
+      expect((await state(ola)).coins).toBe(200);
+    });
+
     it('credits the price asked when it is within the range', async () => {
       const ned = await playerWith({ coins: 0 });
       const bought = await ned.call('buytrack', drop(0, { rarenessLevel: 'Rare' }));
