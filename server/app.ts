@@ -29,8 +29,8 @@ export interface ServerOptions {
   onCrash?: (error: unknown, request: FastifyRequest) => void;
 }
 
-/** The headers the app sends across origins. */
-const allowedHeaders = 'x-id, content-type, authorization';
+/** The headers the app sends across origins ("last-event-id": a push stream reconnecting). */
+const allowedHeaders = 'x-id, content-type, authorization, last-event-id';
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const byHost = new Map<string, Operation>();

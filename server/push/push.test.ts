@@ -252,6 +252,22 @@ describe('local push stream', () => {
     expect(server.push.sent.map((m) => m.playerId)).toEqual([owner.id, owner.id]);
   });
 
+  it('may be opened from the app’s page, resuming with "Last-Event-ID"', async () => {
+    const res = await server.call('pushstream', {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://127.0.0.1:4173',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization,last-event-id',
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers['access-control-allow-methods']).toContain('GET');
+    expect(String(res.headers['access-control-allow-headers']).split(/,\s*/)).toEqual(
+      expect.arrayContaining(['authorization', 'last-event-id']),
+    );
+  });
+
   it('needs the player’s token', async () => {
     const stream = await open(null);
     expect(stream.status).toBe(401);
