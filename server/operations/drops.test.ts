@@ -225,6 +225,17 @@ describeEachDatabase('drops, lootboxes and coins', (database) => {
       expect((await state(ola)).coins).toBe(200);
     });
 
+    it('refuses to sell a copy held by an offer, a trade or a battle', async () => {
+      const pia = await playerWith();
+      const bought = await pia.call('buytrack', drop(0));
+      await server.db
+        .updateTable('collection_songs')
+        .set({ available: 0 })
+        .where('id', '=', bought.body.data.id)
+        .execute();
+      await expectRefused(pia, 'selltrack', { trackId: bought.body.data.id, coins: 60 }, 409, /cannot be sold now/);
+    });
+
     it('credits the price asked when it is within the range', async () => {
       const ned = await playerWith({ coins: 0 });
       const bought = await ned.call('buytrack', drop(0, { rarenessLevel: 'Rare' }));

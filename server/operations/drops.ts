@@ -143,7 +143,8 @@ export const dropOperations: Operation[] = [
       const coins = readCoins(fields);
       const balance = await db.transaction().execute(async (trx) => {
         const song = await removeFromCollection(trx, player.id, trackId);
-        if (!song.available) throw new HttpError(409, 'This song is in an open offer and cannot be sold');
+        if (!song.available)
+          throw new HttpError(409, 'This song is held by an offer, a trade or a battle and cannot be sold now');
         return credit(trx, player.id, 'coins', Math.min(coins, maxSellPrice(song.rareness)));
       });
       return { data: { coins: balance } };
