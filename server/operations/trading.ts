@@ -312,18 +312,24 @@ async function tell(
   offer: OfferRow,
   trade: TradeRow,
 ): Promise<void> {
-  const [offerData, tradeData, users] = await Promise.all([
-    offerJson(db, offer, headers),
-    tradeJson(db, trade, headers),
-    usersJson(db, [player.id], headers),
-  ]);
-  const data = tradeMessage({
-    type,
-    offerId: offer.id,
-    tradeId: trade.id,
-    offer: offerData,
-    trade: tradeData,
-    user: users.get(player.id) ?? null,
-  });
-  push.send(recipient, data).catch((error) => log.warn({ err: error, playerId: recipient }, 'push message not sent'));
+  const notSent = (error: unknown) => log.warn({ err: error, playerId: recipient, type }, 'push message not sent');
+  try {
+    const [offerData, tradeData, users] = await Promise.all([
+      offerJson(db, offer, headers),
+      tradeJson(db, trade, headers),
+      usersJson(db, [player.id], headers),
+    ]);
+    const data = tradeMessage({
+      type,
+      offerId: offer.id,
+      tradeId: trade.id,
+      offer: offerData,
+      trade: tradeData,
+      user: users.get(player.id) ?? null,
+    });
+    push.send(recipient, data).catch(notSent);
+  } catch (error) {
+    // The step has committed: its answer stays a success.
+    notSent(error);
+  }
 }

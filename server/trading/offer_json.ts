@@ -59,10 +59,8 @@ export async function offersJson(
     trades = await query.orderBy('created_at').orderBy('id').execute();
   }
   const parts = await partsOf(db, offers, trades, headers);
-  return offers.map((offer) => ({
-    ...parts.offer(offer),
-    trades: trades.filter((trade) => trade.offer_id === offer.id).map(parts.trade),
-  }));
+  const tradesOf = groupBy(trades, (trade) => trade.offer_id);
+  return offers.map((offer) => ({ ...parts.offer(offer), trades: (tradesOf.get(offer.id) ?? []).map(parts.trade) }));
 }
 
 export async function offerJson(db: Db, offer: OfferRow, headers: Headers): Promise<OfferJson> {
@@ -131,7 +129,9 @@ async function partsOf(db: Db, offers: readonly OfferRow[], trades: readonly Tra
     [...offerSongs, ...tradeSongs].map((s) => s.entry_id),
   );
   const users = await usersJson(db, [...offers.map((o) => o.player_id), ...trades.map((t) => t.player_id)], headers);
-  const songsOf = (held: readonly { entry_id: string }[]): SongJson[] =>
+  const byOffer = groupBy(offerSongs, (s) => s.offer_id);
+  const byTrade = groupBy(tradeSongs, (s) => s.trade_id);
+  const songsOf = (held: readonly { entry_id: string }[] = []): SongJson[] =>
     held.flatMap((song, i) => {
       const entry = entries.get(song.entry_id);
       return entry ? [songJson(entry, media, i + 1)] : [];
@@ -143,7 +143,7 @@ async function partsOf(db: Db, offers: readonly OfferRow[], trades: readonly Tra
       id: offer.id,
       note: offer.note,
       coins: Number(offer.coins),
-      songs: songsOf(offerSongs.filter((s) => s.offer_id === offer.id)),
+      songs: songsOf(byOffer.get(offer.id)),
       userId: offer.player_id,
       user: userOf(offer.player_id),
     }),
@@ -152,7 +152,7 @@ async function partsOf(db: Db, offers: readonly OfferRow[], trades: readonly Tra
       offerId: trade.offer_id,
       note: trade.note,
       coins: Number(trade.coins),
-      songs: songsOf(tradeSongs.filter((s) => s.trade_id === trade.id)),
+      songs: songsOf(byTrade.get(trade.id)),
       userId: trade.player_id,
       user: userOf(trade.player_id),
     }),
@@ -170,4 +170,14 @@ export async function openOffersJson(db: Db, playerId: string, headers: Headers)
     .orderBy('id')
     .execute();
   return offersJson(db, offers, { kind: 'none' }, headers);
+}
+
+function groupBy<T>(items: readonly T[], key: (item: T) => string): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const item of items) {
+    const group = groups.get(key(item));
+    if (group) group.push(item);
+    else groups.set(key(item), [item]);
+  }
+  return groups;
 }
