@@ -189,6 +189,16 @@ describeEachDatabase('trading', (database) => {
     });
   });
 
+  it('frees the traders’ songs when an offer’s owner deletes the account', async () => {
+    const [leo, mia] = [await server.newPlayer(), await server.newPlayer()];
+    const offered = await offer(leo, await give(leo, 1));
+    await trade(mia, offered, await give(mia, 1));
+    expect((await owned(mia))[0].available).toBe(false);
+    expect((await leo.call('deleteuser')).status).toBe(200);
+    expect((await owned(mia))[0].available).toBe(true);
+    expect((await mia.call('getPendingTrades')).body.data).toEqual([]);
+  });
+
   describe('trades', () => {
     it('holds the trader’s songs and coins likewise, names the offer’s songs, and tells the owner', async () => {
       const [gus, hal] = [await server.newPlayer('gus'), await server.newPlayer('hal')];
