@@ -10,9 +10,10 @@ const friday = Date.UTC(2026, 0, 2, 9);
 
 describeEachDatabase('drops, lootboxes and coins', (database) => {
   let server: TestServer;
+  // A fresh PostgreSQL schema and its migrations can take a while on a busy machine.
   beforeAll(async () => {
     server = await startTestServer({ database });
-  });
+  }, 60_000);
   afterAll(() => server?.close());
 
   async function playerWith(balances: { coins?: number; gems?: number } = {}): Promise<TestPlayer> {

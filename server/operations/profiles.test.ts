@@ -35,9 +35,10 @@ function fetchMedia(url: string): Promise<{ status: number; type: string; bytes:
 
 describeEachDatabase('profiles', (database) => {
   let server: TestServer;
+  // A fresh PostgreSQL schema and its migrations can take a while on a busy machine.
   beforeAll(async () => {
     server = await startTestServer({ database });
-  });
+  }, 60_000);
   afterAll(() => server?.close());
   afterEach(() => {
     pictureRules.maxBytes = 2 * 1024 * 1024;
