@@ -18,17 +18,21 @@ export const mediaOperations: Operation[] = [
     method: 'GET',
     identity: 'public',
     async handle({ db, query }) {
-      if (query.picture) {
+      // A name given twice arrives as a list: only a single text names anything.
+      const only = (key: string) => (typeof query[key] === 'string' && query[key] !== '' ? query[key] : undefined);
+      const pictureId = only('picture');
+      const coverId = only('cover');
+      const songId = coverId ?? only('preview');
+      if (pictureId) {
         const picture = await db
           .selectFrom('pictures')
           .select(['mime', 'data'])
-          .where('id', '=', query.picture)
+          .where('id', '=', pictureId)
           .executeTakeFirst();
         if (!picture) throw new HttpError(404, 'No such picture');
         // A picture's id changes with every upload, so it may be cached for long.
         return new MediaAnswer(picture.mime, Buffer.from(picture.data, 'base64'), 30 * day);
       }
-      const songId = query.cover ?? query.preview;
       if (!songId) throw new HttpError(404, 'No such media');
       const song = await db
         .selectFrom('catalogue_songs')
@@ -36,7 +40,7 @@ export const mediaOperations: Operation[] = [
         .where('id', '=', songId)
         .executeTakeFirst();
       if (!song) throw new HttpError(404, 'No such song');
-      if (query.cover) return new MediaAnswer('image/svg+xml', coverSvg(song), day);
+      if (coverId) return new MediaAnswer('image/svg+xml', coverSvg(song), day);
       let clip = previewCache.get(song.id);
       if (!clip) {
         clip = previewWav(song);

@@ -257,6 +257,8 @@ describeEachDatabase('profiles', (database) => {
       expect(preview.type).toBe('audio/wav');
       expect(preview.bytes.subarray(0, 4).toString()).toBe('RIFF');
       expect((await fetchMedia(`${song.image}x`)).status).toBe(404);
+      expect((await fetchMedia(song.image.replace('?cover=', '?picture=a&picture='))).status).toBe(404);
+      expect(server.crashes).toEqual([]);
     });
   });
 });
