@@ -1,6 +1,6 @@
 import { request } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { pictureRules } from '../profile/pictures';
+import { defaultPictureMaxBytes, pictureRules } from '../profile/pictures';
 import { describeEachDatabase } from '../testing/test_databases';
 import { startTestServer, type TestPlayer, type TestServer } from '../testing/test_server';
 
@@ -41,7 +41,7 @@ describeEachDatabase('profiles', (database) => {
   }, 60_000);
   afterAll(() => server?.close());
   afterEach(() => {
-    pictureRules.maxBytes = 2 * 1024 * 1024;
+    pictureRules.maxBytes = defaultPictureMaxBytes;
   });
 
   const profileOf = async (player: TestPlayer) => (await player.call('getuserprofile', { fcmToken: '' })).body;

@@ -4,9 +4,11 @@
 
 import { HttpError } from '../http_error';
 
+/** Largest picture in bytes, once decoded: a phone photo, and still within the default body limit once encoded. */
+export const defaultPictureMaxBytes = 5 * 1024 * 1024;
+
 export const pictureRules = {
-  /** Largest picture in bytes, once decoded. */
-  maxBytes: 2 * 1024 * 1024,
+  maxBytes: defaultPictureMaxBytes,
 };
 
 export interface Picture {
@@ -47,5 +49,7 @@ export function imageKind(bytes: Buffer): string | null {
 }
 
 function tooLarge(): HttpError {
-  return new HttpError(413, `The picture is too large (at most ${Math.floor(pictureRules.maxBytes / 1024 / 1024)} MB)`);
+  const max = pictureRules.maxBytes;
+  const size = max >= 1024 * 1024 ? `${Math.floor(max / 1024 / 1024)} MB` : `${Math.ceil(max / 1024)} KB`;
+  return new HttpError(413, `The picture is too large (at most ${size})`);
 }
