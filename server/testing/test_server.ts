@@ -5,6 +5,7 @@
 //   const alice = await server.newPlayer('alice');   // a signed-in player with a nickname
 //   const res = await alice.call('buytrack', { genre: 'pop', ... });
 
+import { randomUUID } from 'node:crypto';
 import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createLocalJWKSet, exportJWK, generateKeyPair, type JWTPayload, SignJWT } from 'jose';
@@ -102,7 +103,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const jwk = { ...(await exportJWK(publicKey)), kid: keyId, alg: 'RS256', use: 'sig' };
   const database = await freshDatabase(options.database);
   try {
-    await migrateToLatest(database.db, database.schema);
+    await migrateToLatest(database.db);
   } catch (error) {
     await database.close();
     throw error;
@@ -178,26 +179,28 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   };
 }
 
-async function freshDatabase(
-  database: TestDatabase | undefined,
-): Promise<{ db: Db; schema?: string; close(): Promise<void> }> {
+async function freshDatabase(database: TestDatabase | undefined): Promise<{ db: Db; close(): Promise<void> }> {
   if (!database?.url) {
     const db = openDatabase({ file: ':memory:' });
     return { db, close: () => db.destroy() };
   }
-  // One schema per test server, dropped at the end.
-  const schema = `test_${process.pid}_${Date.now().toString(36)}_${++counter}`;
+  // One database per test server, dropped at the end. Not a schema: the migrator's table scan reads
+  // every schema of the database and fails when another test file drops its own meanwhile.
+  const name = `jukora_test_${randomUUID().replaceAll('-', '')}`;
   const admin = new Kysely<unknown>({
     dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: database.url, max: 1 }) }),
   });
-  await sql`create schema ${sql.id(schema)}`.execute(admin);
-  const db = openDatabase({ url: database.url, schema });
+  await sql`create database ${sql.id(name)}`.execute(admin);
+  const url = new URL(database.url);
+  url.pathname = `/${name}`;
+  const db = openDatabase({ url: url.href });
   return {
     db,
-    schema,
     close: async () => {
       await db.destroy();
-      await sql`drop schema ${sql.id(schema)} cascade`.execute(admin);
+      // Not forced: that would kill connections a test left open, as uncaught errors in their pools.
+      // A database still in use stays behind on the throwaway server.
+      await sql`drop database ${sql.id(name)}`.execute(admin).catch(() => {});
       await admin.destroy();
     },
   };
