@@ -51,6 +51,34 @@ test('replace-all leaves one route', async ({ page }) => {
   // Back at the last route leaves the app rather than emptying the stack.
   await page.evaluate(() => history.back());
   await expect.poll(() => page.url()).not.toBe(harness);
+  // Coming forward again, back closes pushed pages as before.
+  await page.goForward();
+  await page.getByRole('button', { name: 'Opaque' }).click();
+  await expect(page.getByRole('heading', { name: 'Opaque page' })).toBeVisible();
+  await back(page);
+  await expect(page.locator('.route')).toHaveCount(1);
+  expect(await routes(page)).toEqual(['home']);
+});
+
+test("in a tab's first entry, back at the root stays and keeps closing the pages pushed later", async ({
+  page,
+  context,
+}) => {
+  // A page opened as a new tab has no entry before the app's own.
+  const [tab] = await Promise.all([context.waitForEvent('page'), page.evaluate((url) => void open(url), harness)]);
+  await expect(tab.getByRole('heading', { name: 'Home' })).toBeVisible();
+  for (let round = 0; round < 2; round++) {
+    await back(tab);
+    expect(await routes(tab)).toEqual(['home']);
+    // The guard entry is back on top, so the next press reaches the app again.
+    expect(await tab.evaluate(() => history.state)).toEqual({ 'jukora-back-guard': true });
+    await tab.getByRole('button', { name: 'Opaque' }).click();
+    await expect(tab.getByRole('heading', { name: 'Opaque page' })).toBeVisible();
+    await back(tab);
+    await expect(tab.locator('.route')).toHaveCount(1);
+    expect(await routes(tab)).toEqual(['home']);
+  }
+  expect(tab.url()).toBe(harness);
 });
 
 test('a bottom sheet is replaced by a page and completes with the value given', async ({ page }) => {

@@ -28,19 +28,34 @@ class WebBackButton implements BackButton {
   private _install(): void {
     if (this._installed) return;
     this._installed = true;
-    const guarded = (window.history.state as { [marker]?: boolean } | null)?.[marker] === true;
-    if (!guarded) window.history.pushState({ [marker]: true }, '');
+    this._arm();
     window.addEventListener('popstate', () => {
       if (this._leaving) return;
-      const taken = this._handler?.() ?? false;
-      if (taken) {
-        window.history.pushState({ [marker]: true }, '');
-      } else {
+      if (this._handler?.() ?? false) {
+        this._arm();
+      } else if (window.history.length > 2) {
         // Nothing left to close: the back action leaves the app, as it does on a phone.
         this._leaving = true;
         window.history.back();
+      } else {
+        // The guard is always the last entry, so we now stand on the tab's first one: there is
+        // nowhere to leave to, and without a new guard the next back press would never reach us.
+        this._arm();
       }
     });
+    // Coming forward again from the page we left to (kept in the back-forward cache): we are on
+    // the entry below the guard, so take the back action again.
+    window.addEventListener('pageshow', (event) => {
+      if (!event.persisted) return;
+      this._leaving = false;
+      this._arm();
+    });
+  }
+
+  /** Puts our entry on top, unless it is there already (a reload keeps it). */
+  private _arm(): void {
+    const guarded = (window.history.state as { [marker]?: boolean } | null)?.[marker] === true;
+    if (!guarded) window.history.pushState({ [marker]: true }, '');
   }
 }
 
