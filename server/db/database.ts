@@ -39,7 +39,38 @@ export function openDatabase(options: DatabaseOptions): Db {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+}
+
+/** Prepared statements kept per SQLite database, the most recently used last. */
+const statementCacheSize = 500;
+
+/**
+ * The query layer prepares every statement it runs; preparing costs as much as running most of
+ * ours, and the same few hundred texts recur, so each text keeps its statement (the least recently
+ * used goes first). A statement still being iterated is not shared: that text is prepared afresh.
+ */
+function withStatementCache(sqlite: SqliteDatabase.Database) {
+  const statements = new Map<string, SqliteDatabase.Statement>();
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(sql: string) {
+      const cached = statements.get(sql);
+      if (cached && !cached.busy) {
+        statements.delete(sql);
+        statements.set(sql, cached);
+        return cached;
+      }
+      const statement = sqlite.prepare(sql);
+      if (cached) return statement;
+      statements.set(sql, statement);
+      if (statements.size > statementCacheSize) statements.delete(statements.keys().next().value as string);
+      return statement;
+    },
+  };
 }
 
 /** True when the error is a unique-constraint violation, on either engine. */
