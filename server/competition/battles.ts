@@ -7,6 +7,7 @@
 
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database';
+import { lockPlayers } from '../db/players';
 import type { AuxBattlesTable } from '../db/tables/competition';
 import { type OwnedSong, type SongJson, songJson } from '../economy/collection';
 import { credit } from '../economy/wallet';
@@ -101,6 +102,8 @@ export async function settleBattles(db: Db, now: Date): Promise<void> {
 
 async function settle(db: Db, battle: Battle): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    // The entrants' rows before their songs: a sale or an entry of theirs locks in that order too.
+    await lockPlayers(trx, [battle.opponent_id, battle.participant_id]);
     const winner = winnerOf(battle);
     const claimed = await trx
       .updateTable('aux_battles')

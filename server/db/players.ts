@@ -7,6 +7,23 @@ export async function findPlayerByUid(db: Db, uid: string): Promise<Player | und
   return db.selectFrom('players').selectAll().where('firebase_uid', '=', uid).executeTakeFirst();
 }
 
+/**
+ * Locks the players' rows for this transaction, in id order (a no-op write; SQLite runs one
+ * transaction at a time anyway). A step that changes a player's balance or songs takes the
+ * player's lock first, before any row of theirs, so two steps on the same players never wait on
+ * each other in a circle.
+ */
+export async function lockPlayers(db: Db, playerIds: readonly (string | null)[]): Promise<void> {
+  const ids = [...new Set(playerIds.filter((id): id is string => id !== null))].sort();
+  for (const id of ids) {
+    await db
+      .updateTable('players')
+      .set((eb) => ({ coins: eb.ref('coins') }))
+      .where('id', '=', id)
+      .execute();
+  }
+}
+
 export async function findPlayerById(db: Db, id: string): Promise<Player | undefined> {
   return db.selectFrom('players').selectAll().where('id', '=', id).executeTakeFirst();
 }

@@ -68,18 +68,26 @@ export async function addToCollection(
   return song;
 }
 
-/** Takes copy `entryId` out of the player's collection; 404 when the player does not own it. */
+/**
+ * Takes copy `entryId` out of the player's collection; 404 when the player does not own it, 409
+ * while an offer, a trade or a battle holds it.
+ */
 export async function removeFromCollection(db: Db, playerId: string, entryId: string): Promise<OwnedSong> {
   const song = await findOwnedSong(db, playerId, entryId);
   if (!song) throw new HttpError(404, 'You do not own this song');
+  // Held is checked by the delete itself: an offer may take the copy after the read above.
   const { numDeletedRows } = await db
     .deleteFrom('collection_songs')
     .where('id', '=', entryId)
     .where('player_id', '=', playerId)
+    .where('available', '=', 1)
     .executeTakeFirst();
-  // A request racing this one took it first.
-  if (numDeletedRows === 0n) throw new HttpError(404, 'You do not own this song');
-  return song;
+  if (numDeletedRows > 0n) return song;
+  // A request racing this one took it first, or holds it now.
+  if (await findOwnedSong(db, playerId, entryId)) {
+    throw new HttpError(409, 'This song is held by an offer, a trade or a battle and cannot be sold now');
+  }
+  throw new HttpError(404, 'You do not own this song');
 }
 
 /** The player's copy `entryId`, or undefined when the player has none by that id. */

@@ -7,6 +7,7 @@ import { battleJsons, battleMs, latestBattleOf, type Side, settleBattles, votesP
 import { shiftDay } from '../competition/prediction_days';
 import { RaceLost, retryOnRace } from '../competition/retry_on_race';
 import type { Db } from '../db/database';
+import { lockPlayers } from '../db/players';
 import { findOwnedSong } from '../economy/collection';
 import { gameDay } from '../economy/game_day';
 import { HttpError } from '../http_error';
@@ -41,8 +42,8 @@ export const battleOperations: Operation[] = [
       await settleBattles(db, now);
       return retryOnRace(() =>
         db.transaction().execute(async (trx) => {
-          // Takes the player's row lock, so that two entries of one player run one after the other.
-          await trx.updateTable('players').set({ id: player.id }).where('id', '=', player.id).execute();
+          // Two entries of one player run one after the other.
+          await lockPlayers(trx, [player.id]);
           const running = await trx
             .selectFrom('aux_battles')
             .select('id')

@@ -237,6 +237,20 @@ describeEachDatabase('drops, lootboxes and coins', (database) => {
       await expectRefused(pia, 'selltrack', { trackId: bought.body.data.id, coins: 60 }, 409, /cannot be sold now/);
     });
 
+    it('never sells a copy an offer takes at the same time', async () => {
+      const uma = await playerWith({ coins: 10_000 });
+      for (let round = 0; round < 8; round++) {
+        const bought = await uma.call('buytrack', drop(0));
+        const id = bought.body.data.id;
+        const [sale, offer] = await Promise.all([
+          uma.call('selltrack', { trackId: id, coins: 10 }),
+          uma.call('createOffer', { note: '', coins: 0, songs: [id] }),
+        ]);
+        expect([sale.status, offer.status].sort()).toEqual(sale.status === 200 ? [200, 404] : [200, 409]);
+        if (offer.status === 200) await uma.call('deleteOffer', { offerId: offer.body.data.id });
+      }
+    });
+
     it('credits the price asked when it is within the range', async () => {
       const ned = await playerWith({ coins: 0 });
       const bought = await ned.call('buytrack', drop(0, { rarenessLevel: 'Rare' }));

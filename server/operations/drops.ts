@@ -4,6 +4,7 @@
 
 import { drawSong, genreKeys, rarenessLevels } from '../catalogue/catalogue';
 import type { Db } from '../db/database';
+import { lockPlayers } from '../db/players';
 import { addToCollection, removeFromCollection, songJson } from '../economy/collection';
 import { fridayNow, gameDay } from '../economy/game_day';
 import { dailyCoins, lootboxPrices, maxSellPrice, shinyDropGems } from '../economy/prices';
@@ -142,9 +143,8 @@ export const dropOperations: Operation[] = [
       const trackId = text(fields, 'trackId');
       const coins = readCoins(fields);
       const balance = await db.transaction().execute(async (trx) => {
+        await lockPlayers(trx, [player.id]);
         const song = await removeFromCollection(trx, player.id, trackId);
-        if (!song.available)
-          throw new HttpError(409, 'This song is held by an offer, a trade or a battle and cannot be sold now');
         return credit(trx, player.id, 'coins', Math.min(coins, maxSellPrice(song.rareness)));
       });
       return { data: { coins: balance } };

@@ -5,6 +5,7 @@
 
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database';
+import { lockPlayers } from '../db/players';
 import { readBalances } from '../economy/wallet';
 import { HttpError } from '../http_error';
 import type { Operation, PlayerContext } from '../operation';
@@ -12,7 +13,7 @@ import { type TradePushType, tradeMessage } from '../push/push_sender';
 import { holdSongs, releaseSongs, songIdsOf } from '../trading/held_songs';
 import { type OfferRow, offerJson, offersJson, type TradeRow, tradeJson, usersJson } from '../trading/offer_json';
 import { type Settled, settleTrade } from '../trading/settlement';
-import { closeTrade, endPendingTrades, heldBy, lockPlayers, whyNotOpen } from '../trading/trade_steps';
+import { closeTrade, endPendingTrades, heldBy, whyNotOpen } from '../trading/trade_steps';
 import { type Fields, fieldsOf, integer, text } from '../validate';
 
 export const maxOpenOffers = 3;

@@ -5,12 +5,13 @@
 // again answers as the first time did, moving nothing.
 
 import type { Db } from '../db/database';
+import { lockPlayers } from '../db/players';
 import { credit, debit } from '../economy/wallet';
 import { HttpError } from '../http_error';
 import { earnLeaguePoints } from '../social/leagues';
 import { readEntries } from './held_songs';
 import type { OfferRow, TradeRow } from './offer_json';
-import { closeTrade, endPendingTrades, heldBy, lockPlayers, whyNotOpen } from './trade_steps';
+import { closeTrade, endPendingTrades, heldBy, whyNotOpen } from './trade_steps';
 
 export type Settled = { repeated: true } | { repeated: false; offer: OfferRow; trade: TradeRow; ended: TradeRow[] };
 

@@ -33,20 +33,6 @@ export async function closeTrade(
   return trade;
 }
 
-/**
- * Locks the players' rows for this transaction, in id order, so two settlements between the same
- * players never wait on each other (a no-op write; SQLite runs one transaction at a time anyway).
- */
-export async function lockPlayers(db: Db, playerIds: readonly string[]): Promise<void> {
-  for (const id of [...new Set(playerIds)].sort()) {
-    await db
-      .updateTable('players')
-      .set((eb) => ({ coins: eb.ref('coins') }))
-      .where('id', '=', id)
-      .execute();
-  }
-}
-
 export async function whyNotOpen(db: Db, offerId: string, ownerId: string | null): Promise<HttpError> {
   const offer = await db
     .selectFrom('offers')
