@@ -109,6 +109,7 @@ describeEachDatabase('trading', (database) => {
         ['no song', { coins: 10, songs: [] }, 400, /at least one song/],
         ['a song twice', { coins: 0, songs: [songs[2], songs[2]] }, 400, /twice/],
         ['songs that are not a list', { coins: 0, songs: 'all' }, 400, /list of songs/],
+        ['too many songs', { coins: 0, songs: Array.from({ length: 1001 }, (_, i) => `s${i}`) }, 400, /at most 1000/],
       ];
       for (const [what, body, status, text] of refusals) {
         const res = await ana.call('createOffer', { note: '', ...(body as object) });

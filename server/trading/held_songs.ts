@@ -8,12 +8,21 @@ import { HttpError } from '../http_error';
 import { type Fields, fieldsOf } from '../validate';
 
 /**
+ * Songs one request may name: far more than a player picks at once, and few enough that every
+ * query naming them stays within both engines' limits on parameters.
+ */
+export const maxSongsPerRequest = 1000;
+
+/**
  * The ids of the songs under `key`: a list of song objects (the app's `MusicItem` JSON) or of id
  * texts, each id once.
  */
 export function songIdsOf(fields: Fields, key: string): string[] {
   const value = fields[key];
   if (!Array.isArray(value)) throw new HttpError(400, `"${key}" must be a list of songs`);
+  if (value.length > maxSongsPerRequest) {
+    throw new HttpError(400, `A request can name at most ${maxSongsPerRequest} songs`);
+  }
   const ids = value.map((item) => {
     const id = typeof item === 'string' ? item : fieldsOf(item).id;
     if (typeof id !== 'string' || id.trim() === '') throw new HttpError(400, `Every song of "${key}" needs its id`);
