@@ -1,22 +1,13 @@
 // The real server (SQLite in memory) for the app's battle, prediction and artist client tests:
-// the client harness's player and clock, plus songs handed to players and a way to make the battle
+// the client harness's players and clock, plus songs handed to players and a way to make the battle
 // reads crash. The app's type program has no Node types, so the test loads this file by name.
 
 import { ensureCatalogue } from '../catalogue/catalogue';
 import { addToCollection } from '../economy/collection';
+import { type HarnessBase, harnessBase } from './client_harness';
 import { startTestServer } from './test_server';
 
-export interface CompetitionHarnessPlayer {
-  id: string;
-  /** A fresh ID token, valid at the server's current time. */
-  token(): Promise<string>;
-}
-
-export interface CompetitionHarness {
-  port: number;
-  /** Sets the server's clock (milliseconds since the epoch). */
-  setTime(ms: number): void;
-  newPlayer(nickname?: string): Promise<CompetitionHarnessPlayer>;
+export interface CompetitionHarness extends HarnessBase {
   /** Gives the player a copy of catalogue song `songId`; answers the copy's id. */
   giveSong(playerId: string, songId: string): Promise<string>;
   /** The stored vote counts of a battle. */
@@ -25,19 +16,13 @@ export interface CompetitionHarness {
   breakBattles(): Promise<void>;
   /** How many crashes the server has logged. */
   crashes(): number;
-  close(): Promise<void>;
 }
 
 export async function startCompetitionHarness(): Promise<CompetitionHarness> {
   const server = await startTestServer();
   await ensureCatalogue(server.db, server.clock.now());
   return {
-    port: server.port,
-    setTime: (ms) => server.clock.set(ms),
-    newPlayer: async (nickname) => {
-      const player = await server.newPlayer(nickname);
-      return { id: player.id, token: () => player.token() };
-    },
+    ...harnessBase(server),
     giveSong: async (playerId, songId) =>
       (await addToCollection(server.db, playerId, songId, { now: server.clock.now() })).id,
     votes: async (battleId) => {
@@ -52,6 +37,5 @@ export async function startCompetitionHarness(): Promise<CompetitionHarness> {
       await server.db.schema.dropTable('aux_battle_votes').execute();
     },
     crashes: () => server.crashes.length,
-    close: () => server.close(),
   };
 }

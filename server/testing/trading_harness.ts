@@ -5,18 +5,10 @@
 import { ensureCatalogue } from '../catalogue/catalogue';
 import { addToCollection, songJson } from '../economy/collection';
 import { mediaUrls } from '../media/media_urls';
+import { type HarnessBase, harnessBase } from './client_harness';
 import { startTestServer } from './test_server';
 
-export interface TradingHarnessPlayer {
-  id: string;
-  nickname: string;
-  /** A fresh ID token, valid at the server's current time. */
-  token(): Promise<string>;
-}
-
-export interface TradingHarness {
-  port: number;
-  newPlayer(): Promise<TradingHarnessPlayer>;
+export interface TradingHarness extends HarnessBase {
   /** Gives the player a copy of a catalogue song; answers it as the app's song JSON. */
   giveSong(playerId: string): Promise<Record<string, unknown>>;
   setCoins(playerId: string, coins: number): Promise<void>;
@@ -24,7 +16,6 @@ export interface TradingHarness {
   holdings(playerId: string): Promise<{ coins: number; songs: string[] }>;
   /** The push messages sent so far: recipient and data. */
   pushes(): { playerId: string; data: Readonly<Record<string, string>> }[];
-  close(): Promise<void>;
 }
 
 export async function startTradingHarness(): Promise<TradingHarness> {
@@ -32,20 +23,15 @@ export async function startTradingHarness(): Promise<TradingHarness> {
   await ensureCatalogue(server.db, server.clock.now());
   const media = mediaUrls({ host: `media.localhost:${server.port}` });
   let songs = 0;
+  const base = harnessBase(server);
   return {
-    port: server.port,
-    newPlayer: async () => {
-      const player = await server.newPlayer();
-      return { id: player.id, nickname: player.nickname, token: () => player.token() };
-    },
+    ...base,
     giveSong: async (playerId) => {
       const songId = `seed-pop-common-${(songs++ % 3) + 1}`;
       const owned = await addToCollection(server.db, playerId, songId, { now: server.clock.now() });
       return { ...songJson(owned, media) };
     },
-    setCoins: async (playerId, coins) => {
-      await server.db.updateTable('players').set({ coins }).where('id', '=', playerId).execute();
-    },
+    setCoins: (playerId, coins) => base.setBalances(playerId, { coins }),
     holdings: async (playerId) => {
       const row = await server.db
         .selectFrom('players')
@@ -61,6 +47,5 @@ export async function startTradingHarness(): Promise<TradingHarness> {
       return { coins: Number(row.coins), songs: owned.map((s) => s.id) };
     },
     pushes: () => server.push.sent,
-    close: () => server.close(),
   };
 }
