@@ -12,7 +12,7 @@ const back = (page: Page) =>
     () =>
       new Promise<void>((resolve) => {
         addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
-        history.back();
+        history.go(-1);
       }),
   );
 
@@ -79,6 +79,21 @@ test("in a tab's first entry, back at the root stays and keeps closing the pages
     expect(await routes(tab)).toEqual(['home']);
   }
   expect(tab.url()).toBe(harness);
+});
+
+test('coming forward from the back-forward cache after leaving, back closes pushed pages again', async ({ page }) => {
+  // The page the app left to is not shown here: the leave stays in place, as when the page comes
+  // back from the cache, and the browser's restore is announced.
+  await page.evaluate(() => {
+    history.back = () => {};
+  });
+  await back(page);
+  await page.evaluate(() => dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true })));
+  await page.getByRole('button', { name: 'Opaque' }).click();
+  await expect(page.getByRole('heading', { name: 'Opaque page' })).toBeVisible();
+  await back(page);
+  await expect(page.locator('.route')).toHaveCount(1);
+  expect(page.url()).toBe(harness);
 });
 
 test('a bottom sheet is replaced by a page and completes with the value given', async ({ page }) => {
