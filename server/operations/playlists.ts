@@ -64,8 +64,7 @@ export const playlistOperations: Operation[] = [
       if (fields.description !== undefined) changes.description = readDescription(fields);
       if (fields.hidden !== undefined) changes.hidden = flag(fields, 'hidden') ? 1 : 0;
       const picture = fields.base64UriImage === undefined ? undefined : readPicture(fields);
-      await db.transaction().execute(async (trx) => {
-        const playlist = await ownPlaylist(trx, id, player.id);
+      await changeOwnPlaylist(db, id, player.id, async (trx, playlist) => {
         if (Object.keys(changes).length > 0) {
           await trx.updateTable('playlists').set(changes).where('id', '=', id).execute();
         }
@@ -87,8 +86,7 @@ export const playlistOperations: Operation[] = [
       const fields = fieldsOf(body);
       const id = playlistIdOf(fields);
       const tracks = songIdsOf(fields, 'tracks');
-      await db.transaction().execute(async (trx) => {
-        await ownPlaylist(trx, id, player.id);
+      await changeOwnPlaylist(db, id, player.id, async (trx) => {
         await checkOwned(trx, player.id, tracks);
         const present = new Set((await positions(trx, id)).map((row) => row.entry_id));
         const { last } = await trx
@@ -114,8 +112,7 @@ export const playlistOperations: Operation[] = [
       const fields = fieldsOf(body);
       const id = playlistIdOf(fields);
       const tracks = songIdsOf(fields, 'tracks');
-      await db.transaction().execute(async (trx) => {
-        await ownPlaylist(trx, id, player.id);
+      await changeOwnPlaylist(db, id, player.id, async (trx) => {
         if (tracks.length > 0) {
           await trx
             .deleteFrom('playlist_songs')
@@ -144,8 +141,7 @@ export const playlistOperations: Operation[] = [
       if (!Array.isArray(orders) || !orders.every((n) => Number.isSafeInteger(n))) {
         throw new HttpError(400, '"orders" must be a list of whole numbers');
       }
-      await db.transaction().execute(async (trx) => {
-        await ownPlaylist(trx, id, player.id);
+      await changeOwnPlaylist(db, id, player.id, async (trx) => {
         const rows = await positions(trx, id);
         const byPosition = new Map(rows.map((row) => [Number(row.position), row.entry_id]));
         const entries = (orders as number[]).map((n) => byPosition.get(n));
@@ -163,8 +159,7 @@ export const playlistOperations: Operation[] = [
     identity: 'player',
     async handle({ db, body, player }) {
       const id = playlistIdOf(fieldsOf(body));
-      await db.transaction().execute(async (trx) => {
-        const playlist = await ownPlaylist(trx, id, player.id);
+      await changeOwnPlaylist(db, id, player.id, async (trx, playlist) => {
         await trx.deleteFrom('playlists').where('id', '=', id).execute();
         if (playlist.picture_id) await trx.deleteFrom('pictures').where('id', '=', playlist.picture_id).execute();
       });
@@ -241,6 +236,16 @@ async function storePicture(
     .values({ id, player_id: playerId, mime: picture.mime, data: picture.bytes.toString('base64'), created_at: now })
     .execute();
   return id;
+}
+
+/** Runs `change` in one transaction on the player's playlist `id`, locked as `ownPlaylist` does. */
+function changeOwnPlaylist(
+  db: Db,
+  id: string,
+  playerId: string,
+  change: (trx: Db, playlist: PlaylistRow) => Promise<void>,
+): Promise<void> {
+  return db.transaction().execute(async (trx) => change(trx, await ownPlaylist(trx, id, playerId)));
 }
 
 /** The player's playlist, locked for this transaction; 404 when there is none by that id, 403 when it is another player's. */

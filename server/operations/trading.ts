@@ -27,15 +27,7 @@ export const tradingOperations: Operation[] = [
     method: 'POST',
     identity: 'player',
     async handle({ db, player, headers }) {
-      const offers = await db
-        .selectFrom('offers')
-        .selectAll()
-        .where('status', '=', 'open')
-        .where('player_id', '!=', player.id)
-        .orderBy('created_at', 'desc')
-        .orderBy('id')
-        .limit(marketSize)
-        .execute();
+      const offers = await openOffers(db).where('player_id', '!=', player.id).limit(marketSize).execute();
       // Other players' trades on an offer are its owner's business.
       return offersAnswer(await offersJson(db, offers, { kind: 'none' }, headers));
     },
@@ -45,14 +37,7 @@ export const tradingOperations: Operation[] = [
     method: 'POST',
     identity: 'player',
     async handle({ db, player, headers }) {
-      const offers = await db
-        .selectFrom('offers')
-        .selectAll()
-        .where('status', '=', 'open')
-        .where('player_id', '=', player.id)
-        .orderBy('created_at', 'desc')
-        .orderBy('id')
-        .execute();
+      const offers = await openOffers(db).where('player_id', '=', player.id).execute();
       return offersAnswer(await offersJson(db, offers, { kind: 'pending' }, headers));
     },
   },
@@ -62,15 +47,10 @@ export const tradingOperations: Operation[] = [
     method: 'POST',
     identity: 'player',
     async handle({ db, player, headers }) {
-      const offers = await db
-        .selectFrom('offers')
-        .selectAll()
-        .where('status', '=', 'open')
+      const offers = await openOffers(db)
         .where('id', 'in', (eb) =>
           eb.selectFrom('trades').select('offer_id').where('player_id', '=', player.id).where('status', '=', 'pending'),
         )
-        .orderBy('created_at', 'desc')
-        .orderBy('id')
         .execute();
       return offersAnswer(await offersJson(db, offers, { kind: 'of', playerId: player.id }, headers));
     },
@@ -204,15 +184,12 @@ export const tradingOperations: Operation[] = [
     identity: 'player',
     async handle(context) {
       const { db, body, player, clock } = context;
-      const fields = fieldsOf(body);
-      const offerId = idOf(fields, 'offerId');
-      const tradeId = idOf(fields, 'tradeId');
-      const trade = await db.transaction().execute(async (trx) => {
-        const at = clock.now().getTime();
-        const trade = await closeTrade(trx, { offerId, tradeId, status: 'withdrawn', at, traderId: player.id });
-        await releaseSongs(trx, await heldBy(trx, 'trade_songs', 'trade_id', tradeId));
-        return trade;
-      });
+      const { offerId, tradeId } = tradeIdsOf(body);
+      const trade = await db
+        .transaction()
+        .execute((trx) =>
+          endTrade(trx, { offerId, tradeId, status: 'withdrawn', at: clock.now().getTime(), traderId: player.id }),
+        );
       const offer = await db.selectFrom('offers').selectAll().where('id', '=', offerId).executeTakeFirstOrThrow();
       await tell(context, offer.player_id, 'deleteTradeFromOffer', offer, trade);
       return {};
@@ -225,14 +202,11 @@ export const tradingOperations: Operation[] = [
     identity: 'player',
     async handle(context) {
       const { db, body, player, clock } = context;
-      const fields = fieldsOf(body);
-      const offerId = idOf(fields, 'offerId');
-      const tradeId = idOf(fields, 'tradeId');
+      const { offerId, tradeId } = tradeIdsOf(body);
       const { offer, trade } = await db.transaction().execute(async (trx) => {
         const offer = await lockOpenOffer(trx, offerId);
         if (offer.player_id !== player.id) throw new HttpError(403, 'This is not your offer');
-        const trade = await closeTrade(trx, { offerId, tradeId, status: 'declined', at: clock.now().getTime() });
-        await releaseSongs(trx, await heldBy(trx, 'trade_songs', 'trade_id', tradeId));
+        const trade = await endTrade(trx, { offerId, tradeId, status: 'declined', at: clock.now().getTime() });
         return { offer, trade };
       });
       await tell(context, trade.player_id, 'declineTrade', offer, trade);
@@ -246,9 +220,7 @@ export const tradingOperations: Operation[] = [
     identity: 'player',
     async handle(context) {
       const { db, body, player, clock } = context;
-      const fields = fieldsOf(body);
-      const offerId = idOf(fields, 'offerId');
-      const tradeId = idOf(fields, 'tradeId');
+      const { offerId, tradeId } = tradeIdsOf(body);
       const settled: Settled = await settleTrade(db, { ownerId: player.id, offerId, tradeId, now: clock.now() });
       if (settled.repeated) return {};
       await tell(context, settled.trade.player_id, 'acceptTrade', settled.offer, settled.trade);
@@ -263,6 +235,24 @@ export const tradingOperations: Operation[] = [
 
 function offersAnswer(data: unknown[]) {
   return { data, error: false, message: '' };
+}
+
+/** Open offers, newest first. */
+function openOffers(db: Db) {
+  return db.selectFrom('offers').selectAll().where('status', '=', 'open').orderBy('created_at', 'desc').orderBy('id');
+}
+
+/** The offer and the trade a step on one trade names. */
+function tradeIdsOf(body: unknown): { offerId: string; tradeId: string } {
+  const fields = fieldsOf(body);
+  return { offerId: idOf(fields, 'offerId'), tradeId: idOf(fields, 'tradeId') };
+}
+
+/** Moves a pending trade to `status` and frees the songs it held; gives the trade. */
+async function endTrade(db: Db, step: Parameters<typeof closeTrade>[1]): Promise<TradeRow> {
+  const trade = await closeTrade(db, step);
+  await releaseSongs(db, await heldBy(db, 'trade_songs', 'trade_id', step.tradeId));
+  return trade;
 }
 
 function idOf(fields: Fields, key: string): string {
