@@ -82,6 +82,20 @@ export function tierFor(count: number): string {
   return tier;
 }
 
+const noAchievements: Readonly<AchievementsJson> = Object.freeze({
+  collector: '',
+  trader: '',
+  millionaire: '',
+  indie: 0,
+  pop: 0,
+  rock: 0,
+  random: 0,
+  rnb: 0,
+  kPop: 0,
+  hipHop: 0,
+  edm: 0,
+});
+
 const genreCounters: Record<string, keyof AchievementsJson> = {
   indie: 'indie',
   pop: 'pop',
@@ -100,17 +114,9 @@ async function economySection({ db, player, now, media }: ProfileContext): Promi
   const counts: Record<string, number> = {};
   for (const song of songs) counts[song.genre] = (counts[song.genre] ?? 0) + 1;
   const achievements: AchievementsJson = {
+    ...noAchievements,
     collector: tierFor(songs.length),
-    trader: '',
     millionaire: tierFor(Math.floor(Number(player.coins) / 1000)),
-    indie: 0,
-    pop: 0,
-    rock: 0,
-    random: 0,
-    rnb: 0,
-    kPop: 0,
-    hipHop: 0,
-    edm: 0,
   };
   for (const [genre, key] of Object.entries(genreCounters)) (achievements[key] as number) = counts[genre] ?? 0;
   return {
@@ -150,19 +156,7 @@ export async function buildProfile(context: ProfileContext): Promise<ProfileJson
     isInAuxBattle: false,
     totalTracks: 0,
     totalTrades: 0,
-    achievements: {
-      collector: '',
-      trader: '',
-      millionaire: '',
-      indie: 0,
-      pop: 0,
-      rock: 0,
-      random: 0,
-      rnb: 0,
-      kPop: 0,
-      hipHop: 0,
-      edm: 0,
-    },
+    achievements: noAchievements,
     playlists: [],
     lastPredictionDate: null,
     numberOfPredictions: 0,
