@@ -2,11 +2,11 @@
 // The frame's wire tests run in Node so that requests go through the web HTTP service on Node's own
 // fetch to a real loopback server; happy-dom's fetch would apply browser origin rules (CORS) that
 // belong to the back end's tests, not to the client's failure rules.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../common/app_config';
 import { debugLog } from '../platform/debug_log';
 import { HttpTimeoutError, http } from '../platform/http';
-import { FakeReachability, reachability } from '../platform/reachability';
+import { reachability } from '../platform/reachability';
 import { MemorySettingsStoreService, settingsStore } from '../platform/settings_store';
 import { initSharedPreferences, resetPreferencesForTest, saveUserId } from '../utilities/preferences';
 import { AnswerReader } from './answer_reader';
@@ -25,7 +25,8 @@ import { ConnectionHelper } from './connection_helper';
 import { FailureText } from './failure_text';
 import { FakeIdTokenSource, idTokenSource } from './id_token_source';
 import { myBattleRule, playlistTracksRule, playlistUpdateRule, ruleF, ruleF201, ruleP } from './status_rule';
-import { type StubAnswer, StubBackend } from './testing/stub_backend';
+import type { StubAnswer } from './testing/stub_backend';
+import { setUpWireTest } from './testing/wire_test';
 
 const T = FailureText.serverError;
 const S = FailureText.somethingWentWrong;
@@ -109,33 +110,17 @@ interface Outcome {
   failure?: string;
 }
 
-let stub: StubBackend;
-let reach: FakeReachability;
+const wire = setUpWireTest();
 let tokens: FakeIdTokenSource;
 
-beforeAll(async () => {
-  stub = await StubBackend.start();
-});
-afterAll(async () => {
-  await stub.close();
-});
 beforeEach(async () => {
   settingsStore.set(new MemorySettingsStoreService());
   await initSharedPreferences();
   saveUserId('player-1');
-  backendSettings.set({ ...defaultBackendSettings, port: String(stub.port), timeLimitMs: 2_000 });
-  reach = new FakeReachability();
-  reachability.set(reach);
   tokens = new FakeIdTokenSource('id-token-of-player-1');
   idTokenSource.set(tokens);
-  stub.requests.length = 0;
-  debugLog.capture(true);
 });
 afterEach(() => {
-  debugLog.capture(false);
-  backendSettings.reset();
-  reachability.reset();
-  idTokenSource.reset();
   http.reset();
   resetPreferencesForTest();
   settingsStore.reset();
@@ -147,7 +132,7 @@ async function run(
   answer: StubAnswer,
   options: { successThrows?: boolean; errorThrows?: boolean; extra?: Partial<BackendOperation<unknown>> } = {},
 ): Promise<Outcome> {
-  stub.answer(answer);
+  wire.stub.answer(answer);
   const outcome: Outcome = { errors: [], successes: [] };
   const op: BackendOperation<unknown> = { ...sample, headers: standardHeaders(storedUserId()), ...options.extra };
   try {
@@ -321,7 +306,7 @@ describe('status rules and catch kinds against the stub', () => {
         extra: { onAnswer: (answer) => debugLog.print(`getMyAuxBattle: ${answer.text}`) },
       },
     );
-    expect(stub.requests).toHaveLength(3);
+    expect(wire.stub.requests).toHaveLength(3);
     expect(outcome.errors).toEqual([T]);
     expect(debugLog.lines.filter((line) => line.startsWith('Request failed, retrying immediately: '))).toHaveLength(3);
     expect(debugLog.lines).toContain('getMyAuxBattle: {"message":"No battle"}');
@@ -378,7 +363,7 @@ describe('the time limit', () => {
 
   it('under N the time-limit failure reaches the caller', async () => {
     backendSettings.set({ ...backendSettings.get(), timeLimitMs: 50 });
-    stub.answer({ hang: true });
+    wire.stub.answer({ hang: true });
     const op = { ...samples['P/N deleteOffer'], headers: standardHeaders('') };
     await expect(
       new ConnectionHelper().send(
@@ -402,7 +387,7 @@ describe('offline', () => {
   });
 
   async function runOffline(op: BackendOperation<unknown>): Promise<Outcome> {
-    reach.online = false;
+    wire.reach.online = false;
     const outcome: Outcome = { errors: [], successes: [] };
     outcome.result = await new ConnectionHelper().send(
       op,
@@ -414,12 +399,12 @@ describe('offline', () => {
 
   it('reports "No Internet Connection available" and sends nothing', async () => {
     expect(await runOffline(offlineOp())).toEqual({ errors: [FailureText.noInternet], successes: [], result: null });
-    expect(stub.requests).toHaveLength(0);
+    expect(wire.stub.requests).toHaveLength(0);
   });
 
   it.each(['addvote', 'getauxbattletitle'])('%s: offline calls neither callback', async (name) => {
     expect(await runOffline(offlineOp('silent', { name }))).toEqual({ errors: [], successes: [], result: null });
-    expect(stub.requests).toHaveLength(0);
+    expect(wire.stub.requests).toHaveLength(0);
   });
 
   it('getuserprofile: offline answers from the cache', async () => {
@@ -461,7 +446,7 @@ describe('offline', () => {
     };
     await runOffline(offlineOp(undefined, { body }));
     expect(built).toBe(0);
-    reach.online = true;
+    wire.reach.online = true;
     await run(samples['P/T buytrack'], { status: 200, json: { data: {} } }, { extra: { body } });
     expect(built).toBe(1);
   });
@@ -474,10 +459,10 @@ describe('the request on the wire', () => {
     await run(samples['P/T buytrack'], ok, {
       extra: { body: jsonBody({ genre: 'Pop', coins: 0, isDailyDrop: false, rarenessLevel: 'Common' }) },
     });
-    const request = stub.last;
+    const request = wire.stub.last;
     expect(request).toMatchObject({
       operation: 'buytrack',
-      host: `buytrack.localhost:${stub.port}`,
+      host: `buytrack.localhost:${wire.stub.port}`,
       method: 'POST',
       path: '/',
     });
@@ -492,30 +477,30 @@ describe('the request on the wire', () => {
   it('x-id is sent empty when no id is stored, read from the preferences', async () => {
     resetPreferencesForTest();
     await run(samples['P/T buytrack'], ok);
-    expect(stub.last.headers['x-id']).toBe('');
+    expect(wire.stub.last.headers['x-id']).toBe('');
     await initSharedPreferences();
     expect(storedUserId()).toBe('player-1');
     saveUserId('stored-player');
     await run(samples['P/T buytrack'], ok);
-    expect(stub.last.headers['x-id']).toBe('stored-player');
+    expect(wire.stub.last.headers['x-id']).toBe('stored-player');
   });
 
   it('no Authorization header when nobody is signed in', async () => {
     tokens.token = null;
     await run(samples['P/T buytrack'], ok);
-    expect(stub.last.headers.authorization).toBeUndefined();
+    expect(wire.stub.last.headers.authorization).toBeUndefined();
   });
 
   it('token headers: the given identity token, no x-id', async () => {
     await run(samples['P/T buytrack'], ok, {
       extra: { name: 'checkuserexistsbytoken', headers: tokenHeaders('google-id-token') },
     });
-    expect(stub.last.headers).toMatchObject({
+    expect(wire.stub.last.headers).toMatchObject({
       'content-type': 'application/json',
       authorization: 'Bearer google-id-token',
     });
-    expect(stub.last.headers['x-id']).toBeUndefined();
-    expect(stub.last.body).toBe('');
+    expect(wire.stub.last.headers['x-id']).toBeUndefined();
+    expect(wire.stub.last.body).toBe('');
   });
 
   it('form headers: x-id, the bearer token and a URL-encoded body', async () => {
@@ -529,23 +514,23 @@ describe('the request on the wire', () => {
         ]),
       },
     });
-    expect(stub.last.headers).toMatchObject({
+    expect(wire.stub.last.headers).toMatchObject({
       'x-id': 'player-1',
       authorization: 'Bearer id-token-of-player-1',
       'content-type': 'application/x-www-form-urlencoded',
     });
-    expect(stub.last.body).toBe('bio=Hi+%26+bye&profilePicBase64Uri=null');
+    expect(wire.stub.last.body).toBe('bio=Hi+%26+bye&profilePicBase64Uri=null');
   });
 
   it('GET sends no body; PUT sends its body', async () => {
     await run(samples['F/S listFriends'], { status: 200, json: {} }, { extra: { body: jsonBody({ ignored: true }) } });
-    expect(stub.last).toMatchObject({ method: 'GET', body: '', operation: 'listfriends' });
+    expect(wire.stub.last).toMatchObject({ method: 'GET', body: '', operation: 'listfriends' });
     await run(
       samples['own/N updatePlaylist'],
       { status: 200, text: '' },
       { extra: { body: jsonBody({ id: 'p', name: 'N' }) } },
     );
-    expect(stub.last).toMatchObject({ method: 'PUT', body: '{"id":"p","name":"N"}' });
+    expect(wire.stub.last).toMatchObject({ method: 'PUT', body: '{"id":"p","name":"N"}' });
   });
 
   it('diagnostics hooks: the failing message before the error callback, not for 500', async () => {

@@ -1,34 +1,17 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeReachability, reachability } from '../../platform/reachability';
-import { backendSettings, defaultBackendSettings } from '../backend_settings';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { clientContext } from '../client_context';
-import { ConnectionHelper } from '../connection_helper';
+import type { ConnectionHelper } from '../connection_helper';
 import { FailureText } from '../failure_text';
 import { FakeIdTokenSource, idTokenSource } from '../id_token_source';
-import { type StubAnswer, StubBackend } from '../testing/stub_backend';
+import type { StubAnswer } from '../testing/stub_backend';
+import { collect, setUpWireTest } from '../testing/wire_test';
 
-let stub: StubBackend;
-let reach: FakeReachability;
-
-beforeAll(async () => {
-  stub = await StubBackend.start();
-});
-afterAll(() => stub.close());
+const wire = setUpWireTest();
 beforeEach(() => {
-  backendSettings.set({ ...defaultBackendSettings, port: String(stub.port), timeLimitMs: 2_000 });
-  reach = new FakeReachability();
-  reachability.set(reach);
   // The token operations carry the token they are given, never the signed-in player's.
   idTokenSource.set(new FakeIdTokenSource('other-token'));
   clientContext.use({ fetchUserId: () => 'player-1' });
-  stub.requests.length = 0;
-});
-afterEach(() => {
-  backendSettings.reset();
-  reachability.reset();
-  idTokenSource.reset();
-  clientContext.reset();
 });
 
 type Call = (client: ConnectionHelper, onError: (m?: string) => void, onSuccess: (id: string) => void) => Promise<void>;
@@ -39,20 +22,14 @@ const calls: [string, string, Call, string][] = [
 
 describe.each(calls)('%s', (_, host, call, body) => {
   async function outcome(answer: StubAnswer) {
-    stub.answer(answer);
-    const errors: (string | undefined)[] = [];
-    const ids: string[] = [];
-    await call(
-      new ConnectionHelper(),
-      (m) => errors.push(m),
-      (id) => ids.push(id),
-    );
-    return { errors, ids };
+    wire.stub.answer(answer);
+    const { errors, results, failure } = await collect(call);
+    return { errors, ids: results, failure };
   }
 
   it('posts to its host with the given token and no x-id', async () => {
     await outcome({ status: 200, json: { id: 'p1' } });
-    const request = stub.last;
+    const request = wire.stub.last;
     expect(request).toMatchObject({ operation: host, method: 'POST', path: '/', body });
     expect(request.headers.authorization).toBe('Bearer tok-9');
     expect(request.headers['content-type']).toBe('application/json');
@@ -81,9 +58,9 @@ describe.each(calls)('%s', (_, host, call, body) => {
   });
 
   it('reports no connection without sending anything when offline', async () => {
-    reach.online = false;
+    wire.reach.online = false;
     const result = await outcome({ status: 200, json: { id: 'p1' } });
     expect(result).toEqual({ errors: [FailureText.noInternet], ids: [] });
-    expect(stub.requests).toEqual([]);
+    expect(wire.stub.requests).toEqual([]);
   });
 });

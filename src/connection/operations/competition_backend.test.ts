@@ -1,90 +1,34 @@
 // @vitest-environment node
 // The battle, prediction and artist operations against the real back end over HTTP (SQLite in
 // memory): what each answers and the failure texts players read.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { BattleModel } from '../../models/battle_model';
 import { debugLog } from '../../platform/debug_log';
-import { FakeReachability, reachability } from '../../platform/reachability';
-import { backendSettings, defaultBackendSettings } from '../backend_settings';
-import { clientContext } from '../client_context';
-import { ConnectionHelper } from '../connection_helper';
 import { FailureText } from '../failure_text';
-import { idTokenSource } from '../id_token_source';
-import { StubBackend } from '../testing/stub_backend';
+import { runAs as as, setUpWireTest, type WireBackend, type WirePlayer } from '../testing/wire_test';
 
 // The shape of server/testing/competition_harness.ts, loaded by name: the app's type program
 // carries no Node types.
-interface Player {
-  id: string;
-  token(): Promise<string>;
-}
-interface Harness {
-  port: number;
+interface Harness extends WireBackend {
   setTime(ms: number): void;
-  newPlayer(nickname?: string): Promise<Player>;
+  newPlayer(nickname?: string): Promise<WirePlayer>;
   giveSong(playerId: string, songId: string): Promise<string>;
   votes(battleId: string): Promise<{ participant: number; opponent: number }>;
   breakBattles(): Promise<void>;
   crashes(): number;
-  close(): Promise<void>;
 }
 const harnessModule = '../../../server/testing/competition_harness';
 
 const T = FailureText.serverError;
 const start = Date.UTC(2026, 4, 4, 10);
 
-let backend: Harness;
-let stub: StubBackend;
-let reach: FakeReachability;
-
-beforeAll(async () => {
-  // The stub also makes "*.localhost" resolve to loopback while it runs.
-  stub = await StubBackend.start();
-  backend = await (
-    (await import(/* @vite-ignore */ harnessModule)) as { startCompetitionHarness(): Promise<Harness> }
-  ).startCompetitionHarness();
+const wire = setUpWireTest(async () => {
+  const harness = (await import(/* @vite-ignore */ harnessModule)) as { startCompetitionHarness(): Promise<Harness> };
+  const backend = await harness.startCompetitionHarness();
   backend.setTime(start);
+  return backend;
 });
-afterAll(async () => {
-  await backend?.close();
-  await stub?.close();
-});
-beforeEach(() => {
-  backendSettings.set({ ...defaultBackendSettings, port: String(backend.port), timeLimitMs: 5_000 });
-  reach = new FakeReachability();
-  reachability.set(reach);
-  debugLog.capture(true);
-});
-afterEach(() => {
-  debugLog.capture(false);
-  backendSettings.reset();
-  reachability.reset();
-  idTokenSource.reset();
-  clientContext.reset();
-});
-
-/** The player signed in on this device: its id is stored and its tokens go out. */
-function signIn(player: Player): Player {
-  idTokenSource.set({ getIdToken: () => player.token() });
-  clientContext.use({ fetchUserId: () => player.id });
-  return player;
-}
-
-/** Runs one operation as `player` and gathers what its callbacks got and what it completed with. */
-async function as<R, C>(
-  player: Player,
-  call: (c: ConnectionHelper, onError: (m?: string) => void, onSuccess: (r: R) => void) => Promise<C>,
-) {
-  signIn(player);
-  const errors: (string | undefined)[] = [];
-  const results: R[] = [];
-  const completed = await call(
-    new ConnectionHelper(),
-    (m) => errors.push(m),
-    (r) => results.push(r),
-  );
-  return { errors, results, completed };
-}
+type Player = WirePlayer;
 
 const answers = () => debugLog.lines.filter((line) => line.startsWith('getMyAuxBattle: '));
 
@@ -96,16 +40,16 @@ describe('song battles', () => {
 
   beforeAll(async () => {
     [alice, bob, judge] = [
-      await backend.newPlayer('alice'),
-      await backend.newPlayer('bob'),
-      await backend.newPlayer('judge'),
+      await wire.backend.newPlayer('alice'),
+      await wire.backend.newPlayer('bob'),
+      await wire.backend.newPlayer('judge'),
     ];
   });
 
   it("getAuxBattleTitle gives the day's theme, and offline calls no callback", async () => {
     const online = await as<string | null, string | null>(alice, (c, e, s) => c.getAuxBattleTitle(e, s));
     expect(online).toEqual({ errors: [], results: [expect.any(String)], completed: online.results[0] });
-    reach.online = false;
+    wire.reach.online = false;
     expect(await as(alice, (c, e, s) => c.getAuxBattleTitle(e, s))).toEqual({
       errors: [],
       results: [],
@@ -114,8 +58,8 @@ describe('song battles', () => {
   });
 
   it('createAuxBattle enters, and getMyAuxBattle reads the waiting and then the matched battle', async () => {
-    const aliceSong = await backend.giveSong(alice.id, 'seed-rock-common-1');
-    const bobSong = await backend.giveSong(bob.id, 'seed-pop-common-1');
+    const aliceSong = await wire.backend.giveSong(alice.id, 'seed-rock-common-1');
+    const bobSong = await wire.backend.giveSong(bob.id, 'seed-pop-common-1');
     expect(await as(alice, (c, e, s) => c.createAuxBattle('This song is loud', aliceSong, e, s))).toEqual({
       errors: [],
       results: [true],
@@ -150,14 +94,14 @@ describe('song battles', () => {
   });
 
   it('createAuxBattle passes on the refusals and reports offline', async () => {
-    const other = await backend.giveSong(alice.id, 'seed-rock-common-2');
+    const other = await wire.backend.giveSong(alice.id, 'seed-rock-common-2');
     expect((await as(alice, (c, e, s) => c.createAuxBattle('again', other, e, s))).errors).toEqual([
       'You are already in a battle',
     ]);
     expect((await as(judge, (c, e, s) => c.createAuxBattle('not mine', other, e, s))).errors).toEqual([
       'You do not own this song',
     ]);
-    reach.online = false;
+    wire.reach.online = false;
     expect((await as(judge, (c, e, s) => c.createAuxBattle('x', other, e, s))).errors).toEqual([
       FailureText.noInternet,
     ]);
@@ -171,16 +115,16 @@ describe('song battles', () => {
   });
 
   it('addVote counts one vote, passes on the refusals, and offline sends nothing and calls no callback', async () => {
-    reach.online = false;
+    wire.reach.online = false;
     expect(await as(judge, (c, e, s) => c.addVote(battleId, 'participant', e, s))).toEqual({
       errors: [],
       results: [],
       completed: undefined,
     });
-    expect(await backend.votes(battleId)).toEqual({ participant: 0, opponent: 0 });
-    reach.online = true;
+    expect(await wire.backend.votes(battleId)).toEqual({ participant: 0, opponent: 0 });
+    wire.reach.online = true;
     expect((await as(judge, (c, e, s) => c.addVote(battleId, 'participant', e, s))).results).toEqual([true]);
-    expect(await backend.votes(battleId)).toEqual({ participant: 1, opponent: 0 });
+    expect(await wire.backend.votes(battleId)).toEqual({ participant: 1, opponent: 0 });
     expect((await as(judge, (c, e, s) => c.addVote(battleId, 'opponent', e, s))).errors).toEqual([
       'You have already voted on this battle',
     ]);
@@ -190,7 +134,7 @@ describe('song battles', () => {
   });
 
   it('getMyAuxBattle shows the finished battle and its winner after 24 hours', async () => {
-    backend.setTime(start + 24 * 3_600_000);
+    wire.backend.setTime(start + 24 * 3_600_000);
     const finished = await as<BattleModel, BattleModel | null>(bob, (c, e, s) => c.getMyAuxBattle(e, s));
     expect(finished.completed).toMatchObject({ isFinished: true, participantVotes: 1, opponentVotes: 0 });
     expect((await as(judge, (c, e, s) => c.addVote(battleId, 'opponent', e, s))).errors).toEqual([
@@ -199,7 +143,7 @@ describe('song battles', () => {
   });
 
   it('getMyAuxBattle sends again at once on a 404 up to three attempts, then reports', async () => {
-    const newcomer = await backend.newPlayer('newcomer');
+    const newcomer = await wire.backend.newPlayer('newcomer');
     expect(await as(newcomer, (c, e, s) => c.getMyAuxBattle(e, s))).toEqual({
       errors: [T],
       results: [],
@@ -209,11 +153,11 @@ describe('song battles', () => {
   });
 
   it('stops after one 500, as does every battle read (last: it breaks the battles)', async () => {
-    await backend.breakBattles();
-    const crashes = backend.crashes();
+    await wire.backend.breakBattles();
+    const crashes = wire.backend.crashes();
     expect(await as(bob, (c, e, s) => c.getMyAuxBattle(e, s))).toEqual({ errors: [T], results: [], completed: null });
     expect(answers()).toHaveLength(1);
-    expect(backend.crashes()).toBe(crashes + 1);
+    expect(wire.backend.crashes()).toBe(crashes + 1);
     expect(await as(judge, (c, e, s) => c.listAllAuxBattles(e, s))).toEqual({
       errors: [T],
       results: [],
@@ -224,8 +168,8 @@ describe('song battles', () => {
 
 describe('daily predictions', () => {
   it('reads the day, takes three predictions, refuses a fourth and shows the day among the past ones', async () => {
-    backend.setTime(Date.UTC(2026, 5, 1, 9));
-    const mia = await backend.newPlayer('mia');
+    wire.backend.setTime(Date.UTC(2026, 5, 1, 9));
+    const mia = await wire.backend.newPlayer('mia');
     const day = await as(mia, (c, e, s) => c.getDailyPredictions(e, s));
     expect(day.errors).toEqual([]);
     expect(day.completed?.createdAt?.toISOString()).toBe('2026-06-01T00:00:00.000Z');
@@ -244,11 +188,11 @@ describe('daily predictions', () => {
     expect(voted.map((a) => a.votedUser?.prediction ?? null)).toEqual([true, false, true, null, null, null]);
 
     expect((await as(mia, (c, e, s) => c.getPastPredictions(e, s))).completed).toEqual([]);
-    backend.setTime(Date.UTC(2026, 5, 2, 9));
+    wire.backend.setTime(Date.UTC(2026, 5, 2, 9));
     const past = await as(mia, (c, e, s) => c.getPastPredictions(e, s));
     expect(past.completed.map((d) => d.createdAt?.toISOString())).toEqual(['2026-06-01T00:00:00.000Z']);
     expect(past.completed[0]?.artists.map((a) => a.vote)).toEqual([true, false, true]);
-    reach.online = false;
+    wire.reach.online = false;
     expect(await as(mia, (c, e, s) => c.getPastPredictions(e, s))).toEqual({
       errors: [FailureText.noInternet],
       results: [],
@@ -259,7 +203,7 @@ describe('daily predictions', () => {
 
 describe('favourite artists', () => {
   it('features artists, adds one, lists it and removes it, passing on the refusals', async () => {
-    const zoe = await backend.newPlayer('zoe');
+    const zoe = await wire.backend.newPlayer('zoe');
     const featured = (await as(zoe, (c, e, s) => c.topArtists(e, s))).completed;
     expect(featured.length).toBeGreaterThan(0);
     const pick = featured[0];

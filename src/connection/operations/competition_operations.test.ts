@@ -1,45 +1,26 @@
 // @vitest-environment node
 // Each battle, prediction and artist operation against the scripted stub: what goes on the wire and
 // which status rule, catch kind and offline behaviour it was declared with.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BattleModel } from '../../models/battle_model';
 import { artistJson, battleJson, predictionJson } from '../../models/test_fixtures';
 import { debugLog } from '../../platform/debug_log';
-import { FakeReachability, reachability } from '../../platform/reachability';
 import type { ErrorCallback, SuccessCallback } from '../backend_operation';
-import { backendSettings, defaultBackendSettings } from '../backend_settings';
 import { clientContext } from '../client_context';
 import { ConnectionHelper } from '../connection_helper';
 import { FailureText } from '../failure_text';
 import { FakeIdTokenSource, idTokenSource } from '../id_token_source';
-import { type StubAnswer, StubBackend } from '../testing/stub_backend';
+import type { StubAnswer } from '../testing/stub_backend';
+import { collect, setUpWireTest } from '../testing/wire_test';
 
 const T = FailureText.serverError;
 const S = FailureText.somethingWentWrong;
 const F = FailureText.noMessage;
 
-let stub: StubBackend;
-let reach: FakeReachability;
-
-beforeAll(async () => {
-  stub = await StubBackend.start();
-});
-afterAll(() => stub.close());
+const wire = setUpWireTest();
 beforeEach(() => {
-  backendSettings.set({ ...defaultBackendSettings, port: String(stub.port), timeLimitMs: 2_000 });
-  reach = new FakeReachability();
-  reachability.set(reach);
   idTokenSource.set(new FakeIdTokenSource('token-of-p1'));
   clientContext.use({ fetchUserId: () => 'p1' });
-  stub.requests.length = 0;
-  debugLog.capture(true);
-});
-afterEach(() => {
-  debugLog.capture(false);
-  backendSettings.reset();
-  reachability.reset();
-  idTokenSource.reset();
-  clientContext.reset();
 });
 
 // biome-ignore lint/suspicious/noExplicitAny: the table holds operations of every result type
@@ -202,33 +183,22 @@ const rows: Record<string, Row> = {
   },
 };
 
-async function run(row: Row, answer: StubAnswer) {
-  stub.answer(answer);
-  const errors: (string | undefined)[] = [];
-  const successes: unknown[] = [];
-  try {
-    const result = await row.call(
-      new ConnectionHelper(),
-      (message) => errors.push(message),
-      (value) => successes.push(value),
-    );
-    return { errors, successes, result };
-  } catch (error) {
-    return { errors, successes, failure: String(error) };
-  }
+function run(row: Row, answer: StubAnswer) {
+  wire.stub.answer(answer);
+  return collect(row.call);
 }
 
 describe.each(Object.entries(rows))('%s', (_, row) => {
   it('sends its verb, body and the standard headers to its own host', async () => {
     await run(row, row.ok[0]);
     // Host names reach the server lower-cased.
-    expect(stub.last).toMatchObject({
+    expect(wire.stub.last).toMatchObject({
       operation: row.host.toLowerCase(),
       method: row.method,
       path: '/',
       body: row.body,
     });
-    expect(stub.last.headers).toMatchObject({
+    expect(wire.stub.last.headers).toMatchObject({
       'content-type': 'application/json',
       'x-id': 'p1',
       authorization: 'Bearer token-of-p1',
@@ -238,14 +208,14 @@ describe.each(Object.entries(rows))('%s', (_, row) => {
   it('gives the success callback its result', async () => {
     const outcome = await run(row, row.ok[0]);
     expect(outcome.errors).toEqual([]);
-    expect(outcome.successes).toEqual([row.ok[1]]);
+    expect(outcome.results).toEqual([row.ok[1]]);
   });
 
   it('reports status 500 with the server-error text', async () => {
     expect(await run(row, { status: 500, json: { message: 'db down' } })).toEqual({
       errors: [T],
-      successes: [],
-      result: row.failed,
+      results: [],
+      completed: row.failed,
     });
   });
 
@@ -259,34 +229,38 @@ describe.each(Object.entries(rows))('%s', (_, row) => {
   it('handles a dropped connection by its catch kind', async () => {
     const outcome = await run(row, { drop: true });
     if (row.dropped === 'fails') {
-      expect(outcome).toMatchObject({ errors: [], successes: [], failure: expect.stringContaining('TypeError') });
+      expect(outcome).toMatchObject({ errors: [], results: [], failure: expect.stringContaining('TypeError') });
     } else {
-      expect(outcome).toEqual({ errors: [row.dropped], successes: [], result: row.failed });
+      expect(outcome).toEqual({ errors: [row.dropped], results: [], completed: row.failed });
     }
   });
 
   it('offline sends nothing and reports by its row', async () => {
-    reach.online = false;
+    wire.reach.online = false;
     const outcome = await run(row, row.ok[0]);
-    expect(stub.requests).toEqual([]);
-    expect(outcome.successes).toEqual([]);
+    expect(wire.stub.requests).toEqual([]);
+    expect(outcome.results).toEqual([]);
     expect(outcome.errors).toEqual(row.offline === 'silent' ? [] : [FailureText.noInternet]);
-    expect(outcome.result).toEqual(row.failed);
+    expect(outcome.completed).toEqual(row.failed);
   });
 });
 
 describe('answers read by the records', () => {
-  it.each<[string, StubAnswer, { errors: (string | undefined)[]; result: unknown }]>([
-    ['battles with "data" null fail', { status: 200, json: { data: null } }, { errors: [S], result: [] }],
-    ['battles with a broken battle fail', { status: 200, json: { data: [{ id: 'b' }] } }, { errors: [S], result: [] }],
+  it.each<[string, StubAnswer, { errors: (string | undefined)[]; completed: unknown }]>([
+    ['battles with "data" null fail', { status: 200, json: { data: null } }, { errors: [S], completed: [] }],
+    [
+      'battles with a broken battle fail',
+      { status: 200, json: { data: [{ id: 'b' }] } },
+      { errors: [S], completed: [] },
+    ],
   ])('listAllAuxBattles: %s', async (_, answer, expected) => {
     expect(await run(rows.listAllAuxBattles, answer)).toMatchObject(expected);
   });
 
-  it.each<[string, StubAnswer, { errors: (string | undefined)[]; result: unknown }]>([
-    ['"data" absent', { status: 200, json: {} }, { errors: [S], result: null }],
-    ['"data" a list', { status: 200, json: { data: [] } }, { errors: [S], result: null }],
-    ['a failing status not JSON', { status: 404, text: 'Not Found' }, { errors: [S], result: null }],
+  it.each<[string, StubAnswer, { errors: (string | undefined)[]; completed: unknown }]>([
+    ['"data" absent', { status: 200, json: {} }, { errors: [S], completed: null }],
+    ['"data" a list', { status: 200, json: { data: [] } }, { errors: [S], completed: null }],
+    ['a failing status not JSON', { status: 404, text: 'Not Found' }, { errors: [S], completed: null }],
   ])('getDailyPredictions: %s is a failed request', async (_, answer, expected) => {
     expect(await run(rows.getDailyPredictions, answer)).toMatchObject(expected);
   });
@@ -294,7 +268,7 @@ describe('answers read by the records', () => {
   it('getPastPredictions: a null day is a failed request', async () => {
     expect(await run(rows.getPastPredictions, { status: 200, json: { data: [day, null] } })).toMatchObject({
       errors: [S],
-      result: [],
+      completed: [],
     });
   });
 
@@ -313,13 +287,13 @@ describe('answers read by the records', () => {
     ['an answer without "title" gives nothing', { status: 200, json: {} }, null],
     ['a "title" of null gives nothing', { status: 200, json: { title: null } }, null],
   ])('getAuxBattleTitle: %s', async (_, answer, title) => {
-    expect(await run(rows.getAuxBattleTitle, answer)).toEqual({ errors: [], successes: [title], result: title });
+    expect(await run(rows.getAuxBattleTitle, answer)).toEqual({ errors: [], results: [title], completed: title });
   });
 
   it('getAuxBattleTitle: a "title" that is no text fails the operation without a callback', async () => {
     expect(await run(rows.getAuxBattleTitle, { status: 200, json: { title: 7 } })).toMatchObject({
       errors: [],
-      successes: [],
+      results: [],
       failure: expect.stringContaining('JsonReadError'),
     });
   });
@@ -331,11 +305,11 @@ describe('answers read by the records', () => {
 });
 
 describe('getMyAuxBattle attempts', () => {
-  const attempts = () => stub.requests.length;
+  const attempts = () => wire.stub.requests.length;
 
   it('sends again at once after a failing status, a dropped connection or an unreadable answer', async () => {
     const answers: StubAnswer[] = [{ status: 404, json: { message: 'No battle' } }, { drop: true }];
-    stub.answer(() => answers.shift() ?? { status: 200, json: { data: battle } });
+    wire.stub.answer(() => answers.shift() ?? { status: 200, json: { data: battle } });
     const delivered: BattleModel[] = [];
     const result = await new ConnectionHelper().getMyAuxBattle(
       () => {
@@ -353,11 +327,11 @@ describe('getMyAuxBattle attempts', () => {
   it('gives up after three attempts', async () => {
     const outcome = await run(rows.getMyAuxBattle, { status: 200, json: { data: { id: 'broken' } } });
     expect(attempts()).toBe(3);
-    expect(outcome).toEqual({ errors: [T], successes: [], result: null });
+    expect(outcome).toEqual({ errors: [T], results: [], completed: null });
   });
 
   it('delivers the battle once when the success callback fails, and reports the failure', async () => {
-    stub.answer({ status: 200, json: { data: battle } });
+    wire.stub.answer({ status: 200, json: { data: battle } });
     const errors: (string | undefined)[] = [];
     let deliveries = 0;
     const result = await new ConnectionHelper().getMyAuxBattle(

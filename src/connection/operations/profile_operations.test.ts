@@ -1,14 +1,13 @@
 // @vitest-environment node
 // The profile, drop and coin operations against the real back end over HTTP (SQLite in memory),
 // and against the scripted stub for answers the real back end never gives.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Evaluation } from '../../models/evaluation';
 import type { MusicItem } from '../../models/music_item';
 import { ProfileModel } from '../../models/profile_model';
 import { profileJson, songJson } from '../../models/test_fixtures';
 import { TypeRegistry } from '../../models/typed_store/type_registry';
 import { MemoryBoxStore } from '../../platform/box_store';
-import { FakeReachability, reachability } from '../../platform/reachability';
 import { MemorySettingsStoreService, settingsStore } from '../../platform/settings_store';
 import { MemoryStoreCoordinator } from '../../platform/store_coordinator';
 import {
@@ -25,12 +24,11 @@ import {
   saveStringValue,
   saveUserId,
 } from '../../utilities/preferences';
-import { backendSettings, defaultBackendSettings } from '../backend_settings';
-import { ConnectionHelper } from '../connection_helper';
 import { FailureText } from '../failure_text';
 import { FakeIdTokenSource, idTokenSource } from '../id_token_source';
-import { type RealBackend, type RealBackendPlayer, startRealBackend } from '../testing/real_backend';
-import { type StubAnswer, StubBackend } from '../testing/stub_backend';
+import { type RealBackendPlayer, startRealBackend } from '../testing/real_backend';
+import type { StubAnswer } from '../testing/stub_backend';
+import { collect as run, setUpWireTest } from '../testing/wire_test';
 
 // Friday nowhere yet.
 const thursday = Date.UTC(2026, 0, 1, 8);
@@ -39,34 +37,16 @@ const friday = Date.UTC(2026, 0, 2, 12);
 const pngUri =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
-let backend: RealBackend;
-let stub: StubBackend;
-let reach: FakeReachability;
+const wire = setUpWireTest(startRealBackend);
 
-beforeAll(async () => {
-  // The stub also makes "*.localhost" resolve to loopback while it runs.
-  stub = await StubBackend.start();
-  backend = await startRealBackend();
-});
-afterAll(async () => {
-  await backend?.close();
-  await stub?.close();
-});
 beforeEach(async () => {
-  backend.setTime(thursday);
-  backendSettings.set({ ...defaultBackendSettings, port: String(backend.port), timeLimitMs: 5_000 });
-  reach = new FakeReachability();
-  reachability.set(reach);
+  wire.backend.setTime(thursday);
   settingsStore.set(new MemorySettingsStoreService());
   await initSharedPreferences();
   localStore.set(new LocalStore(new MemoryBoxStore(), new MemoryStoreCoordinator(), new TypeRegistry()));
   await localStore.get().initHive();
-  stub.requests.length = 0;
 });
 afterEach(() => {
-  backendSettings.reset();
-  reachability.reset();
-  idTokenSource.reset();
   settingsStore.reset();
   resetPreferencesForTest();
   localStore.reset();
@@ -74,7 +54,7 @@ afterEach(() => {
 
 /** A new player, signed in on this device: its token goes out, its id is stored. */
 async function signIn(nickname?: string): Promise<RealBackendPlayer> {
-  const player = await backend.newPlayer(nickname);
+  const player = await wire.backend.newPlayer(nickname);
   idTokenSource.set(new FakeIdTokenSource(await player.token()));
   saveUserId(player.id);
   return player;
@@ -82,24 +62,9 @@ async function signIn(nickname?: string): Promise<RealBackendPlayer> {
 
 /** Sends the next requests to the scripted stub instead. */
 function useStub(answer: StubAnswer) {
-  backendSettings.set({ ...defaultBackendSettings, port: String(stub.port), timeLimitMs: 2_000 });
+  wire.toStub(answer);
   idTokenSource.set(new FakeIdTokenSource('token'));
   saveUserId('player-1');
-  stub.answer(answer);
-}
-
-/** Runs one operation and gathers what its callbacks got and what it completed with. */
-async function run<R, C>(
-  call: (c: ConnectionHelper, onError: (m?: string) => void, onSuccess: (r: R) => void) => Promise<C>,
-) {
-  const errors: (string | undefined)[] = [];
-  const results: R[] = [];
-  const completed = await call(
-    new ConnectionHelper(),
-    (m) => errors.push(m),
-    (r) => results.push(r),
-  );
-  return { errors, results, completed };
 }
 
 const profileRead = (options?: { cacheJustProfile?: boolean }) =>
@@ -134,11 +99,11 @@ describe('getUserProfile', () => {
   it('sends the stored push token, or an empty one', async () => {
     useStub({ status: 200, json: profileJson() });
     await profileRead();
-    expect(JSON.parse(stub.last.body)).toEqual({ fcmToken: '' });
+    expect(JSON.parse(wire.stub.last.body)).toEqual({ fcmToken: '' });
     saveStringValue(PreferenceKeys.fcmToken, 'push-7');
     await profileRead();
-    expect(JSON.parse(stub.last.body)).toEqual({ fcmToken: 'push-7' });
-    expect(stub.last.headers['x-id']).toBe('player-1');
+    expect(JSON.parse(wire.stub.last.body)).toEqual({ fcmToken: 'push-7' });
+    expect(wire.stub.last.headers['x-id']).toBe('player-1');
   });
 
   it('answers offline from the cached profile and writes nothing', async () => {
@@ -147,18 +112,18 @@ describe('getUserProfile', () => {
     );
     await localStore.get().saveProfile(cached);
     const save = vi.spyOn(localStore.get(), 'saveProfile');
-    reach.online = false;
+    wire.reach.online = false;
     useStub({ status: 200, json: profileJson() });
     const { errors, results, completed } = await profileRead();
     expect(errors).toEqual([]);
     expect(results.map((p) => p.coins)).toEqual([77]);
     expect(completed?.coins).toBe(77);
     expect(save).not.toHaveBeenCalled();
-    expect(stub.requests).toEqual([]);
+    expect(wire.stub.requests).toEqual([]);
   });
 
   it('reports no connection offline without a cached profile', async () => {
-    reach.online = false;
+    wire.reach.online = false;
     expect(await profileRead()).toEqual({ errors: [FailureText.noInternet], results: [], completed: null });
   });
 
@@ -179,12 +144,10 @@ describe('getUserProfile', () => {
 
   it('reports the status-500 text when the success callback fails', async () => {
     await signIn();
-    const errors: (string | undefined)[] = [];
-    await new ConnectionHelper().getUserProfile(
-      (m) => errors.push(m),
-      () => {
+    const { errors } = await run((c, e) =>
+      c.getUserProfile(e, () => {
         throw new Error('screen gone');
-      },
+      }),
     );
     expect(errors).toEqual([FailureText.serverError]);
   });
@@ -210,7 +173,11 @@ describe('getOtherUserProfile', () => {
 
   it('fails with the failure itself on a dropped connection (nothing caught)', async () => {
     useStub({ drop: true });
-    await expect(run((c, e, s) => c.getOtherUserProfile('x', 'player-1', e, s))).rejects.toThrow();
+    expect(await run((c, e, s) => c.getOtherUserProfile('x', 'player-1', e, s))).toEqual({
+      errors: [],
+      results: [],
+      failure: expect.stringContaining('TypeError'),
+    });
   });
 });
 
@@ -234,10 +201,10 @@ describe('updateUserProfile', () => {
       c.updateUserProfile('p-1', { backgroundPicBase64Uri: 'b', bio: 'a' }, e, s),
     );
     expect(results).toEqual([true]);
-    expect(stub.last.body).toBe('bio=a&backgroundPicBase64Uri=b');
-    expect(stub.last.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(wire.stub.last.body).toBe('bio=a&backgroundPicBase64Uri=b');
+    expect(wire.stub.last.headers['content-type']).toBe('application/x-www-form-urlencoded');
     await run((c, e, s) => c.updateUserProfile('p-1', {}, e, s));
-    expect(stub.last.body).toBe('');
+    expect(wire.stub.last.body).toBe('');
   });
 
   it('passes on why a picture is refused', async () => {
@@ -279,16 +246,16 @@ describe('buyTrack', () => {
     const { errors, results } = await run<MusicItem, void>((c, e, s) => c.buyTrack(0, 'rock', false, 'Rare', e, s));
     expect(errors).toEqual([]);
     expect(songs(results)).toEqual([{ genre: 'rock', rarenessLevel: 'Rare', isShiny: false }]);
-    expect(await backend.holdings(me.id)).toEqual({ coins: 1000, gems: 0, songs: 1 });
+    expect(await wire.backend.holdings(me.id)).toEqual({ coins: 1000, gems: 0, songs: 1 });
     useStub({ status: 200, json: { data: songJson() } });
     await run<MusicItem, void>((c, e, s) => c.buyTrack(0, 'rock', false, 'Rare', e, s));
-    expect(stub.last.body).toBe('{"genre":"rock","coins":0,"isDailyDrop":false,"rarenessLevel":"Rare"}');
+    expect(wire.stub.last.body).toBe('{"genre":"rock","coins":0,"isDailyDrop":false,"rarenessLevel":"Rare"}');
   });
 
   it('pays for a drop, and passes on a refusal when the coins do not reach', async () => {
     const me = await signIn();
     await run<MusicItem, void>((c, e, s) => c.buyTrack(600, 'pop', false, 'Rare', e, s));
-    expect((await backend.holdings(me.id)).coins).toBe(400);
+    expect((await wire.backend.holdings(me.id)).coins).toBe(400);
     const refused = await run<MusicItem, void>((c, e, s) => c.buyTrack(600, 'pop', false, 'Rare', e, s));
     expect(refused).toEqual({ errors: ['You do not have enough coins'], results: [], completed: undefined });
   });
@@ -324,35 +291,35 @@ describe('buyTrack', () => {
 describe('getTrackFromLootBoxByType', () => {
   it('charges the box its fixed price and gives the Friday box free on Fridays only', async () => {
     const me = await signIn();
-    await backend.setBalances(me.id, { coins: 2500 });
+    await wire.backend.setBalances(me.id, { coins: 2500 });
     const best = await run<MusicItem, void>((c, e, s) =>
       c.getTrackFromLootBoxByType(2000, 'Rare', 'BEST_OF_THE_BEST', e, s),
     );
     expect(best.results).toHaveLength(1);
-    expect((await backend.holdings(me.id)).coins).toBe(500);
+    expect((await wire.backend.holdings(me.id)).coins).toBe(500);
     const open = () =>
       run<MusicItem, void>((c, e, s) => c.getTrackFromLootBoxByType(1, 'Common', 'NEW_MUSIC_FRIDAY', e, s));
     expect((await open()).errors).toEqual(['The New Music Friday box opens on Fridays only']);
-    backend.setTime(friday);
+    wire.backend.setTime(friday);
     idTokenSource.set(new FakeIdTokenSource(await me.token()));
     expect(songs((await open()).results)).toEqual([expect.objectContaining({ rarenessLevel: 'Common' })]);
-    expect((await backend.holdings(me.id)).coins).toBe(500);
+    expect((await wire.backend.holdings(me.id)).coins).toBe(500);
   });
 
   it('sends its request record', async () => {
     useStub({ status: 200, json: { data: songJson() } });
     await run<MusicItem, void>((c, e, s) => c.getTrackFromLootBoxByType(1000, 'Rare', 'SUPER_RARE', e, s));
-    expect(stub.last.body).toBe('{"type":"SUPER_RARE","coins":1000,"rarenessLevel":"Rare"}');
+    expect(wire.stub.last.body).toBe('{"type":"SUPER_RARE","coins":1000,"rarenessLevel":"Rare"}');
   });
 });
 
 describe('buyShinyTrack', () => {
   it('gives a shiny Rare song for 10 gems, and passes on a refusal without them', async () => {
     const me = await signIn();
-    await backend.setBalances(me.id, { gems: 15 });
+    await wire.backend.setBalances(me.id, { gems: 15 });
     const shiny = await run<MusicItem, void>((c, e, s) => c.buyShinyTrack(e, s));
     expect(songs(shiny.results)).toEqual([expect.objectContaining({ rarenessLevel: 'Rare', isShiny: true })]);
-    expect((await backend.holdings(me.id)).gems).toBe(5);
+    expect((await wire.backend.holdings(me.id)).gems).toBe(5);
     expect((await run<MusicItem, void>((c, e, s) => c.buyShinyTrack(e, s))).errors).toEqual([
       'You do not have enough gems',
     ]);
@@ -361,7 +328,7 @@ describe('buyShinyTrack', () => {
   it('sends a drawn genre key, and a refusal without "message" is a failed request', async () => {
     useStub({ status: 402, json: {} });
     expect((await run<MusicItem, void>((c, e, s) => c.buyShinyTrack(e, s))).errors).toEqual([FailureText.serverError]);
-    const body = JSON.parse(stub.last.body);
+    const body = JSON.parse(wire.stub.last.body);
     expect(body).toEqual({
       genre: expect.stringMatching(/^(pop|r-n-b|hip-hop|k-pop|edm|indie|rock)$/),
       rarenessLevel: 'Rare',
@@ -375,7 +342,7 @@ describe('sellTrack', () => {
     const bought = await run<MusicItem, void>((c, e, s) => c.buyTrack(0, 'indie', false, 'Uncommon', e, s));
     const sold = await run<number, void>((c, e, s) => c.sellTrack(100, bought.results[0].id, me.id, e, s));
     expect(sold).toMatchObject({ errors: [], results: [1100] });
-    expect(await backend.holdings(me.id)).toEqual({ coins: 1100, gems: 0, songs: 0 });
+    expect(await wire.backend.holdings(me.id)).toEqual({ coins: 1100, gems: 0, songs: 0 });
     const again = await run<number, void>((c, e, s) => c.sellTrack(100, bought.results[0].id, me.id, e, s));
     expect(again.errors).toEqual(['You do not own this song']);
   });
@@ -386,18 +353,11 @@ describe('sellTrack', () => {
     ['with a text for the coins', { status: 200, json: { data: { coins: '12' } } }],
   ])('fails with the failure itself for an answer %s, calling no callback', async (_, answer) => {
     useStub(answer);
-    const errors: unknown[] = [];
-    const results: unknown[] = [];
-    await expect(
-      new ConnectionHelper().sellTrack(
-        60,
-        't-1',
-        'player-1',
-        (m) => errors.push(m),
-        (n) => results.push(n),
-      ),
-    ).rejects.toThrow();
-    expect([errors, results]).toEqual([[], []]);
+    expect(await run((c, e, s) => c.sellTrack(60, 't-1', 'player-1', e, s))).toEqual({
+      errors: [],
+      results: [],
+      failure: expect.stringContaining('JsonReadError'),
+    });
   });
 });
 
@@ -423,6 +383,6 @@ describe('purchaseCoins', () => {
   ])('passes on whatever stands under "coins": %s', async (_, json, expected) => {
     useStub({ status: 200, json });
     expect((await run((c, e, s) => c.purchaseCoins(20, true, 'player-1', e, s))).results).toEqual([expected]);
-    expect(stub.last.body).toBe('{"coins":20,"dailyCoins":true}');
+    expect(wire.stub.last.body).toBe('{"coins":20,"dailyCoins":true}');
   });
 });

@@ -2,81 +2,37 @@
 // The friend, frame, league and ranking operations against the real back end over HTTP (SQLite in
 // memory): what each answers and the failure texts players read. Answers the real back end never
 // sends ("data" null, not a list, holding null) come from the scripted stub at the end.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FriendRequest } from '../../models/friend_request';
 import { LeagueModel } from '../../models/league_model';
 import { SkinModel } from '../../models/skin_model';
 import { UserModel } from '../../models/user_model';
 import { debugLog } from '../../platform/debug_log';
-import { FakeReachability, reachability } from '../../platform/reachability';
 import type { ErrorCallback, SuccessCallback } from '../backend_operation';
-import { backendSettings, defaultBackendSettings } from '../backend_settings';
 import { clientContext } from '../client_context';
-import { ConnectionHelper } from '../connection_helper';
+import type { ConnectionHelper } from '../connection_helper';
 import { FailureText } from '../failure_text';
 import { FakeIdTokenSource, idTokenSource } from '../id_token_source';
-import { type StubAnswer, StubBackend } from '../testing/stub_backend';
+import type { StubAnswer } from '../testing/stub_backend';
+import { runAs as as, collect, setUpWireTest, type WireBackend, type WirePlayer } from '../testing/wire_test';
 
 // The shape of server/testing/client_harness.ts, loaded by name: the app's type program carries no
 // Node types.
-interface Player {
-  id: string;
-  token(): Promise<string>;
-}
-interface Harness {
-  port: number;
+type Player = WirePlayer;
+interface Harness extends WireBackend {
   newPlayer(nickname?: string): Promise<Player>;
   setBalances(playerId: string, balances: { coins?: number; gems?: number }): Promise<void>;
   holdings(playerId: string): Promise<{ coins: number; gems: number }>;
-  close(): Promise<void>;
 }
 const harnessModule = '../../../server/testing/client_harness';
 
-let backend: Harness;
-let stub: StubBackend;
-let reach: FakeReachability;
-
-beforeAll(async () => {
-  // The stub also makes "*.localhost" resolve to loopback while it runs.
-  stub = await StubBackend.start();
-  backend = await (
-    (await import(/* @vite-ignore */ harnessModule)) as { startClientHarness(): Promise<Harness> }
-  ).startClientHarness();
-});
-afterAll(async () => {
-  await backend?.close();
-  await stub?.close();
-});
-beforeEach(() => {
-  backendSettings.set({ ...defaultBackendSettings, port: String(backend.port), timeLimitMs: 5_000 });
-  reach = new FakeReachability();
-  reachability.set(reach);
-  debugLog.capture(true);
-});
-afterEach(() => {
-  debugLog.capture(false);
-  backendSettings.reset();
-  reachability.reset();
-  idTokenSource.reset();
-  clientContext.reset();
-});
+const wire = setUpWireTest(async () =>
+  ((await import(/* @vite-ignore */ harnessModule)) as { startClientHarness(): Promise<Harness> }).startClientHarness(),
+);
 
 // biome-ignore lint/suspicious/noExplicitAny: operations of every result type
 type Call = (c: ConnectionHelper, onError: ErrorCallback, onSuccess: SuccessCallback<any>) => Promise<unknown>;
 
-/** Runs one operation as `player` (signed in on this device) and gathers what it gave. */
-async function as(player: Player, call: Call) {
-  idTokenSource.set({ getIdToken: () => player.token() });
-  clientContext.use({ fetchUserId: () => player.id });
-  const errors: (string | undefined)[] = [];
-  const results: unknown[] = [];
-  const completed = await call(
-    new ConnectionHelper(),
-    (m) => errors.push(m),
-    (r) => results.push(r),
-  );
-  return { errors, results, completed };
-}
 const accepted = { errors: [], results: [true], completed: undefined };
 const refused = (message: string) => ({ errors: [message], results: [], completed: undefined });
 /** A list read's outcome: the list given to the success callback and completed with. */
@@ -86,7 +42,7 @@ describe('friends', () => {
   let alice: Player;
   let bob: Player;
   beforeAll(async () => {
-    [alice, bob] = [await backend.newPlayer('alice'), await backend.newPlayer('bob')];
+    [alice, bob] = [await wire.backend.newPlayer('alice'), await wire.backend.newPlayer('bob')];
   });
 
   it('a request, its refusals, accepting, and ending the friendship', async () => {
@@ -139,7 +95,7 @@ describe('friends', () => {
   });
 
   it('offline: actions report no connection; list reads complete with an empty list', async () => {
-    reach.online = false;
+    wire.reach.online = false;
     expect(await as(alice, (c, e, s) => c.addFriendRequest(bob.id, e, s))).toEqual(refused(FailureText.noInternet));
     expect(await as(alice, (c, e, s) => c.listFriends(e, s))).toEqual({
       errors: [FailureText.noInternet],
@@ -151,8 +107,8 @@ describe('friends', () => {
 
 describe('frames', () => {
   it('the shop by currency, buying, its refusals, selecting and taking off', async () => {
-    const carol = await backend.newPlayer('carol');
-    await backend.setBalances(carol.id, { coins: 499, gems: 0 });
+    const carol = await wire.backend.newPlayer('carol');
+    await wire.backend.setBalances(carol.id, { coins: 499, gems: 0 });
     const shop = (await as(carol, (c, e, s) => c.getActiveFramesByType('coins', e, s))).completed as SkinModel[];
     expect(shop[0]).toBeInstanceOf(SkinModel);
     expect(shop[0]).toMatchObject({ id: 'vinyl', price: 500, isPriceInGems: false, collected: false, frameId: null });
@@ -169,10 +125,10 @@ describe('frames', () => {
     expect(await as(carol, (c, e, s) => c.buyFrame('no-such-frame', e, s))).toEqual(
       refused('This frame is not for sale'),
     );
-    await backend.setBalances(carol.id, { coins: 600 });
+    await wire.backend.setBalances(carol.id, { coins: 600 });
     expect(await as(carol, (c, e, s) => c.buyFrame('vinyl', e, s))).toEqual(accepted);
     expect(await as(carol, (c, e, s) => c.buyFrame('vinyl', e, s))).toEqual(refused('You already own this frame'));
-    expect(await backend.holdings(carol.id)).toMatchObject({ coins: 100 });
+    expect(await wire.backend.holdings(carol.id)).toMatchObject({ coins: 100 });
 
     const [owned] = (await as(carol, (c, e, s) => c.getCollectedFramesByType('coins', e, s))).completed as SkinModel[];
     expect(owned).toMatchObject({ id: 'vinyl', collected: true, isSelected: false, frameId: expect.any(String) });
@@ -189,8 +145,8 @@ describe('frames', () => {
 
 describe('league and ranking', () => {
   it("lists the signed-in player's league, or another player's by id", async () => {
-    const dave = await backend.newPlayer('dave');
-    const erin = await backend.newPlayer('erin');
+    const dave = await wire.backend.newPlayer('dave');
+    const erin = await wire.backend.newPlayer('erin');
     const own = (await as(dave, (c, e, s) => c.getMyLeagueList(null, e, s))).completed as LeagueModel[];
     expect(own[0]).toBeInstanceOf(LeagueModel);
     expect(own.map((m) => m.id)).toContain(dave.id);
@@ -205,7 +161,7 @@ describe('league and ranking', () => {
   });
 
   it('the worldwide ranking: players with their places and leagues', async () => {
-    const frank = await backend.newPlayer('frank');
+    const frank = await wire.backend.newPlayer('frank');
     const ranking = (await as(frank, (c, e, s) => c.getAllUsersByWorldwideRank(e, s))).completed as UserModel[];
     expect(ranking[0]).toBeInstanceOf(UserModel);
     expect(ranking.map((u) => u.worldwideRank)).toEqual(ranking.map((_, i) => i + 1));
@@ -215,25 +171,12 @@ describe('league and ranking', () => {
 
 describe('answers the real back end never sends (scripted stub)', () => {
   beforeEach(() => {
-    backendSettings.set({ ...defaultBackendSettings, port: String(stub.port), timeLimitMs: 2_000 });
     idTokenSource.set(new FakeIdTokenSource('token-of-p1'));
     clientContext.use({ fetchUserId: () => 'p1' });
-    stub.requests.length = 0;
   });
-  const stubbed = async (answer: StubAnswer, call: Call) => {
-    stub.answer(answer);
-    const errors: (string | undefined)[] = [];
-    const results: unknown[] = [];
-    try {
-      const completed = await call(
-        new ConnectionHelper(),
-        (m) => errors.push(m),
-        (r) => results.push(r),
-      );
-      return { errors, results, completed };
-    } catch (error) {
-      return { errors, results, failure: String(error) };
-    }
+  const stubbed = (answer: StubAnswer, call: Call) => {
+    wire.toStub(answer);
+    return collect(call);
   };
 
   const lists: [string, string, string, string, Call][] = [
@@ -265,8 +208,8 @@ describe('answers the real back end never sends (scripted stub)', () => {
   describe.each(lists)('%s', (_, method, host, body, call) => {
     it('sends its verb and body to its own host with the stored id', async () => {
       await stubbed({ status: 200, json: { data: [] } }, call);
-      expect(stub.last).toMatchObject({ operation: host, method, path: '/', body });
-      expect(stub.last.headers).toMatchObject({ 'x-id': 'p1', authorization: 'Bearer token-of-p1' });
+      expect(wire.stub.last).toMatchObject({ operation: host, method, path: '/', body });
+      expect(wire.stub.last.headers).toMatchObject({ 'x-id': 'p1', authorization: 'Bearer token-of-p1' });
     });
 
     it.each<[string, StubAnswer, unknown]>([
@@ -300,7 +243,7 @@ describe('answers the real back end never sends (scripted stub)', () => {
   it('getMyLeagueList without an id or a stored id sends an empty x-id', async () => {
     clientContext.use({ fetchUserId: () => null });
     await stubbed({ status: 200, json: { data: [] } }, (c, e, s) => c.getMyLeagueList(null, e, s));
-    expect(stub.last.headers['x-id']).toBe('');
+    expect(wire.stub.last.headers['x-id']).toBe('');
   });
 
   it.each<[string, Call, string]>([
@@ -313,7 +256,7 @@ describe('answers the real back end never sends (scripted stub)', () => {
       results: [],
       completed: undefined,
     });
-    expect(stub.last.body).toBe(body);
+    expect(wire.stub.last.body).toBe(body);
   });
 
   it.each<[string, Call]>([
@@ -323,7 +266,7 @@ describe('answers the real back end never sends (scripted stub)', () => {
     ['unfriendUser', (c, e, s) => c.unfriendUser('p2', e, s)],
   ])('%s catches nothing: a dropped connection fails it, and a message-less refusal gives nothing', async (_, call) => {
     expect(await stubbed({ drop: true }, call)).toMatchObject({ errors: [], results: [], failure: expect.any(String) });
-    expect(stub.last.body).toBe('{"id":"p2"}');
+    expect(wire.stub.last.body).toBe('{"id":"p2"}');
     expect(await stubbed({ status: 409, json: {} }, call)).toEqual({
       errors: [undefined],
       results: [],
