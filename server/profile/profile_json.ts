@@ -134,7 +134,7 @@ async function economySection({ db, player, now, media }: ProfileContext): Promi
   };
 }
 
-/** Each area adds its section here, after the economy's. */
+/** Each area adds its section here, after the economy's: the trading one adds to its achievements. */
 export const profileSections: ProfileSection[] = [economySection, competitionSection, socialSection, tradingSection];
 
 export async function buildProfile(context: ProfileContext): Promise<ProfileJson> {
