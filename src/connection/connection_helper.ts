@@ -1,20 +1,9 @@
 // The app's only way to the back end. Each call builds a fresh client; the client picks its back
 // end once (`getLink`) and sends one declared operation (`send`): reachability check, request
 // with a time limit, status rule, catch kind. Operations are declared in ./operations/ (one file
-// per area) and reached through one method each below, in the area's block.
+// per area, each a function taking the client first) and become this class's methods below, in
+// the area's block, so that an operation's arguments are written once, beside its declaration.
 
-import type { ArtistModel } from '../models/artist_model';
-import type { BattleModel } from '../models/battle_model';
-import type { Evaluation } from '../models/evaluation';
-import type { FriendRequest } from '../models/friend_request';
-import type { JsonObject } from '../models/json_reader';
-import type { LeagueModel } from '../models/league_model';
-import type { MusicItem } from '../models/music_item';
-import type { PlaylistModel } from '../models/playlist_model';
-import type { PredictionModel } from '../models/prediction_model';
-import type { ProfileModel } from '../models/profile_model';
-import type { SkinModel } from '../models/skin_model';
-import type { UserModel } from '../models/user_model';
 import { debugPrint } from '../platform/debug_log';
 import { type HttpBody, type HttpResponse, http } from '../platform/http';
 import { reachability } from '../platform/reachability';
@@ -58,7 +47,6 @@ import {
   createPlaylist,
   deletePlaylist,
   getPlaylistTracks,
-  type PlaylistChanges,
   removeTracksFromPlaylist,
   reorderTracksInPlaylist,
   updatePlaylist,
@@ -71,7 +59,6 @@ import {
   getOtherUserProfile,
   getTrackFromLootBoxByType,
   getUserProfile,
-  type ProfileChanges,
   purchaseCoins,
   sellTrack,
   submitFeedback,
@@ -89,7 +76,6 @@ import {
   getMyOffers,
   getPendingTrades,
 } from './operations/trade_operations';
-import type { PendingTradeResponse } from './records/pending_trade_response';
 import { failureMessage } from './status_rule';
 
 export class ConnectionHelper {
@@ -134,397 +120,69 @@ export class ConnectionHelper {
   }
 
   // Account, profile and drops.
-
-  checkUser(idToken: string, onError: ErrorCallback, onSuccess: SuccessCallback<string>): Promise<void> {
-    return checkUser(this, idToken, onError, onSuccess);
-  }
-
-  createUser(
-    idToken: string,
-    nickname: string,
-    onError: ErrorCallback,
-    onSuccess: SuccessCallback<string>,
-  ): Promise<void> {
-    return createUser(this, idToken, nickname, onError, onSuccess);
-  }
-
-  getUserProfile(
-    onError: ErrorCallback,
-    onSuccess: SuccessCallback<ProfileModel>,
-    options: { cacheJustProfile?: boolean } = {},
-  ): Promise<ProfileModel | null> {
-    return getUserProfile(this, onError, onSuccess, options);
-  }
-
-  getOtherUserProfile(
-    id: string,
-    ownId: string,
-    onError: ErrorCallback,
-    onSuccess: SuccessCallback<UserModel>,
-  ): Promise<UserModel | null> {
-    return getOtherUserProfile(this, id, ownId, onError, onSuccess);
-  }
-
-  updateUserProfile(
-    id: string,
-    changes: ProfileChanges,
-    onError: ErrorCallback,
-    onSuccess: SuccessCallback<true>,
-  ): Promise<void> {
-    return updateUserProfile(this, id, changes, onError, onSuccess);
-  }
-
-  deleteUser(id: string, onError: ErrorCallback, onSuccess: SuccessCallback<undefined>): Promise<void> {
-    return deleteUser(this, id, onError, onSuccess);
-  }
-
-  submitFeedback(
-    evaluation: Evaluation,
-    id: string,
-    onError: ErrorCallback,
-    onSuccess: SuccessCallback<undefined>,
-  ): Promise<void> {
-    return submitFeedback(this, evaluation, id, onError, onSuccess);
-  }
-
-  buyTrack(
-    coins: number,
-    genre: string,
-    isDailyDrop: boolean,
-    rarenessLevel: string,
-    onError: ErrorCallback,
-    onSuccess: SuccessCallback<MusicItem>,
-  ): Promise<void> {
-    return buyTrack(this, coins, genre, isDailyDrop, rarenessLevel, onError, onSuccess);
-  }
-
-  getTrackFromLootBoxByType(
-    coins: number,
-    rarenessLevel: string,
-    type: string,
-    onError: ErrorCallback,
-    onSuccess: SuccessCallback<MusicItem>,
-  ): Promise<void> {
-    return getTrackFromLootBoxByType(this, coins, rarenessLevel, type, onError, onSuccess);
-  }
-
-  buyShinyTrack(onError: ErrorCallback, onSuccess: SuccessCallback<MusicItem>): Promise<void> {
-    return buyShinyTrack(this, onError, onSuccess);
-  }
-
-  sellTrack(
-    coins: number,
-    trackId: string,
-    id: string,
-    onError: ErrorCallback,
-    onSuccess: SuccessCallback<number>,
-  ): Promise<void> {
-    return sellTrack(this, coins, trackId, id, onError, onSuccess);
-  }
-
-  purchaseCoins(
-    coins: number,
-    dailyCoins: boolean,
-    id: string,
-    onError: ErrorCallback,
-    onSuccess: SuccessCallback<unknown>,
-  ): Promise<void> {
-    return purchaseCoins(this, coins, dailyCoins, id, onError, onSuccess);
-  }
+  readonly checkUser = this._bound(checkUser);
+  readonly createUser = this._bound(createUser);
+  readonly getUserProfile = this._bound(getUserProfile);
+  readonly getOtherUserProfile = this._bound(getOtherUserProfile);
+  readonly updateUserProfile = this._bound(updateUserProfile);
+  readonly deleteUser = this._bound(deleteUser);
+  readonly submitFeedback = this._bound(submitFeedback);
+  readonly buyTrack = this._bound(buyTrack);
+  readonly getTrackFromLootBoxByType = this._bound(getTrackFromLootBoxByType);
+  readonly buyShinyTrack = this._bound(buyShinyTrack);
+  readonly sellTrack = this._bound(sellTrack);
+  readonly purchaseCoins = this._bound(purchaseCoins);
 
   // Playlists and trading.
+  readonly createPlaylist = this._bound(createPlaylist);
+  readonly updatePlaylist = this._bound(updatePlaylist);
+  readonly addTracksToPlaylist = this._bound(addTracksToPlaylist);
+  readonly removeTracksFromPlaylist = this._bound(removeTracksFromPlaylist);
+  readonly reorderTracksInPlaylist = this._bound(reorderTracksInPlaylist);
+  readonly deletePlaylist = this._bound(deletePlaylist);
+  readonly getPlaylistTracks = this._bound(getPlaylistTracks);
+  readonly getAllOffers = this._bound(getAllOffers);
+  readonly getMyOffers = this._bound(getMyOffers);
+  readonly getPendingTrades = this._bound(getPendingTrades);
+  readonly createOffer = this._bound(createOffer);
+  readonly deleteOffer = this._bound(deleteOffer);
+  readonly addTradeToOffer = this._bound(addTradeToOffer);
+  readonly deleteTradeFromOffer = this._bound(deleteTradeFromOffer);
+  readonly acceptTrade = this._bound(acceptTrade);
+  readonly declineTrade = this._bound(declineTrade);
 
-  createPlaylist(
-    base64UriImage: string,
-    description: string,
-    hidden: boolean,
-    name: string,
-    songs: readonly MusicItem[],
-    id: string,
-    onError: ErrorCallback,
-    onSuccess: SuccessCallback<PlaylistModel>,
-  ): Promise<void> {
-    return createPlaylist(this, base64UriImage, description, hidden, name, songs, id, onError, onSuccess);
-  }
-
-  updatePlaylist(
-    playlistId: string,
-    id: string,
-    changes: PlaylistChanges,
-    onError: ErrorCallback,
-    onSuccess: SuccessCallback<true>,
-  ): Promise<void> {
-    return updatePlaylist(this, playlistId, id, changes, onError, onSuccess);
-  }
-
-  addTracksToPlaylist(
-    playlistId: string,
-    songs: readonly MusicItem[],
-    id: string,
-    onError: ErrorCallback,
-    onSuccess: SuccessCallback<true>,
-  ): Promise<void> {
-    return addTracksToPlaylist(this, playlistId, songs, id, onError, onSuccess);
-  }
-
-  removeTracksFromPlaylist(
-    playlistId: string,
-    songs: readonly MusicItem[],
-    id: string,
-    onError: ErrorCallback,
-    onSuccess: SuccessCallback<true>,
-  ): Promise<void> {
-    return removeTracksFromPlaylist(this, playlistId, songs, id, onError, onSuccess);
-  }
-
-  reorderTracksInPlaylist(
-    playlistId: string,
-    orders: readonly number[],
-    onError: ErrorCallback,
-    onSuccess: SuccessCallback<true>,
-  ): Promise<void> {
-    return reorderTracksInPlaylist(this, playlistId, orders, onError, onSuccess);
-  }
-
-  deletePlaylist(
-    playlistId: string,
-    id: string,
-    onError: ErrorCallback,
-    onSuccess: SuccessCallback<true>,
-  ): Promise<void> {
-    return deletePlaylist(this, playlistId, id, onError, onSuccess);
-  }
-
-  /** `ownerId`: the playlist owner's id for another player's playlist, else the stored id. */
-  getPlaylistTracks(
-    playlistId: string,
-    ownerId: string,
-    onError: ErrorCallback,
-    onSuccess: SuccessCallback<MusicItem[]>,
-  ): Promise<MusicItem[]> {
-    return getPlaylistTracks(this, playlistId, ownerId, onError, onSuccess);
-  }
-
-  getAllOffers(id: string, onError: ErrorCallback, onSuccess: SuccessCallback<JsonObject>): Promise<void> {
-    return getAllOffers(this, id, onError, onSuccess);
-  }
-
-  getMyOffers(
-    id: string,
-    onError: ErrorCallback,
-    onSuccess: SuccessCallback<PendingTradeResponse>,
-  ): Promise<PendingTradeResponse | null> {
-    return getMyOffers(this, id, onError, onSuccess);
-  }
-
-  getPendingTrades(
-    id: string,
-    onError: ErrorCallback,
-    onSuccess: SuccessCallback<PendingTradeResponse>,
-  ): Promise<PendingTradeResponse | null> {
-    return getPendingTrades(this, id, onError, onSuccess);
-  }
-
-  createOffer(
-    coins: number,
-    songs: readonly MusicItem[],
-    note: string,
-    id: string,
-    onError: ErrorCallback,
-    onSuccess: SuccessCallback<undefined>,
-  ): Promise<void> {
-    return createOffer(this, coins, songs, note, id, onError, onSuccess);
-  }
-
-  deleteOffer(
-    offerId: string,
-    id: string,
-    onError: ErrorCallback,
-    onSuccess: SuccessCallback<undefined>,
-  ): Promise<void> {
-    return deleteOffer(this, offerId, id, onError, onSuccess);
-  }
-
-  addTradeToOffer(
-    coins: number,
-    songs: readonly MusicItem[],
-    note: string,
-    offerId: string,
-    offerSongs: readonly MusicItem[],
-    id: string,
-    onError: ErrorCallback,
-    onSuccess: SuccessCallback<undefined>,
-  ): Promise<void> {
-    return addTradeToOffer(this, coins, songs, note, offerId, offerSongs, id, onError, onSuccess);
-  }
-
-  deleteTradeFromOffer(
-    offerId: string,
-    tradeId: string,
-    id: string,
-    onError: ErrorCallback,
-    onSuccess: SuccessCallback<undefined>,
-  ): Promise<void> {
-    return deleteTradeFromOffer(this, offerId, tradeId, id, onError, onSuccess);
-  }
-
-  acceptTrade(
-    offerId: string,
-    tradeId: string,
-    id: string,
-    onError: ErrorCallback,
-    onSuccess: SuccessCallback<undefined>,
-  ): Promise<void> {
-    return acceptTrade(this, offerId, tradeId, id, onError, onSuccess);
-  }
-
-  declineTrade(
-    offerId: string,
-    tradeId: string,
-    id: string,
-    onError: ErrorCallback,
-    onSuccess: SuccessCallback<undefined>,
-  ): Promise<void> {
-    return declineTrade(this, offerId, tradeId, id, onError, onSuccess);
-  }
-
-  // Social and competition.
-
-  listFriends(onError: ErrorCallback, onSuccess: SuccessCallback<FriendRequest[]>): Promise<FriendRequest[]> {
-    return listFriends(this, onError, onSuccess);
-  }
-
-  listPendingFriends(onError: ErrorCallback, onSuccess: SuccessCallback<FriendRequest[]>): Promise<FriendRequest[]> {
-    return listPendingFriends(this, onError, onSuccess);
-  }
-
-  addFriendRequest(id: string, onError: ErrorCallback, onSuccess: SuccessCallback<true>): Promise<void> {
-    return addFriendRequest(this, id, onError, onSuccess);
-  }
-
-  acceptFriendRequest(id: string, onError: ErrorCallback, onSuccess: SuccessCallback<true>): Promise<void> {
-    return acceptFriendRequest(this, id, onError, onSuccess);
-  }
-
-  declineFriendRequest(id: string, onError: ErrorCallback, onSuccess: SuccessCallback<true>): Promise<void> {
-    return declineFriendRequest(this, id, onError, onSuccess);
-  }
-
-  unfriendUser(id: string, onError: ErrorCallback, onSuccess: SuccessCallback<true>): Promise<void> {
-    return unfriendUser(this, id, onError, onSuccess);
-  }
-
-  getActiveFramesByType(
-    type: string,
-    onError: ErrorCallback,
-    onSuccess: SuccessCallback<SkinModel[]>,
-  ): Promise<SkinModel[]> {
-    return getActiveFramesByType(this, type, onError, onSuccess);
-  }
-
-  getCollectedFramesByType(
-    type: string,
-    onError: ErrorCallback,
-    onSuccess: SuccessCallback<SkinModel[]>,
-  ): Promise<SkinModel[]> {
-    return getCollectedFramesByType(this, type, onError, onSuccess);
-  }
-
-  buyFrame(frameId: string, onError: ErrorCallback, onSuccess: SuccessCallback<true>): Promise<void> {
-    return buyFrame(this, frameId, onError, onSuccess);
-  }
-
-  selectFrame(frameId: string, onError: ErrorCallback, onSuccess: SuccessCallback<true>): Promise<void> {
-    return selectFrame(this, frameId, onError, onSuccess);
-  }
-
-  removeFrame(onError: ErrorCallback, onSuccess: SuccessCallback<true>): Promise<void> {
-    return removeFrame(this, onError, onSuccess);
-  }
-
-  /** `userId`: the player whose league is listed; none for the signed-in player. */
-  getMyLeagueList(
-    userId: string | null | undefined,
-    onError: ErrorCallback,
-    onSuccess: SuccessCallback<LeagueModel[]>,
-  ): Promise<LeagueModel[]> {
-    return getMyLeagueList(this, userId, onError, onSuccess);
-  }
-
-  getAllUsersByWorldwideRank(onError: ErrorCallback, onSuccess: SuccessCallback<UserModel[]>): Promise<UserModel[]> {
-    return getAllUsersByWorldwideRank(this, onError, onSuccess);
-  }
+  // Friends, profile frames, leagues and the worldwide ranking.
+  readonly listFriends = this._bound(listFriends);
+  readonly listPendingFriends = this._bound(listPendingFriends);
+  readonly addFriendRequest = this._bound(addFriendRequest);
+  readonly acceptFriendRequest = this._bound(acceptFriendRequest);
+  readonly declineFriendRequest = this._bound(declineFriendRequest);
+  readonly unfriendUser = this._bound(unfriendUser);
+  readonly getActiveFramesByType = this._bound(getActiveFramesByType);
+  readonly getCollectedFramesByType = this._bound(getCollectedFramesByType);
+  readonly buyFrame = this._bound(buyFrame);
+  readonly selectFrame = this._bound(selectFrame);
+  readonly removeFrame = this._bound(removeFrame);
+  readonly getMyLeagueList = this._bound(getMyLeagueList);
+  readonly getAllUsersByWorldwideRank = this._bound(getAllUsersByWorldwideRank);
 
   // Song battles, daily predictions and favourite artists.
+  readonly listAllAuxBattles = this._bound(listAllAuxBattles);
+  readonly getMyAuxBattle = this._bound(getMyAuxBattle);
+  readonly createAuxBattle = this._bound(createAuxBattle);
+  readonly addVote = this._bound(addVote);
+  readonly getAuxBattleTitle = this._bound(getAuxBattleTitle);
+  readonly getDailyPredictions = this._bound(getDailyPredictions);
+  readonly getPastPredictions = this._bound(getPastPredictions);
+  readonly addPrediction = this._bound(addPrediction);
+  readonly listFavoriteArtists = this._bound(listFavoriteArtists);
+  readonly topArtists = this._bound(topArtists);
+  readonly addFavoriteArtist = this._bound(addFavoriteArtist);
+  readonly removeFavoriteArtist = this._bound(removeFavoriteArtist);
 
-  listAllAuxBattles(onError: ErrorCallback, onSuccess: SuccessCallback<BattleModel[]>): Promise<BattleModel[]> {
-    return listAllAuxBattles(this, onError, onSuccess);
-  }
-
-  getMyAuxBattle(onError: ErrorCallback, onSuccess: SuccessCallback<BattleModel>): Promise<BattleModel | null> {
-    return getMyAuxBattle(this, onError, onSuccess);
-  }
-
-  createAuxBattle(
-    note: string,
-    trackId: string,
-    onError: ErrorCallback,
-    onSuccess: SuccessCallback<true>,
-  ): Promise<void> {
-    return createAuxBattle(this, note, trackId, onError, onSuccess);
-  }
-
-  addVote(auxBattleId: string, side: string, onError: ErrorCallback, onSuccess: SuccessCallback<true>): Promise<void> {
-    return addVote(this, auxBattleId, side, onError, onSuccess);
-  }
-
-  getAuxBattleTitle(onError: ErrorCallback, onSuccess: SuccessCallback<string | null>): Promise<string | null> {
-    return getAuxBattleTitle(this, onError, onSuccess);
-  }
-
-  getDailyPredictions(
-    onError: ErrorCallback,
-    onSuccess: SuccessCallback<PredictionModel>,
-  ): Promise<PredictionModel | null> {
-    return getDailyPredictions(this, onError, onSuccess);
-  }
-
-  getPastPredictions(
-    onError: ErrorCallback,
-    onSuccess: SuccessCallback<PredictionModel[]>,
-  ): Promise<PredictionModel[]> {
-    return getPastPredictions(this, onError, onSuccess);
-  }
-
-  addPrediction(
-    integrationId: number,
-    prediction: boolean,
-    onError: ErrorCallback,
-    onSuccess: SuccessCallback<true>,
-  ): Promise<void> {
-    return addPrediction(this, integrationId, prediction, onError, onSuccess);
-  }
-
-  listFavoriteArtists(onError: ErrorCallback, onSuccess: SuccessCallback<ArtistModel[]>): Promise<ArtistModel[]> {
-    return listFavoriteArtists(this, onError, onSuccess);
-  }
-
-  topArtists(onError: ErrorCallback, onSuccess: SuccessCallback<ArtistModel[]>): Promise<ArtistModel[]> {
-    return topArtists(this, onError, onSuccess);
-  }
-
-  addFavoriteArtist(
-    image: string,
-    integrationId: string,
-    name: string,
-    onError: ErrorCallback,
-    onSuccess: SuccessCallback<true>,
-  ): Promise<void> {
-    return addFavoriteArtist(this, image, integrationId, name, onError, onSuccess);
-  }
-
-  removeFavoriteArtist(id: string, onError: ErrorCallback, onSuccess: SuccessCallback<true>): Promise<void> {
-    return removeFavoriteArtist(this, id, onError, onSuccess);
+  /** An operation of ./operations/ as a method of this client: the arguments after the client. */
+  private _bound<A extends unknown[], R>(operation: (client: ConnectionHelper, ...args: A) => R): (...args: A) => R {
+    return (...args) => operation(this, ...args);
   }
 
   private async _check<R>(op: BackendOperation<R>): Promise<boolean> {
