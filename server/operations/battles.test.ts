@@ -299,6 +299,38 @@ describeEachDatabase('song battles', (database) => {
     });
   });
 
+  it('keeps a staked song off offers, trades and sales until the battle ends, and an offered one out of battles', async () => {
+    nextDay();
+    const [p1, s1] = await entrant('staker');
+    const [p2, s2] = await entrant('matcher');
+    const trader = await server.newPlayer('trader');
+    const offered = (await p2.call('createOffer', { note: '', coins: 0, songs: [s2] })).body.data;
+    expect(await enter(p2, s2)).toMatchObject({ status: 409 });
+    await enter(p1, s1);
+    const bait = await trader.call('createOffer', {
+      note: '',
+      coins: 0,
+      songs: [(await addToCollection(server.db, trader.id, 'seed-pop-common-2', { now: server.clock.now() })).id],
+    });
+    for (const [host, body] of [
+      ['createOffer', { note: '', coins: 0, songs: [s1] }],
+      ['addTradeToOffer', { offerId: bait.body.data.id, offerSongs: bait.body.data.songs, coins: 0, songs: [s1] }],
+      ['selltrack', { trackId: s1, coins: 10 }],
+    ] as const) {
+      const res = await p1.call(host, body);
+      expect({ host, status: res.status, message: res.body.message }).toEqual({
+        host,
+        status: 409,
+        message: expect.stringMatching(/held by|already in another offer, trade or battle/),
+      });
+    }
+    // The waiting entry ends with its day; the next battle read frees the song.
+    server.clock.advance(24 * 3_600_000);
+    await p1.call('listallauxbattles');
+    expect(await p1.call('createOffer', { note: '', coins: 0, songs: [s1] })).toMatchObject({ status: 200 });
+    expect(await p2.call('deleteOffer', { offerId: offered.id })).toMatchObject({ status: 200 });
+  });
+
   it("frees the other side's song when a player in a battle deletes the account", async () => {
     nextDay();
     const [p1, s1] = await entrant('leaver');
