@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { describeEachDatabase } from '../testing/test_databases';
 import { startTestServer, type TestPlayer, type TestServer } from '../testing/test_server';
 
