@@ -5,11 +5,12 @@ import { debugPrint } from '../../platform/debug_log';
 import { AnswerReader } from '../answer_reader';
 import type { ErrorCallback, SuccessCallback } from '../backend_operation';
 import { jsonBody, standardHeaders } from '../backend_operation';
-import { catchN, catchRetry, catchS, catchT } from '../catch_kind';
+import { catchN, catchRetry, catchT } from '../catch_kind';
 import { storedUserId } from '../client_context';
 import type { ConnectionHelper } from '../connection_helper';
 import { FailureText } from '../failure_text';
 import { myBattleRule, ruleF, ruleP } from '../status_rule';
+import { listRead } from './list_read';
 
 /** How many times the own-battle read is sent before it gives up. */
 export const myBattleAttempts = 3;
@@ -20,20 +21,12 @@ export function listAllAuxBattles(
   onError: ErrorCallback,
   onSuccess: SuccessCallback<BattleModel[]>,
 ): Promise<BattleModel[]> {
-  return client
-    .send(
-      {
-        name: 'listallauxbattles',
-        method: 'POST',
-        headers: standardHeaders(storedUserId()),
-        rule: ruleF,
-        catchKind: catchS,
-        decode: AnswerReader.dataList(BattleModel.fromJson, { dataRequired: true }),
-      },
-      onError,
-      onSuccess,
-    )
-    .then((list) => list ?? []);
+  return listRead(
+    client,
+    { name: 'listallauxbattles', method: 'POST', fromJson: BattleModel.fromJson, dataRequired: true },
+    onError,
+    onSuccess,
+  );
 }
 
 /**

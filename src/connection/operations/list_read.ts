@@ -1,4 +1,4 @@
-// The list reads of the social area: rule F, catch S, every failure completing with an empty list.
+// The list reads: rule F, catch S, every failure (and offline) completing with an empty list.
 
 import type { JsonObject } from '../../models/json_reader';
 import { AnswerReader } from '../answer_reader';
@@ -12,10 +12,14 @@ import { ruleF } from '../status_rule';
 export interface ListRead<T> {
   name: string;
   fromJson: (json: JsonObject) => T;
-  /** A POST with this JSON body; a GET without one. */
+  /** Default: POST when there is a body, else GET. */
+  method?: 'GET' | 'POST';
+  /** A JSON body; none when absent. */
   body?: unknown;
   /** The "x-id" to send (default: the stored id). */
   id?: string;
+  /** An answer whose "data" is not a list is a failed request (else it gives an empty list). */
+  dataRequired?: boolean;
 }
 
 /** Sends one list read and completes with its list, or an empty one after any failure. */
@@ -29,12 +33,12 @@ export function listRead<T>(
     .send(
       {
         name: read.name,
-        method: read.body === undefined ? 'GET' : 'POST',
+        method: read.method ?? (read.body === undefined ? 'GET' : 'POST'),
         headers: standardHeaders(read.id ?? storedUserId()),
         body: read.body === undefined ? undefined : jsonBody(read.body),
         rule: ruleF,
         catchKind: catchS,
-        decode: AnswerReader.dataList(read.fromJson),
+        decode: AnswerReader.dataList(read.fromJson, { dataRequired: read.dataRequired }),
       },
       onError,
       onSuccess,

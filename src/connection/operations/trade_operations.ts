@@ -40,6 +40,7 @@ function offerList(
   client: ConnectionHelper,
   name: 'getMyOffers' | 'getPendingTrades',
   id: string,
+  catchesReachability: boolean,
   onError: ErrorCallback,
   onSuccess: SuccessCallback<PendingTradeResponse>,
 ): Promise<PendingTradeResponse | null> {
@@ -50,8 +51,7 @@ function offerList(
       headers: standardHeaders(id),
       rule: ruleP,
       catchKind: catchT,
-      // The main screen reads the player's offers at start: an offline check fails inside the catch.
-      catchesReachability: name === 'getMyOffers',
+      catchesReachability,
       decode: AnswerReader.whole(PendingTradeResponse.fromJson),
     },
     onError,
@@ -59,14 +59,14 @@ function offerList(
   );
 }
 
-/** The player's open offers, each with the trades received on it. */
+/** The player's open offers, each with the trades received on it. Its catch covers the reachability check too. */
 export function getMyOffers(
   client: ConnectionHelper,
   id: string,
   onError: ErrorCallback,
   onSuccess: SuccessCallback<PendingTradeResponse>,
 ): Promise<PendingTradeResponse | null> {
-  return offerList(client, 'getMyOffers', id, onError, onSuccess);
+  return offerList(client, 'getMyOffers', id, true, onError, onSuccess);
 }
 
 /** Other players' offers on which the player has a trade; the player's trade is each offer's first. */
@@ -76,7 +76,7 @@ export function getPendingTrades(
   onError: ErrorCallback,
   onSuccess: SuccessCallback<PendingTradeResponse>,
 ): Promise<PendingTradeResponse | null> {
-  return offerList(client, 'getPendingTrades', id, onError, onSuccess);
+  return offerList(client, 'getPendingTrades', id, false, onError, onSuccess);
 }
 
 export async function createOffer(
@@ -139,7 +139,7 @@ function tradeStep(
   name: 'deleteOffer' | 'deleteTradeFromOffer' | 'acceptTrade' | 'declineTrade',
   body: Record<string, string>,
   id: string,
-  catchKind: CatchKind,
+  caught: { catchKind: CatchKind; catchesReachability?: boolean },
   onError: ErrorCallback,
   onSuccess: SuccessCallback<undefined>,
 ): Promise<undefined | null> {
@@ -150,9 +150,7 @@ function tradeStep(
       headers: standardHeaders(id),
       body: jsonBody(body),
       rule: ruleP,
-      catchKind,
-      // Acceptance reports every failure, an offline check included.
-      catchesReachability: name === 'acceptTrade',
+      ...caught,
       decode: AnswerReader.ignore,
     },
     onError,
@@ -168,7 +166,7 @@ export async function deleteOffer(
   onError: ErrorCallback,
   onSuccess: SuccessCallback<undefined>,
 ): Promise<void> {
-  await tradeStep(client, 'deleteOffer', { offerId }, id, catchN, onError, onSuccess);
+  await tradeStep(client, 'deleteOffer', { offerId }, id, { catchKind: catchN }, onError, onSuccess);
 }
 
 /** The trader withdraws a trade. Catches nothing. */
@@ -180,10 +178,10 @@ export async function deleteTradeFromOffer(
   onError: ErrorCallback,
   onSuccess: SuccessCallback<undefined>,
 ): Promise<void> {
-  await tradeStep(client, 'deleteTradeFromOffer', { offerId, tradeId }, id, catchN, onError, onSuccess);
+  await tradeStep(client, 'deleteTradeFromOffer', { offerId, tradeId }, id, { catchKind: catchN }, onError, onSuccess);
 }
 
-/** The owner accepts a trade: songs and coins change hands on the back end. */
+/** The owner accepts a trade: songs and coins change hands on the back end. Its catch covers the reachability check too. */
 export async function acceptTrade(
   client: ConnectionHelper,
   offerId: string,
@@ -192,7 +190,15 @@ export async function acceptTrade(
   onError: ErrorCallback,
   onSuccess: SuccessCallback<undefined>,
 ): Promise<void> {
-  await tradeStep(client, 'acceptTrade', { offerId, tradeId }, id, catchT, onError, onSuccess);
+  await tradeStep(
+    client,
+    'acceptTrade',
+    { offerId, tradeId },
+    id,
+    { catchKind: catchT, catchesReachability: true },
+    onError,
+    onSuccess,
+  );
 }
 
 /** The owner declines a trade. Catches nothing. */
@@ -204,5 +210,5 @@ export async function declineTrade(
   onError: ErrorCallback,
   onSuccess: SuccessCallback<undefined>,
 ): Promise<void> {
-  await tradeStep(client, 'declineTrade', { offerId, tradeId }, id, catchN, onError, onSuccess);
+  await tradeStep(client, 'declineTrade', { offerId, tradeId }, id, { catchKind: catchN }, onError, onSuccess);
 }
