@@ -64,14 +64,20 @@ export async function topRanking(db: Db, now: Date, size: number, headers: Heade
 
 /** The player's place in the ranking (1 for the first), or null when there is no such player. */
 export async function worldwideRankOf(db: Db, playerId: string, now: Date): Promise<number | null> {
-  const me = await db
-    .selectFrom(scoredPlayers(db, now).as('s'))
-    .selectAll()
-    .where('s.id', '=', playerId)
-    .executeTakeFirst();
+  // The player's own scores straight from the keys; only the count below scans everyone.
+  const me = await db.selectFrom('players').select('created_at').where('id', '=', playerId).executeTakeFirst();
   if (!me) return null;
-  const weekXp = Number(me.week_xp);
-  const totalXp = Number(me.total_xp);
+  const week = weekOf(now);
+  const mine = await db
+    .selectFrom('league_points')
+    .select((eb) => [
+      eb.fn.sum<number>('xp').as('total'),
+      eb.fn.sum<number>(eb.case().when('week', '=', week).then(eb.ref('xp')).else(0).end()).as('week'),
+    ])
+    .where('player_id', '=', playerId)
+    .executeTakeFirstOrThrow();
+  const weekXp = Number(mine.week ?? 0);
+  const totalXp = Number(mine.total ?? 0);
   const createdAt = Number(me.created_at);
   const { ahead } = await db
     .selectFrom(scoredPlayers(db, now).as('s'))
