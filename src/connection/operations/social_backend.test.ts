@@ -13,22 +13,12 @@ import { clientContext } from '../client_context';
 import type { ConnectionHelper } from '../connection_helper';
 import { FailureText } from '../failure_text';
 import { FakeIdTokenSource, idTokenSource } from '../id_token_source';
+import { type RealBackendPlayer, startRealBackend } from '../testing/real_backend';
 import type { StubAnswer } from '../testing/stub_backend';
-import { runAs as as, collect, setUpWireTest, type WireBackend, type WirePlayer } from '../testing/wire_test';
+import { runAs as as, collect, setUpWireTest } from '../testing/wire_test';
 
-// The shape of server/testing/client_harness.ts, loaded by name: the app's type program carries no
-// Node types.
-type Player = WirePlayer;
-interface Harness extends WireBackend {
-  newPlayer(nickname?: string): Promise<Player>;
-  setBalances(playerId: string, balances: { coins?: number; gems?: number }): Promise<void>;
-  holdings(playerId: string): Promise<{ coins: number; gems: number }>;
-}
-const harnessModule = '../../../server/testing/client_harness';
-
-const wire = setUpWireTest(async () =>
-  ((await import(/* @vite-ignore */ harnessModule)) as { startClientHarness(): Promise<Harness> }).startClientHarness(),
-);
+type Player = RealBackendPlayer;
+const wire = setUpWireTest(startRealBackend);
 
 // biome-ignore lint/suspicious/noExplicitAny: operations of every result type
 type Call = (c: ConnectionHelper, onError: ErrorCallback, onSuccess: SuccessCallback<any>) => Promise<unknown>;

@@ -2,19 +2,15 @@
 // in-memory database on an ephemeral loopback port. Loaded by name, since the app's type program
 // carries no Node types; the shape below is server/testing/client_harness.ts's.
 
-export interface RealBackendPlayer {
-  id: string;
-  /** A fresh ID token, valid at the server's current time. */
-  token(): Promise<string>;
-}
+import type { WireBackend, WirePlayer } from './wire_test';
 
-export interface RealBackend {
-  port: number;
+export type RealBackendPlayer = WirePlayer;
+
+export interface RealBackend extends WireBackend {
   setTime(ms: number): void;
   newPlayer(nickname?: string): Promise<RealBackendPlayer>;
   setBalances(playerId: string, balances: { coins?: number; gems?: number }): Promise<void>;
   holdings(playerId: string): Promise<{ coins: number; gems: number; songs: number }>;
-  close(): Promise<void>;
 }
 
 const harnessModule = '../../../server/testing/client_harness';
