@@ -5,7 +5,7 @@ import type { ErrorCallback, SuccessCallback } from '../backend_operation';
 import { jsonBody, tokenHeaders } from '../backend_operation';
 import { catchT } from '../catch_kind';
 import type { ConnectionHelper } from '../connection_helper';
-import { CreateProfileRequest } from '../create_profile_request';
+import { CreateProfileRequest } from '../records/create_profile_request';
 import { ruleP } from '../status_rule';
 
 /** The player id of the signed-in Google account; an empty text when it has no player yet. */
