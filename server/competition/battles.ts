@@ -100,19 +100,28 @@ export async function settleBattles(db: Db, now: Date): Promise<void> {
   }
 }
 
-async function settle(db: Db, battle: Battle): Promise<void> {
+async function settle(db: Db, due: Battle): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    // The entrants' rows before their songs: a sale or an entry of theirs locks in that order too.
-    await lockPlayers(trx, [battle.opponent_id, battle.participant_id]);
-    const winner = winnerOf(battle);
-    const claimed = await trx
+    // Everyone it may pay, before any row of theirs: sales, entries and other settlements lock a
+    // player first too, so two settlements paying each other's entrants never wait in a circle.
+    const voters = await trx
+      .selectFrom('aux_battle_votes')
+      .select('voter_id')
+      .where('battle_id', '=', due.id)
+      .execute();
+    await lockPlayers(trx, [due.opponent_id, due.participant_id, ...voters.map((v) => v.voter_id)]);
+    // The counts as they are once claimed: a vote that committed after the battle was found counts.
+    const battle = await trx
       .updateTable('aux_battles')
-      .set({ settled: 1, winner })
-      .where('id', '=', battle.id)
+      .set({ settled: 1 })
+      .where('id', '=', due.id)
       .where('settled', '=', 0)
+      .returningAll()
       .executeTakeFirst();
     // Another request settled it first.
-    if (Number(claimed.numUpdatedRows) === 0) return;
+    if (!battle) return;
+    const winner = winnerOf(battle);
+    if (winner !== null) await trx.updateTable('aux_battles').set({ winner }).where('id', '=', battle.id).execute();
     for (const [owner, copy] of [
       [battle.opponent_id, battle.opponent_copy_id],
       [battle.participant_id, battle.participant_copy_id],

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureCatalogue } from '../catalogue/catalogue';
 import { battleMs, correctVoteCoins, votesPerDay, winnerGems } from '../competition/battles';
@@ -240,6 +241,65 @@ describeEachDatabase('song battles', (database) => {
     // Free again, she can enter the new day's battle with the same song.
     expect(await enter(eve, eveSong)).toMatchObject({ status: 200, body: { data: { didNotFindOpponent: 1 } } });
   });
+
+  it('decides a battle by the votes committed when it is settled, also those still being written when it was found', async () => {
+    nextDay();
+    const [p1, s1] = await entrant('late1');
+    const [p2, s2] = await entrant('late2');
+    await enter(p1, s1);
+    await enter(p2, s2);
+    const battleId = (await myBattle(p1)).id;
+    const early = await server.newPlayer('early judge');
+    await early.call('addvote', { side: 'participant', auxBattleId: battleId });
+    const late = [await server.newPlayer('late judge 1'), await server.newPlayer('late judge 2')];
+    const before = await Promise.all([p1, p2, ...late].map(balances));
+    server.clock.advance(battleMs);
+    let settling: Promise<unknown> | undefined;
+    const { day } = await server.db
+      .selectFrom('aux_battles')
+      .select('day')
+      .where('id', '=', battleId)
+      .executeTakeFirstOrThrow();
+    // Two votes cast in time commit only while a read is settling the battle.
+    await server.db.transaction().execute(async (trx) => {
+      for (const judge of late) {
+        await trx
+          .insertInto('aux_battle_votes')
+          .values({ battle_id: battleId, voter_id: judge.id, side: 'opponent', day, slot: 1, created_at: 0 })
+          .execute();
+      }
+      await trx
+        .updateTable('aux_battles')
+        .set((eb) => ({ opponent_votes: eb('opponent_votes', '+', 2) }))
+        .where('id', '=', battleId)
+        .execute();
+      settling = p1.call('listallauxbattles');
+      // SQLite runs one transaction at a time: the read waits for this one whole.
+      if (database.name === 'postgres') await waitForALockWait();
+    });
+    await settling;
+    // 2 votes to 1 for the first entrant (the stored "opponent").
+    expect(
+      await server.db.selectFrom('aux_battles').select('winner').where('id', '=', battleId).executeTakeFirstOrThrow(),
+    ).toEqual({ winner: 'opponent' });
+    expect(await Promise.all([p1, p2, ...late].map(balances))).toEqual([
+      { ...before[0], gems: (before[0]?.gems ?? 0) + winnerGems },
+      before[1],
+      ...late.map((_, i) => ({ ...before[2 + i], coins: (before[2 + i]?.coins ?? 0) + correctVoteCoins })),
+    ]);
+  });
+
+  /** Until a statement of another connection waits for a row lock (PostgreSQL). */
+  async function waitForALockWait(): Promise<void> {
+    for (let attempt = 0; attempt < 500; attempt++) {
+      const { rows } = await sql<{ waiting: number }>`
+        select count(*)::int as waiting from pg_stat_activity
+        where datname = current_database() and wait_event_type = 'Lock'`.execute(server.db);
+      if (Number(rows[0]?.waiting) > 0) return;
+      await new Promise((done) => setTimeout(done, 10));
+    }
+    throw new Error('no statement came to wait for the lock');
+  }
 
   it('pays nothing on a tie', async () => {
     nextDay();
