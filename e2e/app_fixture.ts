@@ -15,8 +15,8 @@ import { type ScreenBackend, startScreenBackend } from '../server/testing/screen
 import type { TestAccount } from '../server/testing/test_server';
 import type { AppPageHooks, Outcome } from './harness/app_page';
 
-export { expect };
 export type { Outcome };
+export { expect };
 
 /** Where the test pages are served (e2e/harness/vite.config.ts). */
 const harnessOrigin = 'http://127.0.0.1:5174';
@@ -31,6 +31,12 @@ export interface BrowserPlayer extends TestAccount {
 /** A record argument of `app.call`, read on the page by its `fromJson` (e2e/harness/app_page.tsx). */
 export function record(name: 'MusicItem', json: unknown): { $record: string; json: unknown } {
   return { $record: name, json };
+}
+
+/** The success value of a call that must succeed. */
+export function succeeded(outcome: Outcome): unknown {
+  if (!('value' in outcome)) throw new Error(`The call failed: ${JSON.stringify(outcome)}`);
+  return outcome.value;
 }
 
 let accounts = 0;
@@ -132,7 +138,11 @@ export class AppPage {
   /** Makes the next request of `operation` (its host name, e.g. "getuserprofile") fail without an answer. */
   async failNext(operation: string): Promise<void> {
     const host = `${operation.toLowerCase()}.localhost`;
-    await this.page.route((url) => url.hostname === host, (route) => route.abort('connectionfailed'), { times: 1 });
+    await this.page.route(
+      (url) => url.hostname === host,
+      (route) => route.abort('connectionfailed'),
+      { times: 1 },
+    );
   }
 
   /** The links the app opened (recorded, never opened). */
@@ -140,10 +150,16 @@ export class AppPage {
     return this.run((app) => app.openedLinks());
   }
 
-  /** A screenshot of the phone screen (390 x 844 at 3x) in the test's output folder; gives its path. */
+  /** A screenshot of the phone screen (390 x 844 at 3x) once it stands still, in the test's output folder; gives its path. */
   async screenshot(name: string): Promise<string> {
     const path = this._testInfo.outputPath(name.endsWith('.png') ? name : `${name}.png`);
-    await this.page.screenshot({ path });
+    // Routes slide and fade in: wait until what moves has arrived; endless ones (spinners) stand still.
+    await this.page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    );
+    await this.page.screenshot({ path, animations: 'disabled' });
     return path;
   }
 

@@ -1,13 +1,8 @@
 // The set-up every screen's browser tests run on: the app page signed in on its own back end,
 // seeded from the Node side, with push messages, failed requests and links under the test's control.
-import { songWithoutCoverId, songWithoutPreviewId } from '../server/testing/screen_harness';
-import { expect, type Outcome, record, test } from './app_fixture';
-
-/** The value of a call that must succeed. */
-function valueOf(outcome: Outcome): unknown {
-  if (!('value' in outcome)) throw new Error(`The call failed: ${JSON.stringify(outcome)}`);
-  return outcome.value;
-}
+import { readFile } from 'node:fs/promises';
+import { songWithoutCoverId, songWithoutPreviewId, startScreenBackend } from '../server/testing/screen_harness';
+import { expect, record, succeeded, test } from './app_fixture';
 
 const songIds = (profile: unknown) =>
   ((profile as { collectedTracks: { id: string }[] }).collectedTracks ?? []).map((song) => song.id).sort();
@@ -21,12 +16,17 @@ test('a new player seeded on the Node side reads its songs and gems back through
   await backend.setBalances(me.id, { gems: 10 });
   await app.openMainShell();
 
-  const profile = valueOf(await app.call('getUserProfile')) as { id: string; gems: number };
-  expect(profile.id).toBe(me.id);
+  const profile = succeeded(await app.call('getUserProfile')) as { nickname: string; gems: number };
+  expect(profile.nickname).toBe(me.nickname);
   expect(profile.gems).toBe(10);
   expect(songIds(profile)).toEqual(songs.map((song) => song.id).sort());
-  // The profile read also fills the cache the screens read at once.
-  await expect.poll(async () => songIds(await app.cachedProfile())).toEqual(songs.map((song) => song.id).sort());
+  // The profile read also fills the cache the screens read at once, under the stored id.
+  await expect
+    .poll(async () => {
+      const cached = await app.cachedProfile();
+      return cached && { userId: cached.userId, gems: cached.gems, songs: songIds(cached) };
+    })
+    .toEqual({ userId: me.id, gems: 10, songs: songs.map((song) => song.id).sort() });
 });
 
 test('an accepted trade that arrives by push swaps the songs in the cached collection', async ({ app, backend }) => {
@@ -35,7 +35,7 @@ test('an accepted trade that arrives by push swaps the songs in the cached colle
   const other = await backend.newPlayer('Bea');
   const [theirs] = await backend.giveSongs(other.id, 1);
   await app.openMainShell();
-  valueOf(await app.call('getUserProfile'));
+  succeeded(await app.call('getUserProfile'));
   await expect.poll(async () => songIds(await app.cachedProfile())).toEqual([mine.id]);
 
   const offer = await other.call('createOffer', { coins: 0, note: 'swap?', songs: [theirs.id] });
@@ -61,14 +61,50 @@ test('an accepted trade that arrives by push swaps the songs in the cached colle
 });
 
 test('players, songs and messages of tests running at the same time stay apart', async ({ app, backend }) => {
-  // Each test has a back end of its own: this one holds only what this test made.
   const me = await app.openSignedIn();
-  const other = await backend.newPlayer();
-  const players = await backend.server.db.selectFrom('players').select('id').execute();
-  expect(players.map((p) => p.id).sort()).toEqual([me.id, other.id].sort());
-  const owned = await backend.server.db.selectFrom('collection_songs').select('id').execute();
-  expect(owned).toEqual([]);
-  expect(backend.server.push.sent).toEqual([]);
+  const [mine] = await backend.giveSongs(me.id, 1);
+  // What a test running meanwhile has: a back end of its own, with a player, songs and a message.
+  const beside = await startScreenBackend({ corsOrigins: [] });
+  try {
+    const stranger = await beside.newPlayer('Stranger');
+    const [theirs] = await beside.giveSongs(stranger.id, 1);
+    const offer = await stranger.call('createOffer', { coins: 0, note: '', songs: [theirs.id] });
+    const trader = await beside.newPlayer();
+    const [given] = await beside.giveSongs(trader.id, 1);
+    const offerSongs = [theirs.id];
+    const trade = { offerId: offer.body.data.id, coins: 0, note: '', songs: [given.id], offerSongs };
+    expect((await trader.call('addTradeToOffer', trade)).status).toBe(200);
+    expect(beside.pushesTo(stranger.id)).toHaveLength(1);
+
+    const players = await backend.server.db.selectFrom('players').select('id').execute();
+    expect(players.map((p) => p.id)).toEqual([me.id]);
+    const profile = succeeded(await app.call('getUserProfile'));
+    expect(songIds(profile)).toEqual([mine.id]);
+    expect(await app.call('getOtherUserProfile', [stranger.id, me.id])).toEqual({ error: expect.any(String) });
+    expect(await app.deliverPushes()).toEqual([]);
+  } finally {
+    await beside.close();
+  }
+});
+
+test('the game clock moves on while ID tokens are checked against real time', async ({ app, backend }) => {
+  const me = await app.openSignedIn();
+  backend.advanceTime(3 * 24 * 3600_000);
+  expect('value' in (await app.call('getUserProfile'))).toBe(true);
+  expect((await me.call('getuserprofile', {})).status).toBe(200);
+});
+
+test('a screen is pushed by name with its arguments, and what it pops with is recorded', async ({ app }) => {
+  await app.openSignedIn();
+  await app.openMainShell();
+  await app.push('MySimpleDialog', { title: 'Hello', message: 'From the test' });
+  const dialog = app.page.getByRole('dialog', { name: 'Hello' });
+  await expect(dialog).toContainText('From the test');
+  const shot = await readFile(await app.screenshot('dialog'));
+  // A phone screen: 390 x 844 points at 3 pixels a point (the PNG's width and height).
+  expect([shot.readUInt32BE(16), shot.readUInt32BE(20)]).toEqual([1170, 2532]);
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect.poll(() => app.popped()).toEqual([{ name: 'MySimpleDialog', result: 'ok' }]);
 });
 
 test('songs without a preview or a cover are given as such', async ({ app, backend }) => {

@@ -4,8 +4,8 @@
 // `window.jukoraApp` (e2e/app_fixture.ts).
 
 import type { ReactNode } from 'react';
-import { appStartUpSteps } from '../../src/common/app_start_up_steps';
 import { AppConfig } from '../../src/common/app_config';
+import { appStartUpSteps } from '../../src/common/app_start_up_steps';
 import { runStartSequence } from '../../src/common/start_sequence';
 import { backendSettings } from '../../src/connection/backend_settings';
 import { ConnectionHelper } from '../../src/connection/connection_helper';
@@ -20,11 +20,7 @@ import { Utils } from '../../src/utilities/utils';
 import { mainShell, screens } from './screens';
 
 /** What a client call gave: its success value, its error text, what it threw, or what it completed with. */
-export type Outcome =
-  | { value: unknown }
-  | { error: string | null }
-  | { thrown: string }
-  | { returned: unknown };
+export type Outcome = { value: unknown } | { error: string | null } | { thrown: string } | { returned: unknown };
 
 /** An argument the test sends as JSON and the operation takes as a record: `{ $record: 'MusicItem', json }`. */
 const recordReaders: Record<string, (json: JsonObject) => unknown> = {

@@ -49,8 +49,22 @@ export async function startScreenBackend(options: { corsOrigins: readonly string
   await upsertSongs(
     server.db,
     [
-      { id: songWithoutPreviewId, name: 'Quiet Room', singer: 'Test Band', genre: 'pop', rarenessLevel: 'Common', previewUrl: '' },
-      { id: songWithoutCoverId, name: 'Blank Sleeve', singer: 'Test Band', genre: 'rock', rarenessLevel: 'Rare', image: '' },
+      {
+        id: songWithoutPreviewId,
+        name: 'Quiet Room',
+        singer: 'Test Band',
+        genre: 'pop',
+        rarenessLevel: 'Common',
+        previewUrl: '',
+      },
+      {
+        id: songWithoutCoverId,
+        name: 'Blank Sleeve',
+        singer: 'Test Band',
+        genre: 'rock',
+        rarenessLevel: 'Rare',
+        image: '',
+      },
     ],
     now(),
   );
