@@ -94,6 +94,21 @@ test('the game clock moves on while ID tokens are checked against real time', as
   expect((await me.call('getuserprofile', {})).status).toBe(200);
 });
 
+test('a picture of a few hundred KiB reaches the back end as players send it', async ({ app }) => {
+  const me = await app.openSignedIn();
+  // The smallest PNG, padded: the back end keeps what begins as a PNG.
+  const png = Buffer.concat([
+    Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    ),
+    Buffer.alloc(300 * 1024),
+  ]);
+  const picture = `data:image/png;base64,${png.toString('base64')}`;
+  const sent = await app.call('updateUserProfile', [me.id, { profilePicBase64Uri: picture }]);
+  expect(sent).toEqual({ value: true });
+});
+
 test('a screen is pushed by name with its arguments, and what it pops with is recorded', async ({ app }) => {
   await app.openSignedIn();
   await app.openMainShell();
