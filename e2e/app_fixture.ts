@@ -44,6 +44,8 @@ let accounts = 0;
 export class AppPage {
   /** Set by `signIn`. */
   player: BrowserPlayer | null = null;
+  /** What the page threw and did not catch, in order. */
+  readonly pageErrors: string[] = [];
   private _delivered = 0;
   private _app: JSHandle<AppPageHooks> | null = null;
 
@@ -51,7 +53,9 @@ export class AppPage {
     readonly page: Page,
     readonly backend: ScreenBackend,
     private readonly _testInfo: TestInfo,
-  ) {}
+  ) {
+    page.on('pageerror', (error) => this.pageErrors.push(String(error)));
+  }
 
   /** Loads the app page: the real start-up, the testing switch on unless `testing: false`. */
   async open({ testing = true }: { testing?: boolean } = {}): Promise<void> {

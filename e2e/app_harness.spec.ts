@@ -4,6 +4,10 @@ import { readFile } from 'node:fs/promises';
 import { songWithoutCoverId, songWithoutPreviewId, startScreenBackend } from '../server/testing/screen_harness';
 import { expect, record, succeeded, test } from './app_fixture';
 
+test.afterEach(({ app }) => {
+  expect(app.pageErrors).toEqual([]);
+});
+
 const songIds = (profile: unknown) =>
   ((profile as { collectedTracks: { id: string }[] }).collectedTracks ?? []).map((song) => song.id).sort();
 
