@@ -60,6 +60,16 @@ export class AppPage {
   /** Loads the app page: the real start-up, the testing switch on unless `testing: false`. */
   async open({ testing = true }: { testing?: boolean } = {}): Promise<void> {
     await this.page.goto(`${appPageUrl}?port=${this.backend.port}&testing=${testing ? 1 : 0}`);
+    await this._started();
+  }
+
+  /** Starts the app again, as a player coming back to it: the store, preferences and sign-in stay. */
+  async reload(): Promise<void> {
+    await this.page.reload();
+    await this._started();
+  }
+
+  private async _started(): Promise<void> {
     await this.page.waitForFunction(() => 'jukoraApp' in window);
     this._app = await this.page.evaluateHandle(() => (window as unknown as { jukoraApp: AppPageHooks }).jukoraApp);
     await this.run((app) => app.ready);

@@ -31,6 +31,9 @@ test('a new player seeded on the Node side reads its songs and gems back through
       return cached && { userId: cached.userId, gems: cached.gems, songs: songIds(cached) };
     })
     .toEqual({ userId: me.id, gems: 10, songs: songs.map((song) => song.id).sort() });
+  // Started again, the app is still signed in as this player.
+  await app.reload();
+  expect(succeeded(await app.call('getUserProfile'))).toMatchObject({ nickname: me.nickname, gems: 10 });
 });
 
 test('an accepted trade that arrives by push swaps the songs in the cached collection', async ({ app, backend }) => {
