@@ -35,6 +35,9 @@ export const defaultCorsOrigins = [
   'http://localhost:5174',
 ];
 
+/** 8 MiB: profile pictures travel as data URIs. */
+export const defaultBodyLimit = 8 * 1024 * 1024;
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const list = (text: string | undefined) =>
     (text ?? '')
@@ -50,7 +53,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     firebaseProjectId: env.FIREBASE_PROJECT_ID || 'demo-jukora',
     authEmulator: env.AUTH_EMULATOR === '1' || env.AUTH_EMULATOR === 'true' || !!env.FIREBASE_AUTH_EMULATOR_HOST,
     corsOrigins: origins.length > 0 ? origins : defaultCorsOrigins,
-    bodyLimit: integer(env.BODY_LIMIT, 8 * 1024 * 1024, 'BODY_LIMIT'),
+    bodyLimit: integer(env.BODY_LIMIT, defaultBodyLimit, 'BODY_LIMIT'),
     logLevel: env.LOG_LEVEL || 'info',
   };
 }

@@ -13,7 +13,7 @@ import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import { buildServer } from '../app';
 import { IdTokenVerifier } from '../auth/id_token_verifier';
-import { TestClock } from '../clock';
+import { type Clock, TestClock } from '../clock';
 import { type Db, openDatabase } from '../db/database';
 import { migrateToLatest } from '../db/migrate';
 import type { Method, Operation } from '../operation';
@@ -35,6 +35,18 @@ export interface TestServerOptions {
   operationTimeoutMs?: number;
   /** Where push messages go (default: a recording local sender, `server.push`). */
   push?: PushSender;
+  /** Where the game clock starts (default 1 January 2026, 12:00 UTC). */
+  startsAt?: Date | number;
+  /** Browser origins allowed to call (default: the built app's). */
+  corsOrigins?: readonly string[];
+  /** Largest request body in bytes (default 64 KiB; `defaultBodyLimit` is the deployed one). */
+  bodyLimit?: number;
+  /**
+   * The clock ID tokens are checked against and test tokens are stamped with (default: the game
+   * clock). Browser tests pass the real one: the Auth emulator's tokens carry real times, however
+   * far a test moves the game on.
+   */
+  tokenClock?: Clock;
 }
 
 export interface CallOptions {
@@ -77,6 +89,7 @@ export interface TestPlayer extends TestAccount {
 
 export interface TestServer {
   port: number;
+  /** The game's clock: what the operations take as now. */
   clock: TestClock;
   db: Db;
   /** Every crash the server logged, in order. */
@@ -88,6 +101,8 @@ export interface TestServer {
   token(uid: string, claims?: JWTPayload): Promise<string>;
   /** An unsigned token as the Auth emulator issues them. */
   emulatorToken(uid: string, claims?: JWTPayload): string;
+  /** Acts as an account signed in through the Auth emulator (player `id`, when it has one). */
+  emulatorAccount(uid: string, id?: string): TestAccount;
   /** A Google account without a player yet. */
   newAccount(): Promise<TestAccount>;
   /** A Google account with a player (nickname made up when not given). */
@@ -98,7 +113,8 @@ export interface TestServer {
 let counter = 0;
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
-  const clock = new TestClock();
+  const clock = options.startsAt === undefined ? new TestClock() : new TestClock(options.startsAt);
+  const tokenClock = options.tokenClock ?? clock;
   const { privateKey, publicKey } = await generateKeyPair('RS256', { extractable: true });
   const jwk = { ...(await exportJWK(publicKey)), kid: keyId, alg: 'RS256', use: 'sig' };
   const database = await freshDatabase(options.database);
@@ -117,12 +133,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       projectId: testProjectId,
       keys: createLocalJWKSet({ keys: [jwk] }),
       acceptEmulatorTokens: options.emulator ?? false,
-      clock,
+      clock: tokenClock,
     }),
     clock,
     operations: options.operations ?? allOperations,
-    corsOrigins: ['http://127.0.0.1:4173'],
-    bodyLimit: 64 * 1024,
+    corsOrigins: options.corsOrigins ?? ['http://127.0.0.1:4173'],
+    bodyLimit: options.bodyLimit ?? 64 * 1024,
     operationTimeoutMs: options.operationTimeoutMs,
     onCrash: (error) => crashes.push(error),
     push: options.push ?? push,
@@ -131,7 +147,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const port = (app.server.address() as AddressInfo).port;
 
   const claimsFor = (uid: string, claims: JWTPayload = {}): JWTPayload => {
-    const now = Math.floor(clock.now().getTime() / 1000);
+    const now = Math.floor(tokenClock.now().getTime() / 1000);
     return {
       iss: `https://securetoken.google.com/${testProjectId}`,
       aud: testProjectId,
@@ -148,11 +164,11 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     `${base64url({ alg: 'none', typ: 'JWT' })}.${base64url(claimsFor(uid, claims))}.`;
   const call = (host: string, callOptions: CallOptions = {}) => send(port, host, callOptions);
 
-  const account = (uid: string, id?: string): TestAccount => ({
+  const account = (uid: string, id?: string, tokenOf = () => token(uid)): TestAccount => ({
     uid,
-    token: () => token(uid),
+    token: tokenOf,
     call: async (host, body, callOptions = {}) =>
-      call(host, { body, xId: id, ...callOptions, token: callOptions.token ?? (await token(uid)) }),
+      call(host, { body, xId: id, ...callOptions, token: callOptions.token ?? (await tokenOf()) }),
   });
 
   return {
@@ -165,6 +181,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     token,
     emulatorToken,
     newAccount: async () => account(`uid-${process.pid}-${++counter}`),
+    emulatorAccount: (uid, id) => account(uid, id, async () => emulatorToken(uid)),
     newPlayer: async (nickname) => {
       const uid = `uid-${process.pid}-${++counter}`;
       const name = nickname ?? `player${counter}`;

@@ -1,0 +1,24 @@
+// What a browser test can open on the app page (e2e/harness/app_page.tsx). Each screen's issue adds
+// its line to `screens`; arguments arrive as the test's plain JSON, so a line reads the records it
+// needs (`MusicItem.fromJson(args.song as JsonObject)`).
+
+import type { ReactNode } from 'react';
+import { Navigator } from '../../src/toolkit/navigator';
+import { MySimpleDialog } from '../../src/widgets/simple_dialog';
+import { MainShellStandIn } from './main_shell_stand_in';
+
+/** The signed-in app's shell, as the start route opens it. */
+export const mainShell = (): ReactNode => <MainShellStandIn />;
+
+/** A screen pushed on top of the shell by name, for those deep in a road. */
+export const screens: Record<string, (args: Record<string, unknown>) => ReactNode> = {
+  // A shared view taking arguments and popping with a result, for the registry's own test.
+  MySimpleDialog: (args) => (
+    <MySimpleDialog
+      title={String(args.title)}
+      message={String(args.message)}
+      okPressed={() => Navigator.global.pop('ok')}
+      closePressed={() => Navigator.global.pop('closed')}
+    />
+  ),
+};
