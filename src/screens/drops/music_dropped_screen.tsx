@@ -356,7 +356,7 @@ const panel = {
   boxSizing: 'border-box',
   padding: '26px 20px calc(env(safe-area-inset-bottom, 0px) + 24px)',
   borderRadius: '30px 30px 0 0',
-  background: 'rgba(20, 20, 20, 0.94)',
+  background: colors.surface,
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
