@@ -34,7 +34,7 @@ const profile = (colour: string, fill: string) => `
   <path d="M 16 84 C 16 64 30 56 48 56 C 66 56 80 64 80 84" ${line(colour)}/>`;
 
 // A chest with a lid, a band and a lock.
-const loot = (colour: string, fill: string) => `
+const loot = (colour: string, fill: string) => `<title>Loot</title>
   <path d="M 14 44 L 82 44 L 82 82 L 14 82 Z" fill="${fill}" stroke="${colour}" stroke-width="7" stroke-linejoin="round"/>
   <path d="M 14 44 L 14 34 C 14 22 24 16 48 16 C 72 16 82 22 82 34 L 82 44" ${line(colour)}/>
   <path d="M 14 56 L 82 56" ${line(colour)}/>

@@ -64,10 +64,15 @@ export class FeedbackPageState extends State {
         // The dialog closes itself after the action, so the action closes the dialog and leaves
         // the page to it.
         const leave = () => navigator.pop();
-        Utils.showSimpleDialog(this.context, 'Your feedback has been submitted, Thank you for contacting us', 'Thank you', {
-          okPressed: leave,
-          closePressed: leave,
-        });
+        Utils.showSimpleDialog(
+          this.context,
+          'Your feedback has been submitted, Thank you for contacting us',
+          'Thank you',
+          {
+            okPressed: leave,
+            closePressed: leave,
+          },
+        );
       });
     } catch (error) {
       // Neither callback ran (the time limit, an unreadable answer): the overlay must not stay.
@@ -87,6 +92,7 @@ export class FeedbackPageState extends State {
   }
 
   generateBody(): ReactNode {
+    // biome-ignore lint/correctness/useHookAtTopLevel: a plain function of the window, not a React hook.
     const margin = Utils.useMobileLayout(this.context) ? 20 : 40;
     const label = fontFromFamily('GilroySemiBold', 16);
     const field = fontFromFamily('GilroyMedium', 15);
@@ -144,7 +150,10 @@ export class FeedbackPageState extends State {
         <button
           type="button"
           className="feedback-done"
-          style={{ ...fontFromFamily('GilroyBold', 18), backgroundImage: `url(${assetUrl('assets/images/continue_btn.png')})` }}
+          style={{
+            ...fontFromFamily('GilroyBold', 18),
+            backgroundImage: `url(${assetUrl('assets/images/continue_btn.png')})`,
+          }}
           onClick={() => this._done()}
         >
           Done
@@ -159,7 +168,14 @@ export class FeedbackPageState extends State {
         <header className="feedback-bar">
           <button type="button" className="feedback-back" aria-label="Back" onClick={() => this._back()}>
             <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-              <path d="M15 4 7 12l8 8" fill="none" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+              <path
+                d="M15 4 7 12l8 8"
+                fill="none"
+                stroke="#fff"
+                strokeWidth="2.4"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
             </svg>
           </button>
           <h1 style={{ ...fontFromFamily('GilroyBold', 20), margin: 0 }}>FeedBack</h1>

@@ -15,7 +15,9 @@ export class TradeScreenState extends State {
   override initState(): void {
     this._notificationsCount = readCount();
     // Subscribed after the main screen's counter, so each message is read once counted.
-    this._stopMessages = pushMessaging.get().onMessage(() => this.setState(() => (this._notificationsCount = readCount())));
+    this._stopMessages = pushMessaging
+      .get()
+      .onMessage(() => this.setState(() => (this._notificationsCount = readCount())));
   }
 
   override dispose(): void {
