@@ -97,7 +97,9 @@ try {
   const median = times[Math.floor(times.length / 2)] ?? Number.NaN;
   const kib = (runs[0]?.gzipBytes ?? 0) / 1024;
   console.log(`Start to the main screen's tab bar, 4x CPU throttling, median of ${rounds} (${page})`);
-  console.log(`  time       ${median.toFixed(0)} ms   (goal at most ${goals.ms} ms; runs ${times.map((t) => t.toFixed(0)).join(', ')})`);
+  console.log(
+    `  time       ${median.toFixed(0)} ms   (goal at most ${goals.ms} ms; runs ${times.map((t) => t.toFixed(0)).join(', ')})`,
+  );
   console.log(`  JavaScript ${kib.toFixed(1)} KiB gzipped   (goal at most ${goals.gzipKiB} KiB)`);
   for (const file of runs[0]?.files ?? []) console.log(`    ${file}`);
 } finally {

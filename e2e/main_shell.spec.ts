@@ -26,7 +26,8 @@ async function newPlayerOnMainScreen(page: Page): Promise<void> {
 }
 
 const operationOf = (request: Request) => new URL(request.url()).hostname.split('.')[0];
-const tab = (page: Page, label: string) => page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: label });
+const tab = (page: Page, label: string) =>
+  page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: label });
 const selected = (page: Page) => page.locator('.main-tab[aria-current="page"]');
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -40,7 +41,8 @@ test('a new player reaches the main screen: the profile with the push token, the
   const reads: { operation: string; body: unknown; bearer: boolean }[] = [];
   page.on('request', (request) => {
     const operation = operationOf(request);
-    if (request.method() !== 'POST' || !['getuserprofile', 'getmyoffers', 'getpendingtrades'].includes(operation)) return;
+    if (request.method() !== 'POST' || !['getuserprofile', 'getmyoffers', 'getpendingtrades'].includes(operation))
+      return;
     reads.push({
       operation,
       body: operation === 'getuserprofile' ? request.postDataJSON() : null,

@@ -94,7 +94,12 @@ describe('FeedbackPage: the checks, first that applies', () => {
       'Invalid Email',
       'Please enter a valid email address to proceed.',
     ],
-    ['an e-mail without a domain', ['It crashed', 'Ann', 'ann@home'], 'Invalid Email', 'Please enter a valid email address to proceed.'],
+    [
+      'an e-mail without a domain',
+      ['It crashed', 'Ann', 'ann@home'],
+      'Invalid Email',
+      'Please enter a valid email address to proceed.',
+    ],
   ])('%s: "%s"; nothing is sent and the entries stay', async (_, typed, title, message) => {
     const [comment, name, email] = typed as [string, string, string];
     fill(comment, name, email);
