@@ -137,7 +137,10 @@ test('the report quick action opens the feedback page as the app comes back; it 
   expect((await sent).postDataJSON()).toEqual({ name: '  Ann', email: 'ann@example.com', comment: 'The map froze ' });
   const thanks = page.getByRole('dialog', { name: 'Thank you' });
   await expect(thanks).toContainText('Your feedback has been submitted, Thank you for contacting us');
-  await shoot(page, 'feedback-thanks');
+  if (shots) {
+    await page.waitForTimeout(500);
+    await shoot(page, 'feedback-thanks');
+  }
   await thanks.getByRole('button', { name: 'Ok' }).click();
   await expect(form).toHaveCount(0);
   await expect(selected(page)).toHaveText('Loot');

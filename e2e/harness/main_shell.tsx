@@ -1,16 +1,20 @@
 // The app's start-up, then the main screen once a player id is stored, for e2e/main_shell.spec.ts
 // and bench/start.bench.ts (until the start route decides this itself). `window.mainShell` signs a
-// new player in first; its helpers load apart, so that the page's start loads what the app's does.
+// new player in first; its test data loads apart, so that the page's start loads what the app's does.
 
 import { appStartUpSteps } from '../../src/common/app_start_up_steps';
 import { runStartSequence } from '../../src/common/start_sequence';
+import { ConnectionHelper } from '../../src/connection/connection_helper';
+import { ProfileModel } from '../../src/models/profile_model';
 import { mountAppRoot } from '../../src/platform/app_root';
+import { authPlatform } from '../../src/platform/auth';
 import { reportFrameworkError } from '../../src/platform/framework_errors';
 import { MainScreen } from '../../src/screens/shell/main_screen';
 import { Navigator } from '../../src/toolkit/navigator';
 import { NavigatorHost } from '../../src/toolkit/navigator_host';
 import { PhoneShell } from '../../src/toolkit/phone_shell';
 import { PageRoute } from '../../src/toolkit/route';
+import { AuthService } from '../../src/utilities/auth_service';
 import { Utils } from '../../src/utilities/utils';
 
 const root = mountAppRoot(reportFrameworkError);
@@ -33,11 +37,6 @@ const shell = {
   }),
   /** Signs a new Google account in and makes its player; the player's id, stored as the app stores it. */
   async newPlayer(nickname: string): Promise<string> {
-    const [{ AuthService }, { authPlatform }, { ConnectionHelper }] = await Promise.all([
-      import('../../src/utilities/auth_service'),
-      import('../../src/platform/auth'),
-      import('../../src/connection/connection_helper'),
-    ]);
     await new AuthService().signInWithGoogle();
     const token = (await authPlatform.get().getIdToken()) ?? '';
     const id = await new Promise<string>((resolve, reject) => {
@@ -49,10 +48,7 @@ const shell = {
   },
   /** Stores a player id and a cached profile, as an earlier visit leaves them. */
   async returningPlayer(): Promise<void> {
-    const [{ ProfileModel }, { profileJson }] = await Promise.all([
-      import('../../src/models/profile_model'),
-      import('../../src/models/test_fixtures'),
-    ]);
+    const { profileJson } = await import('../../src/models/test_fixtures');
     Utils.saveUserId('returning-player');
     await Utils.saveProfile(ProfileModel.fromJson(profileJson()));
     await Utils.preferences?.flush();

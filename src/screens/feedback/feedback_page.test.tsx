@@ -21,11 +21,13 @@ let nav: Navigator;
 let view: Mounted;
 let web: FakeHttp;
 let screen: FakeViewport;
+let buzz: FakeHaptics;
 /** The back end's answer to the submission; a thrown error is a request that gets none. */
 let answer: () => HttpResponse;
 
 beforeEach(async () => {
-  haptics.set(new FakeHaptics());
+  buzz = new FakeHaptics();
+  haptics.set(buzz);
   reachability.set(new FakeReachability());
   screen = new FakeViewport();
   viewport.set(screen);
@@ -105,6 +107,7 @@ describe('FeedbackPage: the checks, first that applies', () => {
     fill(comment, name, email);
     await done();
     expect(dialog()).toEqual([title, message]);
+    expect(buzz.calls).toEqual(['heavyImpact']);
     expect(view.container.querySelectorAll('.my-simple-dialog')).toHaveLength(1);
     expect(web.requests).toHaveLength(0);
     closeDialog();
@@ -178,8 +181,9 @@ describe('FeedbackPage: layout', () => {
     expect([form?.style.paddingLeft, form?.style.paddingRight]).toEqual([margin, margin]);
   });
 
-  it('the back arrow closes the page', () => {
+  it('the back arrow gives haptic feedback and closes the page', () => {
     run(() => $('.feedback-back').click());
+    expect(buzz.calls).toEqual(['heavyImpact']);
     expect(nav.routes).toHaveLength(1);
   });
 });

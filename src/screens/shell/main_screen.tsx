@@ -99,7 +99,7 @@ export class MainScreenState extends State<MainScreenProps> implements AppLifecy
     try {
       return await pushMessaging.get().getToken();
     } catch (error) {
-      debugPrint('Error in _initFirebase: ', error);
+      debugPrint('No push token: ', error);
       return null;
     }
   }
@@ -110,6 +110,7 @@ export class MainScreenState extends State<MainScreenProps> implements AppLifecy
         if (this.mounted) Utils.showSimpleDialog(this.context, message ?? '', 'Error');
       },
       (profile) => {
+        if (!this.mounted) return;
         void Utils.saveProfile(profile);
         Utils.event.broadcast(new CoinEvent(profile));
       },
