@@ -199,6 +199,24 @@ describe('MainScreen: the fetch chain', () => {
     expect(sent()).toEqual(chain);
   });
 
+  it('a chain whose screen left meanwhile stops: no dialog, no offer reads', async () => {
+    let release: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    answers.getuserprofile = () => ({ status: 404, text: JSON.stringify({ message: 'No such player' }) });
+    const respond = web.respond;
+    web.respond = async (request) => {
+      if (hostOf(request) === 'getuserprofile') await answered;
+      return respond(request);
+    };
+    await open();
+    view?.unmount();
+    view = null;
+    release();
+    await settle();
+    expect(sent()).toEqual(['getuserprofile']);
+    expect(nav.routes).toHaveLength(1);
+  });
+
   it('ends its subscriptions and lifecycle observer on dispose', async () => {
     saveStringValue(PreferenceKeys.fcmToken, 'test-token');
     await open();
