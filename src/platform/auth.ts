@@ -9,20 +9,6 @@
 //   VITE_AUTH_EMULATOR_URL  the emulator (default http://127.0.0.1:9099).
 // Firebase's own options come from firebase_app.ts (VITE_FIREBASE_*).
 
-import type { FirebaseApp } from 'firebase/app';
-import {
-  type Auth,
-  connectAuthEmulator,
-  GoogleAuthProvider,
-  getAuth,
-  getRedirectResult,
-  signInWithCredential,
-  signInWithPopup,
-  signInWithRedirect,
-  signOut,
-  type User,
-} from 'firebase/auth';
-import { type DevAccount, DevAccountChooser } from './dev_account_chooser';
 import { defaultFirebaseApp } from './firebase_app';
 import { serviceSlot } from './service_slot';
 
@@ -60,88 +46,32 @@ export function readAuthSettings(env: Readonly<Record<string, unknown>>): AuthSe
   };
 }
 
-/** Firebase codes of a sign-in the player called off. */
-const cancelledCodes = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled']);
+/** Firebase Auth, loaded on first use, so that the app's first screen never waits for it. */
+class LazyFirebaseAuthPlatform implements AuthPlatform {
+  private _platform: Promise<AuthPlatform> | undefined;
 
-class FirebaseAuthPlatform implements AuthPlatform {
-  private readonly _auth: Auth;
-  private readonly _redirected: Promise<User | null>;
-  private readonly _chooser = new DevAccountChooser();
-  private _redirectTaken = false;
-
-  constructor(
-    private readonly _settings: AuthSettings,
-    app: FirebaseApp,
-  ) {
-    this._auth = getAuth(app);
-    if (_settings.mode === 'emulator') {
-      connectAuthEmulator(this._auth, _settings.emulatorUrl, { disableWarnings: true });
-      this._redirected = Promise.resolve(null);
-    } else {
-      // A sign-in that had to leave the page comes back here.
-      this._redirected = getRedirectResult(this._auth).then(
-        (result) => result?.user ?? null,
-        () => null,
-      );
-    }
+  private _loaded(): Promise<AuthPlatform> {
+    this._platform ??= import('./firebase_auth').then(
+      ({ FirebaseAuthPlatform }) => new FirebaseAuthPlatform(readAuthSettings(import.meta.env), defaultFirebaseApp()),
+    );
+    return this._platform;
   }
 
   async signInWithGoogle(): Promise<AuthUser | null> {
-    return this._settings.mode === 'google' ? this._signInWithGoogle() : this._signInWithDevAccount();
-  }
-
-  private async _signInWithGoogle(): Promise<AuthUser | null> {
-    // Back from a redirect sign-in: that is the answer to this sign-in, once.
-    const returned = await this._redirected;
-    if (returned && !this._redirectTaken) {
-      this._redirectTaken = true;
-      return returned;
-    }
-    const provider = new GoogleAuthProvider();
-    // Always let the player pick the account, as signing out of Google first does on a phone.
-    provider.setCustomParameters({ prompt: 'select_account' });
-    try {
-      return (await signInWithPopup(this._auth, provider)).user;
-    } catch (error) {
-      const code = (error as { code?: string }).code ?? '';
-      if (cancelledCodes.has(code)) return null;
-      if (code !== 'auth/popup-blocked' && code !== 'auth/operation-not-supported-in-this-environment') throw error;
-      // The page leaves for Google and comes back signed in; nothing more happens on this one.
-      await signInWithRedirect(this._auth, provider);
-      return null;
-    }
-  }
-
-  private async _signInWithDevAccount(): Promise<AuthUser | null> {
-    const account = await this._chooser.choose();
-    if (!account) return null;
-    // The emulator takes the claims of a Google ID token as plain JSON in place of a signed one.
-    const credential = GoogleAuthProvider.credential(JSON.stringify(googleClaims(account)));
-    return (await signInWithCredential(this._auth, credential)).user;
+    return (await this._loaded()).signInWithGoogle();
   }
 
   async currentUser(): Promise<AuthUser | null> {
-    await this._auth.authStateReady();
-    return this._auth.currentUser ?? (await this._redirected);
+    return (await this._loaded()).currentUser();
   }
 
   async getIdToken(): Promise<string | null> {
-    const user = await this.currentUser();
-    return user ? user.getIdToken() : null;
+    return (await this._loaded()).getIdToken();
   }
 
   async signOut(): Promise<void> {
-    await signOut(this._auth);
+    return (await this._loaded()).signOut();
   }
-}
-
-function googleClaims(account: DevAccount): Record<string, unknown> {
-  return {
-    sub: `dev-${account.email.toLowerCase()}`,
-    email: account.email,
-    email_verified: true,
-    name: account.name,
-  };
 }
 
 /** Test double: `next` is what the next sign-in gives (a user, null for a cancel, or an error to throw). */
@@ -175,6 +105,4 @@ export function fakeAuthUser(uid: string, token = `token-of-${uid}`): AuthUser {
   return { uid, email: `${uid}@example.com`, displayName: uid, getIdToken: async () => token };
 }
 
-export const authPlatform = serviceSlot<AuthPlatform>(
-  () => new FirebaseAuthPlatform(readAuthSettings(import.meta.env), defaultFirebaseApp()),
-);
+export const authPlatform = serviceSlot<AuthPlatform>(() => new LazyFirebaseAuthPlatform());

@@ -21,3 +21,10 @@ export function remoteMessageFrom(payload: unknown): RemoteMessage {
     notification: note && typeof note === 'object' ? { title: text(note.title), body: text(note.body) } : null,
   };
 }
+
+/** A data map as a line of the debug log: {key: value, ...}. */
+export function dataMapText(data: Record<string, string>): string {
+  return `{${Object.entries(data)
+    .map(([key, value]) => `${key}: ${value}`)
+    .join(', ')}}`;
+}

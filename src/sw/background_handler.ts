@@ -7,7 +7,7 @@ import { NotificationModel } from '../models/notification_model';
 import { keepWorkerAliveFor } from '../platform/background_work';
 import { debugPrint } from '../platform/debug_log';
 import { firebaseCore } from '../platform/firebase_app';
-import type { RemoteMessage } from '../platform/remote_message';
+import { dataMapText, type RemoteMessage } from '../platform/remote_message';
 
 export interface BackgroundHandlerSteps {
   initFirebase(): Promise<unknown>;
@@ -16,13 +16,6 @@ export interface BackgroundHandlerSteps {
   switchSongsOnAcceptTradeNotification(message: NotificationModel): Promise<void>;
   /** Keeps the worker alive for work the handler starts without waiting for it. */
   keepAlive(work: Promise<void>): void;
-}
-
-/** A data map as a line of the debug log: {key: value, ...}. */
-export function dataMapText(data: Record<string, string>): string {
-  return `{${Object.entries(data)
-    .map(([key, value]) => `${key}: ${value}`)
-    .join(', ')}}`;
 }
 
 export function backgroundHandler(steps: BackgroundHandlerSteps): (message: RemoteMessage) => Promise<void> {

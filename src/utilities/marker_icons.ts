@@ -25,9 +25,11 @@ export const markerIcons = new Map<string, MarkerIcon>();
 
 /** Prepares the eight icons, one after the other. */
 export async function generateIcons(): Promise<void> {
-  for (const [genre, asset] of markerIconAssets) {
-    markerIcons.set(genre, MarkerIcon.bytes(await getBytesFromAsset(asset), displayWidth));
-  }
+  // All at once: start-up waits for this step, and one after the other the loads and decodes add up.
+  const icons = await Promise.all(
+    markerIconAssets.map(async ([genre, asset]) => [genre, await getBytesFromAsset(asset)] as const),
+  );
+  for (const [genre, png] of icons) markerIcons.set(genre, MarkerIcon.bytes(png, displayWidth));
   debugPrint('loading bitmaps finished');
 }
 

@@ -1,0 +1,101 @@
+// Sign-in on Firebase Auth (see auth.ts for the build settings). Loaded apart from the app's start.
+
+import type { FirebaseApp } from 'firebase/app';
+import {
+  type Auth,
+  connectAuthEmulator,
+  GoogleAuthProvider,
+  getAuth,
+  getRedirectResult,
+  signInWithCredential,
+  signInWithPopup,
+  signInWithRedirect,
+  signOut,
+  type User,
+} from 'firebase/auth';
+import type { AuthPlatform, AuthSettings, AuthUser } from './auth';
+import { type DevAccount, DevAccountChooser } from './dev_account_chooser';
+
+/** Firebase codes of a sign-in the player called off. */
+const cancelledCodes = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled']);
+
+export class FirebaseAuthPlatform implements AuthPlatform {
+  private readonly _auth: Auth;
+  private readonly _redirected: Promise<User | null>;
+  private readonly _chooser = new DevAccountChooser();
+  private _redirectTaken = false;
+
+  constructor(
+    private readonly _settings: AuthSettings,
+    app: FirebaseApp,
+  ) {
+    this._auth = getAuth(app);
+    if (_settings.mode === 'emulator') {
+      connectAuthEmulator(this._auth, _settings.emulatorUrl, { disableWarnings: true });
+      this._redirected = Promise.resolve(null);
+    } else {
+      // A sign-in that had to leave the page comes back here.
+      this._redirected = getRedirectResult(this._auth).then(
+        (result) => result?.user ?? null,
+        () => null,
+      );
+    }
+  }
+
+  async signInWithGoogle(): Promise<AuthUser | null> {
+    return this._settings.mode === 'google' ? this._signInWithGoogle() : this._signInWithDevAccount();
+  }
+
+  private async _signInWithGoogle(): Promise<AuthUser | null> {
+    // Back from a redirect sign-in: that is the answer to this sign-in, once.
+    const returned = await this._redirected;
+    if (returned && !this._redirectTaken) {
+      this._redirectTaken = true;
+      return returned;
+    }
+    const provider = new GoogleAuthProvider();
+    // Always let the player pick the account, as signing out of Google first does on a phone.
+    provider.setCustomParameters({ prompt: 'select_account' });
+    try {
+      return (await signInWithPopup(this._auth, provider)).user;
+    } catch (error) {
+      const code = (error as { code?: string }).code ?? '';
+      if (cancelledCodes.has(code)) return null;
+      if (code !== 'auth/popup-blocked' && code !== 'auth/operation-not-supported-in-this-environment') throw error;
+      // The page leaves for Google and comes back signed in; nothing more happens on this one.
+      await signInWithRedirect(this._auth, provider);
+      return null;
+    }
+  }
+
+  private async _signInWithDevAccount(): Promise<AuthUser | null> {
+    const account = await this._chooser.choose();
+    if (!account) return null;
+    // The emulator takes the claims of a Google ID token as plain JSON in place of a signed one.
+    const credential = GoogleAuthProvider.credential(JSON.stringify(googleClaims(account)));
+    return (await signInWithCredential(this._auth, credential)).user;
+  }
+
+  async currentUser(): Promise<AuthUser | null> {
+    await this._auth.authStateReady();
+    return this._auth.currentUser ?? (await this._redirected);
+  }
+
+  async getIdToken(): Promise<string | null> {
+    const user = await this.currentUser();
+    return user ? user.getIdToken() : null;
+  }
+
+  async signOut(): Promise<void> {
+    await signOut(this._auth);
+  }
+}
+
+function googleClaims(account: DevAccount): Record<string, unknown> {
+  return {
+    sub: `dev-${account.email.toLowerCase()}`,
+    email: account.email,
+    email_verified: true,
+    name: account.name,
+  };
+}
