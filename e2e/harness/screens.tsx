@@ -3,12 +3,12 @@
 // needs (`MusicItem.fromJson(args.song as JsonObject)`).
 
 import type { ReactNode } from 'react';
+import { MainScreen } from '../../src/screens/shell/main_screen';
 import { Navigator } from '../../src/toolkit/navigator';
 import { MySimpleDialog } from '../../src/widgets/simple_dialog';
-import { MainShellStandIn } from './main_shell_stand_in';
 
 /** The signed-in app's shell, as the start route opens it. */
-export const mainShell = (): ReactNode => <MainShellStandIn />;
+export const mainShell = (): ReactNode => <MainScreen position={null} />;
 
 /** A screen pushed on top of the shell by name, for those deep in a road. */
 export const screens: Record<string, (args: Record<string, unknown>) => ReactNode> = {
