@@ -11,9 +11,9 @@ import { NavigatorHost } from '../../src/toolkit/navigator_host';
 import { PhoneShell } from '../../src/toolkit/phone_shell';
 import { PageRoute } from '../../src/toolkit/route';
 import { State, statefulWidget } from '../../src/toolkit/state';
-import { Utils } from '../../src/utilities/utils';
 import { AddCoinsTitleDialog } from '../../src/widgets/add_coins_title_dialog';
 import { BottomSheetClickableItem } from '../../src/widgets/bottom_sheet_clickable_item';
+import { Utils } from '../../src/widgets/utils';
 
 class DialogsScreenState extends State {
   _handedOn: string[] = [];

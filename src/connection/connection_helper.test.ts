@@ -3,11 +3,12 @@
 // fetch to a real loopback server; happy-dom's fetch would apply browser origin rules (CORS) that
 // belong to the back end's tests, not to the client's failure rules.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppConfig } from '../common/app_config';
 import { debugLog } from '../platform/debug_log';
 import { HttpTimeoutError, http } from '../platform/http';
 import { reachability } from '../platform/reachability';
 import { MemorySettingsStoreService, settingsStore } from '../platform/settings_store';
+import { AppConfig } from '../utilities/app_config';
+import { FakeIdTokenSource, idTokenSource } from '../utilities/id_token_source';
 import { initSharedPreferences, resetPreferencesForTest, saveUserId } from '../utilities/preferences';
 import { AnswerReader } from './answer_reader';
 import {
@@ -23,7 +24,6 @@ import { catchN, catchRetry, catchS, catchT, catchUnexpected } from './catch_kin
 import { storedUserId } from './client_context';
 import { ConnectionHelper } from './connection_helper';
 import { FailureText } from './failure_text';
-import { FakeIdTokenSource, idTokenSource } from './id_token_source';
 import { myBattleRule, playlistTracksRule, playlistUpdateRule, ruleF, ruleF201, ruleP } from './status_rule';
 import type { StubAnswer } from './testing/stub_backend';
 import { setUpWireTest } from './testing/wire_test';

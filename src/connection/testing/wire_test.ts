@@ -4,11 +4,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { debugLog } from '../../platform/debug_log';
 import { FakeReachability, reachability } from '../../platform/reachability';
+import { idTokenSource } from '../../utilities/id_token_source';
 import type { ErrorCallback, SuccessCallback } from '../backend_operation';
 import { backendSettings, defaultBackendSettings } from '../backend_settings';
 import { clientContext } from '../client_context';
 import { ConnectionHelper } from '../connection_helper';
-import { idTokenSource } from '../id_token_source';
 import { type StubAnswer, StubBackend, type StubScript } from './stub_backend';
 
 /** A back end the tests start: where it listens and how it stops. */
