@@ -1,6 +1,7 @@
 // Test page: a screen that opens each shared dialog and sheet the way the app's screens do, inside
 // the real navigator and phone shell. What the views hand on is listed on the page. Never shipped.
 import type { ReactNode } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ProfileModel } from '../../src/models/profile_model';
 import { profileJson } from '../../src/models/test_fixtures';
@@ -131,7 +132,9 @@ await Utils.saveProfile(ProfileModel.fromJson(profileJson({ coins: 500, collecte
 
 const navigator = new Navigator();
 createRoot(document.getElementById('root')!).render(
-  <PhoneShell>
-    <NavigatorHost navigator={navigator} root initialRoute={() => new PageRoute(() => <DialogsScreen />)} />
-  </PhoneShell>,
+  <StrictMode>
+    <PhoneShell>
+      <NavigatorHost navigator={navigator} root initialRoute={() => new PageRoute(() => <DialogsScreen />)} />
+    </PhoneShell>
+  </StrictMode>,
 );
