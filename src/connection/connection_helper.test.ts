@@ -19,7 +19,7 @@ import {
   standardHeaders,
   tokenHeaders,
 } from './backend_operation';
-import { backendSettings, defaultBackendSettings } from './backend_settings';
+import { backendSettings, defaultBackendSettings, localBackendSettings } from './backend_settings';
 import { catchN, catchRetry, catchS, catchT, catchUnexpected } from './catch_kind';
 import { storedUserId } from './client_context';
 import { ConnectionHelper } from './connection_helper';
@@ -560,10 +560,10 @@ describe('choosing the back end', () => {
     expect(new ConnectionHelper().getLink()).toBe('-other');
   });
 
-  it('the address is the scheme, the function name, the suffix and the port, nothing after', () => {
-    backendSettings.set({ ...settings, scheme: 'https', port: '' });
+  it('the address is https, the function name and the suffix, nothing after; a local run adds http and its port', () => {
+    backendSettings.set(settings);
     expect(new ConnectionHelper().address('getuserprofile')).toBe('https://getuserprofile-test.example.test');
-    backendSettings.set(defaultBackendSettings);
+    backendSettings.set(localBackendSettings);
     expect(new ConnectionHelper().address('listFriends')).toBe('http://listFriends.localhost:8787');
   });
 });

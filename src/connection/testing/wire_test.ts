@@ -6,7 +6,7 @@ import { debugLog } from '../../platform/debug_log';
 import { FakeReachability, reachability } from '../../platform/reachability';
 import { idTokenSource } from '../../utilities/id_token_source';
 import type { ErrorCallback, SuccessCallback } from '../backend_operation';
-import { backendSettings, defaultBackendSettings } from '../backend_settings';
+import { backendSettings, localBackendSettings } from '../backend_settings';
 import { clientContext } from '../client_context';
 import { ConnectionHelper } from '../connection_helper';
 import { type StubAnswer, StubBackend, type StubScript } from './stub_backend';
@@ -36,7 +36,7 @@ export function setUpWireTest<B extends WireBackend = never>(startBackend?: () =
   let backend: B | undefined;
   let reach = new FakeReachability();
   const pointAt = (port: number, timeLimitMs: number) =>
-    backendSettings.set({ ...defaultBackendSettings, port: String(port), timeLimitMs });
+    backendSettings.set({ ...localBackendSettings, port: String(port), timeLimitMs });
 
   beforeAll(async () => {
     // The stub also makes "*.localhost" resolve to loopback while it runs.
