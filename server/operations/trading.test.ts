@@ -111,6 +111,13 @@ describeEachDatabase('trading', (database) => {
         ['a song twice', { coins: 0, songs: [songs[2], songs[2]] }, 400, /twice/],
         ['songs that are not a list', { coins: 0, songs: 'all' }, 400, /list of songs/],
         ['too many songs', { coins: 0, songs: Array.from({ length: 1001 }, (_, i) => `s${i}`) }, 400, /at most 1000/],
+        // The most a request may name gets past the limit and through every query.
+        [
+          'the most songs, none owned',
+          { coins: 0, songs: Array.from({ length: 1000 }, (_, i) => `s${i}`) },
+          404,
+          /do not own/,
+        ],
       ];
       for (const [what, body, status, text] of refusals) {
         const res = await ana.call('createOffer', { note: '', ...(body as object) });
