@@ -38,11 +38,12 @@ export function setUpWireTest<B extends WireBackend = never>(startBackend?: () =
   const pointAt = (port: number, timeLimitMs: number) =>
     backendSettings.set({ ...localBackendSettings, port: String(port), timeLimitMs });
 
+  // Loading the whole back end into the test process can pass the default 10 s on a busy machine.
   beforeAll(async () => {
     // The stub also makes "*.localhost" resolve to loopback while it runs.
     stub = await StubBackend.start();
     backend = await startBackend?.();
-  });
+  }, 60_000);
   afterAll(async () => {
     await backend?.close();
     await stub?.close();
