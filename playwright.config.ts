@@ -23,6 +23,8 @@ export default defineConfig({
       // The built app, as players get it.
       command: 'npx vite build && npx vite preview --bypass-lock',
       url: 'http://127.0.0.1:4173',
+      // The local back end below; a build without these settings speaks https without a port.
+      env: { VITE_BACKEND_SCHEME: 'http', VITE_BACKEND_PORT: '8787' },
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
     },

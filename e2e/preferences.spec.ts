@@ -5,7 +5,7 @@ import { expect, type Page, test } from '@playwright/test';
 const harness = 'http://127.0.0.1:5174/e2e/harness/preferences.html';
 
 type Harness = {
-  Utils: typeof import('../src/utilities/utils').Utils;
+  Utils: typeof import('../src/widgets/utils').Utils;
   ready: Promise<unknown>;
   appData: () => import('../src/platform/box_store').Box;
 };

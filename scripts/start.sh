@@ -30,7 +30,7 @@ echo "== back end on port $BACKEND_PORT (${DATABASE_URL:+PostgreSQL}${DATABASE_U
 PORT=$BACKEND_PORT AUTH_EMULATOR=1 npx tsx server/main.ts &
 pids+=($!)
 
-VITE_BACKEND_PORT=$BACKEND_PORT npx vite build
+VITE_BACKEND_SCHEME=http VITE_BACKEND_PORT=$BACKEND_PORT npx vite build
 wait_for_port "The Auth emulator" 9099
 wait_for_port "The back end" "$BACKEND_PORT"
 echo "Open http://127.0.0.1:4173 in a browser (a phone-sized window shows it best)."

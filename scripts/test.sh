@@ -19,6 +19,9 @@ stage() {
 
 stage "type-check" npx tsc -b
 stage "lint" npx biome check .
+# The layer rules of docs/architecture.md (biome.json overrides), reported under their own name.
+stage "layers" npx biome lint --only=style/noRestrictedImports --only=style/noRestrictedGlobals \
+  --only=suspicious/noImportCycles .
 stage "unit, component and server tests" npx vitest run
 stage "browser tests" npx playwright test
 

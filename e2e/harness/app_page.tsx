@@ -4,7 +4,6 @@
 // `window.jukoraApp` (e2e/app_fixture.ts).
 
 import type { ReactNode } from 'react';
-import { AppConfig } from '../../src/common/app_config';
 import { appStartUpSteps } from '../../src/common/app_start_up_steps';
 import { runStartSequence } from '../../src/common/start_sequence';
 import { backendSettings } from '../../src/connection/backend_settings';
@@ -15,8 +14,9 @@ import { authPlatform } from '../../src/platform/auth';
 import { FakeUrlLauncher, urlLauncher } from '../../src/platform/url_launcher';
 import { Navigator } from '../../src/toolkit/navigator';
 import { PageRoute } from '../../src/toolkit/route';
+import { AppConfig } from '../../src/utilities/app_config';
 import { AuthService } from '../../src/utilities/auth_service';
-import { Utils } from '../../src/utilities/utils';
+import { Utils } from '../../src/widgets/utils';
 import { mainShell, screens } from './screens';
 
 /** What a client call gave: its success value, its error text, what it threw, or what it completed with. */

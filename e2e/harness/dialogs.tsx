@@ -1,6 +1,7 @@
 // Test page: a screen that opens each shared dialog and sheet the way the app's screens do, inside
 // the real navigator and phone shell. What the views hand on is listed on the page. Never shipped.
 import type { ReactNode } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ProfileModel } from '../../src/models/profile_model';
 import { profileJson } from '../../src/models/test_fixtures';
@@ -11,9 +12,9 @@ import { NavigatorHost } from '../../src/toolkit/navigator_host';
 import { PhoneShell } from '../../src/toolkit/phone_shell';
 import { PageRoute } from '../../src/toolkit/route';
 import { State, statefulWidget } from '../../src/toolkit/state';
-import { Utils } from '../../src/utilities/utils';
 import { AddCoinsTitleDialog } from '../../src/widgets/add_coins_title_dialog';
 import { BottomSheetClickableItem } from '../../src/widgets/bottom_sheet_clickable_item';
+import { Utils } from '../../src/widgets/utils';
 
 class DialogsScreenState extends State {
   _handedOn: string[] = [];
@@ -131,7 +132,9 @@ await Utils.saveProfile(ProfileModel.fromJson(profileJson({ coins: 500, collecte
 
 const navigator = new Navigator();
 createRoot(document.getElementById('root')!).render(
-  <PhoneShell>
-    <NavigatorHost navigator={navigator} root initialRoute={() => new PageRoute(() => <DialogsScreen />)} />
-  </PhoneShell>,
+  <StrictMode>
+    <PhoneShell>
+      <NavigatorHost navigator={navigator} root initialRoute={() => new PageRoute(() => <DialogsScreen />)} />
+    </PhoneShell>
+  </StrictMode>,
 );

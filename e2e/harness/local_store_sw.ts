@@ -1,7 +1,8 @@
 // A service worker writing the local store through the same seams as the app's background push
 // handler: it opens the store itself and applies accepted trades, while the page holds it open.
-import { startUpSeams } from '../../src/common/start_up_seams';
+
 import { fetchProfile, saveProfile } from '../../src/utilities/local_store';
+import { startUpSeams } from '../../src/utilities/start_up_seams';
 import { acceptedTrade, profile, summary } from './local_store_fixtures';
 
 declare const self: ServiceWorkerGlobalScope;

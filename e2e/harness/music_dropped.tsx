@@ -18,7 +18,7 @@ import { NavigatorHost } from '../../src/toolkit/navigator_host';
 import { PhoneShell } from '../../src/toolkit/phone_shell';
 import { PageRoute } from '../../src/toolkit/route';
 import { AuthService } from '../../src/utilities/auth_service';
-import { Utils } from '../../src/utilities/utils';
+import { Utils } from '../../src/widgets/utils';
 
 type Answer<T> = { value: T } | { error: string | null };
 

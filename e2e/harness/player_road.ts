@@ -7,7 +7,7 @@ import type { MusicItem } from '../../src/models/music_item';
 import type { ProfileModel } from '../../src/models/profile_model';
 import { authPlatform } from '../../src/platform/auth';
 import { AuthService } from '../../src/utilities/auth_service';
-import { Utils } from '../../src/utilities/utils';
+import { Utils } from '../../src/widgets/utils';
 
 type Answer<T> = { value: T } | { error: string | null };
 

@@ -2,7 +2,7 @@
 // inside the real navigator (so the browser's back action meets the overlay's hold).
 import '@fontsource/urbanist/500.css';
 import '@fontsource/urbanist/700.css';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigator } from '../../src/toolkit/navigator';
 import { NavigatorHost } from '../../src/toolkit/navigator_host';
@@ -136,11 +136,13 @@ function WaitingScreen(): ReactNode {
 
 const navigator = new Navigator();
 createRoot(document.getElementById('root')!).render(
-  <NavigatorHost
-    navigator={navigator}
-    root
-    initialRoute={() => new PageRoute(() => <Gallery />, { name: 'gallery' })}
-  />,
+  <StrictMode>
+    <NavigatorHost
+      navigator={navigator}
+      root
+      initialRoute={() => new PageRoute(() => <Gallery />, { name: 'gallery' })}
+    />
+  </StrictMode>,
 );
 // Tests drive the overlay's flag from outside, the way a screen's back-end answer would.
 (window as { finishWaiting?: () => void }).finishWaiting = () => {

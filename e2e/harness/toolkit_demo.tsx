@@ -1,6 +1,6 @@
 // Test page: a tiny route table that drives the UI runtime (navigator, routes, page view,
 // visibility detector) in a real browser. Never shipped.
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { showDialog } from '../../src/toolkit/dialog_route';
 import { showModalBottomSheet } from '../../src/toolkit/modal_bottom_sheet_route';
@@ -220,7 +220,9 @@ class TabsScreenState extends State {
 const TabsScreen = statefulWidget(TabsScreenState);
 
 createRoot(document.getElementById('root')!).render(
-  <PhoneShell>
-    <NavigatorHost navigator={navigator} root initialRoute={() => page('home', () => <HomeScreen />)} />
-  </PhoneShell>,
+  <StrictMode>
+    <PhoneShell>
+      <NavigatorHost navigator={navigator} root initialRoute={() => page('home', () => <HomeScreen />)} />
+    </PhoneShell>
+  </StrictMode>,
 );

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ensureCatalogue } from '../catalogue/catalogue';
 import { addToCollection } from '../economy/collection';
@@ -110,6 +111,13 @@ describeEachDatabase('trading', (database) => {
         ['a song twice', { coins: 0, songs: [songs[2], songs[2]] }, 400, /twice/],
         ['songs that are not a list', { coins: 0, songs: 'all' }, 400, /list of songs/],
         ['too many songs', { coins: 0, songs: Array.from({ length: 1001 }, (_, i) => `s${i}`) }, 400, /at most 1000/],
+        // The most a request may name gets past the limit and through every query.
+        [
+          'the most songs, none owned',
+          { coins: 0, songs: Array.from({ length: 1000 }, (_, i) => `s${i}`) },
+          404,
+          /do not own/,
+        ],
       ];
       for (const [what, body, status, text] of refusals) {
         const res = await ana.call('createOffer', { note: '', ...(body as object) });
@@ -442,6 +450,65 @@ describeEachDatabase('trading', (database) => {
         expect(await coins(s.owner)).toBe(1000);
         expect((await owned(s.trader)).map((x) => x.id)).toEqual(s.traderSongs.map((x) => x.id).sort());
       }
+      expect(server.crashes).toEqual([]);
+    });
+
+    // Two players each accept the other's trade at once. Outside transactions hold both players'
+    // rows and let go of one, then the other, so that each settlement has taken its first lock
+    // before it asks for its second: locking in any order but a fixed one deadlocks here.
+    it.runIf(database.name === 'postgres')('settles two acceptances in opposite directions at once', async () => {
+      const [ada, bo] = [await server.newPlayer(), await server.newPlayer()];
+      const [adaSongs, boSongs] = [await give(ada, 2), await give(bo, 2)];
+      const adaOffer = await offer(ada, [adaSongs[0]]);
+      const boOffer = await offer(bo, [boSongs[0]]);
+      const boTrade = await trade(bo, adaOffer, [boSongs[1]]);
+      const adaTrade = await trade(ada, boOffer, [adaSongs[1]]);
+      const before = await totals([ada, bo]);
+
+      const waiting = async () =>
+        Number(
+          (
+            await sql<{ n: string }>`select count(*) as n from pg_stat_activity
+              where datname = current_database() and wait_event_type = 'Lock'`.execute(server.db)
+          ).rows[0].n,
+        );
+      const until = async (n: number) => {
+        for (let i = 0; i < 200 && (await waiting()) !== n; i++) await new Promise((r) => setTimeout(r, 10));
+        expect(await waiting()).toBe(n);
+      };
+      const hold = (player: TestPlayer) => {
+        let release!: () => void;
+        const released = new Promise<void>((resolve) => (release = resolve));
+        let held!: () => void;
+        const taken = new Promise<void>((resolve) => (held = resolve));
+        const done = server.db.transaction().execute(async (trx) => {
+          await trx.updateTable('players').set({ coins: sql`coins` }).where('id', '=', player.id).execute();
+          held();
+          await released;
+        });
+        return {
+          taken,
+          release: () => {
+            release();
+            return done;
+          },
+        };
+      };
+      const [holdAda, holdBo] = [hold(ada), hold(bo)];
+      await Promise.all([holdAda.taken, holdBo.taken]);
+      const results = Promise.all([
+        ada.call('acceptTrade', { offerId: adaOffer.id, tradeId: boTrade.id }),
+        bo.call('acceptTrade', { offerId: boOffer.id, tradeId: adaTrade.id }),
+      ]);
+      await until(2);
+      await holdAda.release();
+      await new Promise((r) => setTimeout(r, 50));
+      await until(2);
+      await holdBo.release();
+
+      expect((await results).map((r) => r.status)).toEqual([200, 200]);
+      expect(await totals([ada, bo])).toEqual(before);
+      expect((await owned(ada)).map((x) => x.id)).toEqual([boSongs[0].id, boSongs[1].id].sort());
       expect(server.crashes).toEqual([]);
     });
   });

@@ -10,6 +10,7 @@ import type { MediaUrls } from '../media/media_urls';
 import type { Player } from '../operation';
 import { socialSection } from '../social/social_profile';
 import { tradingSection } from '../trading/trading_profile';
+import { tierFor } from './achievement_tiers';
 
 export interface ProfileJson {
   userId: string;
@@ -66,21 +67,6 @@ export type ProfileSection = (context: ProfileContext, profile: ProfileJson) => 
 
 /** Songs ever received per level. */
 export const songsPerLevel = 10;
-
-/** Tier texts of the achievements by count, lowest first. */
-const tiers: [number, string][] = [
-  [1, 'bronze'],
-  [25, 'silver'],
-  [100, 'gold'],
-  [250, 'platinum'],
-  [500, 'diamond'],
-];
-
-export function tierFor(count: number): string {
-  let tier = '';
-  for (const [from, name] of tiers) if (count >= from) tier = name;
-  return tier;
-}
 
 const noAchievements: Readonly<AchievementsJson> = Object.freeze({
   collector: '',

@@ -1,6 +1,7 @@
 // The profile's playlists (without their songs) and trade count, with the trader achievement.
 
-import { type ProfileSection, tierFor } from '../profile/profile_json';
+import { tierFor } from '../profile/achievement_tiers';
+import type { ProfileSection } from '../profile/profile_json';
 import { playlistsOf } from './playlist_json';
 
 export const tradingSection: ProfileSection = async ({ db, player, media }, profile) => {

@@ -8,17 +8,17 @@ import { reportFrameworkError } from '../platform/framework_errors';
 import { mapRendererService } from '../platform/map_renderer';
 import { orientationLock } from '../platform/orientation';
 import { pushMessaging } from '../platform/push_messaging';
+import { AppConfig } from '../utilities/app_config';
 import { sendSignedInPlayerToken } from '../utilities/auth_service';
+import { initializeMapRenderer } from '../utilities/map_renderer_request';
 import { generateIcons } from '../utilities/marker_icons';
+import { initAdjust, initFacebookAppEvent } from '../utilities/outside_services';
 import { initSharedPreferences } from '../utilities/preferences';
-import { AppConfig } from './app_config';
+import { startUpSeams } from '../utilities/start_up_seams';
 import { installDispatcherErrorHook, installFrameworkErrorHook } from './error_hooks';
 import { StartFailurePage } from './error_page';
-import { initializeMapRenderer } from './map_renderer_request';
 import { MyApp } from './my_app';
-import { initAdjust, initFacebookAppEvent } from './outside_services';
 import type { StartUpSteps } from './start_sequence';
-import { startUpSeams } from './start_up_seams';
 
 export function appStartUpSteps(makeRoot: () => AppRoot = () => mountAppRoot(reportFrameworkError)): StartUpSteps {
   let root: AppRoot | undefined;

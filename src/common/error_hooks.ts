@@ -5,7 +5,7 @@
 import { crashReporting } from '../platform/crash_reporting';
 import { setFrameworkErrorHandler } from '../platform/framework_errors';
 import { uncaughtErrors } from '../platform/uncaught_errors';
-import { shouldIgnoreError } from './should_ignore_error';
+import { shouldIgnoreError } from '../utilities/should_ignore_error';
 
 export function installFrameworkErrorHook(): void {
   setFrameworkErrorHandler((details) => {

@@ -2,11 +2,11 @@ import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setFrameworkErrorHandler } from '../platform/framework_errors';
 import { mount } from '../toolkit/testing/mount';
-import { AppConfig } from './app_config';
+import { AppConfig } from '../utilities/app_config';
+import { resetTestingSwitchForTest } from '../utilities/testing_switch';
 import { appStartUpSteps } from './app_start_up_steps';
 import { MyApp } from './my_app';
 import { RootErrorBoundary } from './root_error_boundary';
-import { resetTestingSwitchForTest } from './testing_switch';
 
 afterEach(() => {
   AppConfig.resetForTest();

@@ -7,9 +7,9 @@ import { NavigatorHost } from '../toolkit/navigator_host';
 import { PhoneShell } from '../toolkit/phone_shell';
 import { PageRoute } from '../toolkit/route';
 import { fontFromFamily } from '../toolkit/theme';
+import { isTesting } from '../utilities/testing_switch';
 import { RootErrorBoundary } from './root_error_boundary';
 import { StartPlaceholder } from './start_placeholder';
-import { isTesting } from './testing_switch';
 
 export const appTitle = 'Jukora';
 

@@ -1,10 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { defaultBackendSettings, readBackendSettings } from './backend_settings';
+import { defaultBackendSettings, localBackendSettings, readBackendSettings } from './backend_settings';
 
 describe('readBackendSettings', () => {
-  it('takes the local defaults for unset values', () => {
+  it("takes a deployment's defaults for unset values: https and no port", () => {
     expect(readBackendSettings({})).toEqual(defaultBackendSettings);
-    expect(defaultBackendSettings).toMatchObject({ scheme: 'http', port: '8787', timeLimitMs: 30_000 });
+    expect(defaultBackendSettings).toMatchObject({ scheme: 'https', port: '', timeLimitMs: 30_000 });
+  });
+
+  it('sends a deployment that sets only the suffixes over https without a port', () => {
+    const settings = readBackendSettings({
+      VITE_BACKEND_LIVE_SUFFIX: '-live.jukora.test',
+      VITE_BACKEND_TEST_SUFFIX: '-staging.jukora.test',
+    });
+    expect(settings).toMatchObject({ scheme: 'https', port: '' });
+  });
+
+  it('reads a local run', () => {
+    expect(readBackendSettings({ VITE_BACKEND_SCHEME: 'http', VITE_BACKEND_PORT: '8787' })).toEqual(
+      localBackendSettings,
+    );
   });
 
   it('reads a deployment, where an empty port means none', () => {

@@ -1,7 +1,7 @@
 // What the back-end client reads from the rest of the app: whether the live back end is chosen
 // (`AppConfig().isLive`) and the stored player id (`Utils.fetchUserId`). Tests may point these
 // elsewhere with `use`; `reset` puts the real sources back.
-import { AppConfig } from '../common/app_config';
+import { AppConfig } from '../utilities/app_config';
 import { fetchUserId } from '../utilities/preferences';
 
 export interface ClientContext {

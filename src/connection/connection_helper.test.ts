@@ -3,11 +3,12 @@
 // fetch to a real loopback server; happy-dom's fetch would apply browser origin rules (CORS) that
 // belong to the back end's tests, not to the client's failure rules.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppConfig } from '../common/app_config';
 import { debugLog } from '../platform/debug_log';
 import { HttpTimeoutError, http } from '../platform/http';
 import { reachability } from '../platform/reachability';
 import { MemorySettingsStoreService, settingsStore } from '../platform/settings_store';
+import { AppConfig } from '../utilities/app_config';
+import { FakeIdTokenSource, idTokenSource } from '../utilities/id_token_source';
 import { initSharedPreferences, resetPreferencesForTest, saveUserId } from '../utilities/preferences';
 import { AnswerReader } from './answer_reader';
 import {
@@ -18,12 +19,11 @@ import {
   standardHeaders,
   tokenHeaders,
 } from './backend_operation';
-import { backendSettings, defaultBackendSettings } from './backend_settings';
+import { backendSettings, defaultBackendSettings, localBackendSettings } from './backend_settings';
 import { catchN, catchRetry, catchS, catchT, catchUnexpected } from './catch_kind';
 import { storedUserId } from './client_context';
 import { ConnectionHelper } from './connection_helper';
 import { FailureText } from './failure_text';
-import { FakeIdTokenSource, idTokenSource } from './id_token_source';
 import { myBattleRule, playlistTracksRule, playlistUpdateRule, ruleF, ruleF201, ruleP } from './status_rule';
 import type { StubAnswer } from './testing/stub_backend';
 import { setUpWireTest } from './testing/wire_test';
@@ -560,10 +560,10 @@ describe('choosing the back end', () => {
     expect(new ConnectionHelper().getLink()).toBe('-other');
   });
 
-  it('the address is the scheme, the function name, the suffix and the port, nothing after', () => {
-    backendSettings.set({ ...settings, scheme: 'https', port: '' });
+  it('the address is https, the function name and the suffix, nothing after; a local run adds http and its port', () => {
+    backendSettings.set(settings);
     expect(new ConnectionHelper().address('getuserprofile')).toBe('https://getuserprofile-test.example.test');
-    backendSettings.set(defaultBackendSettings);
+    backendSettings.set(localBackendSettings);
     expect(new ConnectionHelper().address('listFriends')).toBe('http://listFriends.localhost:8787');
   });
 });

@@ -7,11 +7,11 @@
 import { debugPrint } from '../platform/debug_log';
 import { type HttpBody, type HttpResponse, http } from '../platform/http';
 import { reachability } from '../platform/reachability';
+import { idTokenSource } from '../utilities/id_token_source';
 import type { BackendOperation, ErrorCallback, HeaderForm, SuccessCallback } from './backend_operation';
 import { backendSettings } from './backend_settings';
 import { clientContext } from './client_context';
 import { FailureText } from './failure_text';
-import { idTokenSource } from './id_token_source';
 import { checkUser, createUser } from './operations/account_operations';
 import {
   addFavoriteArtist,

@@ -1,7 +1,6 @@
 import { type JsonObject, orDefault, recordInText, text } from './json_reader';
-import { OfferModel } from './offer_model';
 import { ProfileModel } from './profile_model';
-import { TradeModel } from './trade_model';
+import { OfferModel, TradeModel } from './user_model';
 
 export interface NotificationModelFields {
   /** The back-end operation that caused the message: "acceptTrade", "declineTrade", "addTradeToOffer"... */

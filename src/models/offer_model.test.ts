@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { NotificationModel } from './notification_model';
-import { OfferModel } from './offer_model';
 import { ProfileModel } from './profile_model';
 import { offerJson, profileJson, songJson, tradeJson } from './test_fixtures';
-import { TradeModel } from './trade_model';
-import { UserModel } from './user_model';
+import { OfferModel, TradeModel, UserModel } from './user_model';
 
 describe('OfferModel and TradeModel', () => {
   it('read back what they write, in their key orders', () => {

@@ -179,15 +179,17 @@ describe('ProfileModel', () => {
       expect(copy.selectedFrame).toBe(profile.selectedFrame);
     });
 
-    it('gives the copy song and playlist lists of its own', () => {
+    it('shares the lists and nested records it keeps with the record it was made from', () => {
       const copy = profile.copyWith({ coins: 5 });
-      expect(copy.collectedTracks).toEqual(profile.collectedTracks);
-      expect(copy.collectedTracks).not.toBe(profile.collectedTracks);
-      expect(copy.playlists).not.toBe(profile.playlists);
+      expect(copy.collectedTracks).toBe(profile.collectedTracks);
+      expect(copy.playlists).toBe(profile.playlists);
+      expect(copy.achievements).toBe(profile.achievements);
+      expect(copy.league).toBe(profile.league);
+      // A song appended to the copy's collection is in that collection: there is only one.
+      const song = profile.collectedTracks[0];
+      copy.collectedTracks.push(song);
+      expect(profile.collectedTracks).toEqual([song, song]);
       copy.collectedTracks.pop();
-      copy.playlists.pop();
-      expect(profile.collectedTracks).toHaveLength(1);
-      expect(profile.playlists).toHaveLength(1);
     });
 
     it('takes given lists as they are', () => {

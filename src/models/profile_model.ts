@@ -173,8 +173,9 @@ export class ProfileModel implements ProfileModelFields {
   }
 
   /**
-   * A new profile with the given values. The song and playlist lists it keeps are copied, so that
-   * changing one profile's list in place never changes another's; given lists are taken as they are.
+   * A new profile with the given values, sharing everything else with this one: the song and
+   * playlist lists it keeps are the very lists of this profile (callers change them in place and
+   * mean both), as are the nested records; given lists are taken as they are.
    */
   copyWith(
     changes: {
@@ -191,11 +192,11 @@ export class ProfileModel implements ProfileModelFields {
       ...this,
       bio: changes.bio ?? this.bio,
       coins: changes.coins ?? this.coins,
-      collectedTracks: changes.collectedTracks ?? [...this.collectedTracks],
+      collectedTracks: changes.collectedTracks ?? this.collectedTracks,
       hasAcquiredDailyCoins: changes.hasAcquiredDailyCoins ?? this.hasAcquiredDailyCoins,
       hasAcquiredDailyDrop: changes.hasAcquiredDailyDrop ?? this.hasAcquiredDailyDrop,
       id: changes.id ?? this.id,
-      playlists: changes.playlists ?? [...this.playlists],
+      playlists: changes.playlists ?? this.playlists,
     });
   }
 

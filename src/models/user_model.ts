@@ -1,12 +1,14 @@
 import type { AchievementsModel } from './achievements_model';
 import { FriendRequest } from './friend_request';
-import { type JsonObject, orDefault, record, records, text, textForm, valueAt } from './json_reader';
+import { integer, type JsonObject, orDefault, record, records, required, text, textForm, valueAt } from './json_reader';
 import type { LeagueInfoModel } from './league_info_model';
-import type { MusicItem } from './music_item';
-import { OfferModel } from './offer_model';
+import { MusicItem } from './music_item';
 import type { PlaylistModel } from './playlist_model';
 import { ProfileModel, type ProfileModelFields } from './profile_model';
 import { SkinModel } from './skin_model';
+
+// A player lists their offers, and an offer or a trade names its player: the three records read
+// each other, so they share this module.
 
 export interface UserModelFields extends ProfileModelFields {
   /** This player's open offers. */
@@ -125,5 +127,127 @@ export class UserModel implements UserModelFields {
   /** For diagnostics only. */
   toString(): string {
     return textForm(this.toJson());
+  }
+}
+
+export interface OfferModelFields {
+  id: string;
+  /** The songs the owner gives. */
+  songs: MusicItem[];
+  /** The coins the owner gives. */
+  coins: number;
+  note: string;
+  userId: string;
+  /** The owner. */
+  user: UserModel;
+  /** The counter-trades made on it. */
+  trades: TradeModel[] | null;
+}
+
+/** An open offer on the trade market. The trade screens remove a withdrawn trade from `trades` in place. */
+export class OfferModel implements OfferModelFields {
+  readonly id: string;
+  readonly songs: MusicItem[];
+  readonly coins: number;
+  readonly note: string;
+  readonly userId: string;
+  readonly user: UserModel;
+  readonly trades: TradeModel[] | null;
+
+  constructor(fields: OfferModelFields) {
+    this.id = fields.id;
+    this.songs = fields.songs;
+    this.coins = fields.coins;
+    this.note = fields.note;
+    this.userId = fields.userId;
+    this.user = fields.user;
+    this.trades = fields.trades;
+  }
+
+  static fromJson(json: JsonObject): OfferModel {
+    return new OfferModel({
+      songs: records(json, 'songs', MusicItem.fromJsonShared, 'skip'),
+      trades: records(json, 'trades', TradeModel.fromJson, 'skip'),
+      id: orDefault(json, 'id', text, ''),
+      note: orDefault(json, 'note', text, ''),
+      userId: orDefault(json, 'userId', text, ''),
+      coins: orDefault(json, 'coins', integer, 0),
+      user: UserModel.ownerOf(json),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      note: this.note,
+      coins: this.coins,
+      songs: this.songs.map((song) => song.toJson()),
+      userId: this.userId,
+      user: this.user.toJson(),
+      trades: this.trades?.map((trade) => trade.toJson()) ?? null,
+    };
+  }
+
+  /** For diagnostics only. */
+  toString(): string {
+    return textForm(this.toJson());
+  }
+}
+
+export interface TradeModelFields {
+  offerId: string;
+  /** The songs the trader gives. */
+  songs: MusicItem[];
+  /** The coins the trader gives. */
+  coins: number;
+  note: string;
+  userId: string;
+  id: string;
+  /** The trader. */
+  user: UserModel;
+}
+
+/** A counter-trade made on an offer. */
+export class TradeModel implements TradeModelFields {
+  readonly offerId: string;
+  readonly songs: MusicItem[];
+  readonly coins: number;
+  readonly note: string;
+  readonly userId: string;
+  readonly id: string;
+  readonly user: UserModel;
+
+  constructor(fields: TradeModelFields) {
+    this.offerId = fields.offerId;
+    this.songs = fields.songs;
+    this.coins = fields.coins;
+    this.note = fields.note;
+    this.userId = fields.userId;
+    this.id = fields.id;
+    this.user = fields.user;
+  }
+
+  static fromJson(json: JsonObject): TradeModel {
+    return new TradeModel({
+      songs: records(json, 'songs', MusicItem.fromJsonShared, 'skip'),
+      id: orDefault(json, 'id', text, ''),
+      note: orDefault(json, 'note', text, ''),
+      coins: orDefault(json, 'coins', integer, 0),
+      offerId: required(json, 'offerId', text),
+      userId: required(json, 'userId', text),
+      user: UserModel.ownerOf(json),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      offerId: this.offerId,
+      note: this.note,
+      coins: this.coins,
+      songs: this.songs.map((song) => song.toJson()),
+      userId: this.userId,
+      user: this.user.toJson(),
+    };
   }
 }

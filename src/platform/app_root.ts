@@ -1,6 +1,6 @@
 // The page element the app renders into, with React's error reports passed on.
 
-import type { ErrorInfo, ReactNode } from 'react';
+import { createElement, type ErrorInfo, type ReactNode, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { FrameworkErrorDetails } from './platform_errors';
 
@@ -18,7 +18,7 @@ function details(error: unknown, info: ErrorInfo): FrameworkErrorDetails {
   };
 }
 
-/** Mounts the app in the page's "root" element; errors React catches while rendering go to `onError`. */
+/** Mounts the app in the page's "root" element, under StrictMode; errors React catches while rendering go to `onError`. */
 export function mountAppRoot(onError: (details: FrameworkErrorDetails) => void): AppRoot {
   let element = document.getElementById('root');
   if (!element) {
@@ -30,5 +30,6 @@ export function mountAppRoot(onError: (details: FrameworkErrorDetails) => void):
     onCaughtError: (error, info) => onError(details(error, info)),
     onUncaughtError: (error, info) => onError(details(error, info)),
   });
-  return { render: (node) => root.render(node) };
+  // StrictMode in every build: its double mount in development checks that views survive it.
+  return { render: (node) => root.render(createElement(StrictMode, null, node)) };
 }

@@ -32,7 +32,14 @@ describe('connectivity changes', () => {
 });
 
 describe('reachability', () => {
-  it('the web form follows the browser online flag', async () => {
-    expect(await reachability.get().isOnline()).toBe(navigator.onLine);
+  // The test DOM is always online: the flag is set here both ways.
+  it.each([false, true])('the web form answers the browser online flag when it is %s', async (online) => {
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => online });
+    try {
+      expect(await reachability.get().isOnline()).toBe(online);
+    } finally {
+      delete (navigator as { onLine?: boolean }).onLine;
+    }
+    expect(navigator.onLine).toBe(true);
   });
 });

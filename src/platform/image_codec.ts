@@ -4,6 +4,7 @@
 // (pure_image_codec.ts) decodes PNG assets without a browser (tests under Node, or a browser
 // without canvas); it is loaded only there.
 
+import { heightAtWidth } from './image_size';
 import { serviceSlot } from './service_slot';
 
 export interface ImageCodec {
@@ -11,11 +12,6 @@ export interface ImageCodec {
   loadAsset(path: string): Promise<Uint8Array>;
   /** Decodes `bytes` scaled to `width` pixels wide, takes the first frame and encodes it as PNG. */
   pngAtWidth(bytes: Uint8Array, width: number): Promise<Uint8Array>;
-}
-
-/** The height that keeps the image's proportions at `width` (at least one pixel). */
-export function heightAtWidth(naturalWidth: number, naturalHeight: number, width: number): number {
-  return Math.max(1, Math.round((naturalHeight * width) / naturalWidth));
 }
 
 class WebImageCodec implements ImageCodec {

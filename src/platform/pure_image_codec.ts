@@ -2,7 +2,8 @@
 // (tests under Node, or a browser without canvas).
 
 import { convertIndexedToRgb, decode, encode } from 'fast-png';
-import { heightAtWidth, type ImageCodec } from './image_codec';
+import type { ImageCodec } from './image_codec';
+import { heightAtWidth } from './image_size';
 
 /**
  * The pure-JS codec: PNG in, PNG out, scaled by averaging the source pixels each target pixel

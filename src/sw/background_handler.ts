@@ -2,12 +2,12 @@
 // service worker, apart from the screens: it sets up Firebase and the local store itself, and the
 // worker keeps its open store between messages.
 
-import { startUpSeams } from '../common/start_up_seams';
 import { NotificationModel } from '../models/notification_model';
 import { keepWorkerAliveFor } from '../platform/background_work';
 import { debugPrint } from '../platform/debug_log';
 import { firebaseCore } from '../platform/firebase_app';
 import { dataMapText, type RemoteMessage } from '../platform/remote_message';
+import { startUpSeams } from '../utilities/start_up_seams';
 
 export interface BackgroundHandlerSteps {
   initFirebase(): Promise<unknown>;

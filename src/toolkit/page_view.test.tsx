@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { KeepAlive, PageController, PageView } from './page_view';
 import { mount, run } from './testing/mount';
@@ -6,10 +6,14 @@ import { mount, run } from './testing/mount';
 const made: string[] = [];
 
 function Counter({ name, keep = false }: { name: string; keep?: boolean }) {
-  const [count, setCount] = useState(() => {
+  const [count, setCount] = useState(0);
+  // Counted once per React instance: StrictMode runs the effect twice on the same one.
+  const counted = useRef(false);
+  useEffect(() => {
+    if (counted.current) return;
+    counted.current = true;
     made.push(name);
-    return 0;
-  });
+  }, [name]);
   return (
     <button type="button" data-name={name} onClick={() => setCount(count + 1)}>
       {keep && <KeepAlive />}

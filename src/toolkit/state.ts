@@ -1,7 +1,7 @@
 // Stateful views: a `State` subclass holds the fields and the logic, `statefulWidget` turns it into
-// a React component. The state is created once per mounted component, `initState` runs before the
-// first build, `dispose` when the component unmounts, and `setState` asks for a new build.
-import { type FunctionComponent, type ReactNode, useLayoutEffect, useReducer, useRef } from 'react';
+// a React component. The state is created once per committed mount, `initState` runs before the
+// first build, `dispose` when the mount ends, and `setState` asks for a new build.
+import { type FunctionComponent, type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { debugPrint } from '../platform/debug_log';
 import { type BuildContext, useBuildContext } from './build_context';
 
@@ -42,8 +42,15 @@ export abstract class State<P = {}> {
 type StateClass<P> = new () => State<P>;
 
 /**
- * Makes a React component of a State class. The component's name is `name` (for devtools and
- * logs); the state is reachable in tests through `onState`, called once with the new state.
+ * Makes a React component of a State class; the component's name is `name` (for devtools and logs).
+ *
+ * React may render a component and throw the render away (a suspending transition, a Suspense
+ * boundary on first mount), and StrictMode mounts, unmounts and mounts again. So the state is made
+ * and `initState` runs only once React has committed the mount (in a layout effect, which builds
+ * again before the browser paints: the first paint shows the built state), and `dispose` runs when
+ * that mount ends. Renders React throws away create nothing, and a fresh mount gets a fresh state.
+ * A tree that Suspense hides and shows again keeps its state: React ends only layout effects there,
+ * so the state's life is tied to a passive effect.
  */
 export function statefulWidget<P extends object>(
   StateType: StateClass<P>,
@@ -52,21 +59,12 @@ export function statefulWidget<P extends object>(
   function StatefulWidget(props: P): ReactNode {
     const [, forceBuild] = useReducer((n: number) => n + 1, 0);
     const context = useBuildContext();
-    const ref = useRef<State<P> | null>(null);
-    // Builds asked for before React committed the first build are flushed by the effect below.
+    const live = useRef<State<P> | null>(null);
+    // Builds asked for while React shows nothing of this mount (before the layout effect, while
+    // Suspense hides it) wait here and are flushed when it shows again.
     const pending = useRef(false);
-    let state = ref.current;
-    if (state === null) {
-      state = new StateType();
-      ref.current = state;
-      state.widget = props;
-      state.context = context;
-      state.mounted = true;
-      state._rebuild = () => {
-        pending.current = true;
-      };
-      state.initState();
-    } else {
+    const state = live.current;
+    if (state !== null) {
       state.context = context;
       if (state.widget !== props) {
         const old = state.widget;
@@ -74,20 +72,50 @@ export function statefulWidget<P extends object>(
         state.didUpdateWidget(old);
       }
     }
-    const current = state;
+
+    // Runs once per mount (and again when Suspense shows a hidden tree); later props and contexts
+    // reach the state during render.
+    // biome-ignore lint/correctness/useExhaustiveDependencies: see above.
     useLayoutEffect(() => {
+      let current = live.current;
+      if (current === null) {
+        current = new StateType();
+        current.widget = props;
+        current.context = context;
+        current.mounted = true;
+        current._rebuild = () => {
+          pending.current = true;
+        };
+        live.current = current;
+        current.initState();
+        pending.current = true;
+      }
       current._rebuild = forceBuild;
       if (pending.current) {
         pending.current = false;
         forceBuild();
       }
+      const shown = current;
       return () => {
-        current._rebuild = null;
-        current.mounted = false;
-        current.dispose();
+        shown._rebuild = () => {
+          pending.current = true;
+        };
       };
-    }, [current]);
-    return current.build();
+    }, []);
+
+    useEffect(
+      () => () => {
+        const ending = live.current;
+        live.current = null;
+        if (ending === null) return;
+        ending._rebuild = null;
+        ending.mounted = false;
+        ending.dispose();
+      },
+      [],
+    );
+
+    return state === null ? null : state.build();
   }
   Object.defineProperty(StatefulWidget, 'name', { value: name });
   return StatefulWidget;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { idTokenSource } from '../connection/id_token_source';
 import { authPlatform, FakeAuthPlatform, fakeAuthUser } from '../platform/auth';
 import { debugLog } from '../platform/debug_log';
 import { AuthService } from './auth_service';
+import { idTokenSource } from './id_token_source';
 
 describe('AuthService.signInWithGoogle', () => {
   let auth: FakeAuthPlatform;

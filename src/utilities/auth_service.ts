@@ -1,8 +1,8 @@
 // Google sign-in leading to a Firebase user. A fresh instance serves one call.
 
-import { idTokenSource } from '../connection/id_token_source';
 import { type AuthUser, authPlatform } from '../platform/auth';
 import { debugPrint } from '../platform/debug_log';
+import { idTokenSource } from './id_token_source';
 
 export class AuthService {
   /**

@@ -1,4 +1,4 @@
-import { act, type ReactNode, useState } from 'react';
+import { act, type ReactNode, StrictMode, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { backButton, FakeBackButton } from '../platform/back_button';
@@ -34,7 +34,7 @@ afterEach(() => {
 });
 
 function render(node: ReactNode): void {
-  act(() => root.render(node));
+  act(() => root.render(<StrictMode>{node}</StrictMode>));
 }
 
 function $(selector: string): HTMLElement {

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeIdTokenSource, idTokenSource } from '../../utilities/id_token_source';
 import { clientContext } from '../client_context';
 import type { ConnectionHelper } from '../connection_helper';
 import { FailureText } from '../failure_text';
-import { FakeIdTokenSource, idTokenSource } from '../id_token_source';
 import type { StubAnswer } from '../testing/stub_backend';
 import { collect, setUpWireTest } from '../testing/wire_test';
 

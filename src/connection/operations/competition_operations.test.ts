@@ -5,11 +5,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { BattleModel } from '../../models/battle_model';
 import { artistJson, battleJson, predictionJson } from '../../models/test_fixtures';
 import { debugLog } from '../../platform/debug_log';
+import { FakeIdTokenSource, idTokenSource } from '../../utilities/id_token_source';
 import type { ErrorCallback, SuccessCallback } from '../backend_operation';
 import { clientContext } from '../client_context';
 import { ConnectionHelper } from '../connection_helper';
 import { FailureText } from '../failure_text';
-import { FakeIdTokenSource, idTokenSource } from '../id_token_source';
 import type { StubAnswer } from '../testing/stub_backend';
 import { collect, setUpWireTest } from '../testing/wire_test';
 

@@ -10,6 +10,7 @@ import { TypeRegistry } from '../../models/typed_store/type_registry';
 import { MemoryBoxStore } from '../../platform/box_store';
 import { MemorySettingsStoreService, settingsStore } from '../../platform/settings_store';
 import { MemoryStoreCoordinator } from '../../platform/store_coordinator';
+import { FakeIdTokenSource, idTokenSource } from '../../utilities/id_token_source';
 import {
   fetchCollections,
   fetchJustProfileData,
@@ -25,7 +26,6 @@ import {
   saveUserId,
 } from '../../utilities/preferences';
 import { FailureText } from '../failure_text';
-import { FakeIdTokenSource, idTokenSource } from '../id_token_source';
 import { type RealBackendPlayer, startRealBackend } from '../testing/real_backend';
 import type { StubAnswer } from '../testing/stub_backend';
 import { collect as run, setUpWireTest } from '../testing/wire_test';

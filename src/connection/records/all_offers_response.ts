@@ -1,5 +1,5 @@
 import { flag, type JsonObject, orDefault, records, text } from '../../models/json_reader';
-import { OfferModel } from '../../models/offer_model';
+import { OfferModel } from '../../models/user_model';
 
 /**
  * The offers of an offers answer: "data" absent or null gives none, otherwise it must be a list;

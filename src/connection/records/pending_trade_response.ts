@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../models/json_reader';
-import type { OfferModel } from '../../models/offer_model';
+import type { OfferModel } from '../../models/user_model';
 import { readOfferList } from './all_offers_response';
 
 /** The answer of "getMyOffers" and "getPendingTrades". */

@@ -4,11 +4,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { debugLog } from '../../platform/debug_log';
 import { FakeReachability, reachability } from '../../platform/reachability';
+import { idTokenSource } from '../../utilities/id_token_source';
 import type { ErrorCallback, SuccessCallback } from '../backend_operation';
-import { backendSettings, defaultBackendSettings } from '../backend_settings';
+import { backendSettings, localBackendSettings } from '../backend_settings';
 import { clientContext } from '../client_context';
 import { ConnectionHelper } from '../connection_helper';
-import { idTokenSource } from '../id_token_source';
 import { type StubAnswer, StubBackend, type StubScript } from './stub_backend';
 
 /** A back end the tests start: where it listens and how it stops. */
@@ -36,13 +36,14 @@ export function setUpWireTest<B extends WireBackend = never>(startBackend?: () =
   let backend: B | undefined;
   let reach = new FakeReachability();
   const pointAt = (port: number, timeLimitMs: number) =>
-    backendSettings.set({ ...defaultBackendSettings, port: String(port), timeLimitMs });
+    backendSettings.set({ ...localBackendSettings, port: String(port), timeLimitMs });
 
+  // Loading the whole back end into the test process can pass the default 10 s on a busy machine.
   beforeAll(async () => {
     // The stub also makes "*.localhost" resolve to loopback while it runs.
     stub = await StubBackend.start();
     backend = await startBackend?.();
-  });
+  }, 60_000);
   afterAll(async () => {
     await backend?.close();
     await stub?.close();

@@ -1,6 +1,5 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { idTokenSource } from '../../connection/id_token_source';
 import { MarkerIcon } from '../../models/marker_icon';
 import { MusicItem } from '../../models/music_item';
 import { MusicModel } from '../../models/music_model';
@@ -20,6 +19,7 @@ import { Navigator } from '../../toolkit/navigator';
 import { NavigatorHost } from '../../toolkit/navigator_host';
 import { PageRoute } from '../../toolkit/route';
 import { type Mounted, mount, run } from '../../toolkit/testing/mount';
+import { idTokenSource } from '../../utilities/id_token_source';
 import { LocalStore, localStore } from '../../utilities/local_store';
 import { initSharedPreferences, resetPreferencesForTest, saveBoolValue, saveUserId } from '../../utilities/preferences';
 import { MusicDroppedScreen } from './music_dropped_screen';

@@ -20,9 +20,9 @@ import { colors, fontFromFamily } from '../../toolkit/theme';
 import { assetUrl } from '../../utilities/asset_url';
 import { PreferenceKeys } from '../../utilities/preferences';
 import { safeImageUrl } from '../../utilities/safe_image_url';
-import { Utils } from '../../utilities/utils';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { MusicTypeWidget } from '../../widgets/music_type_widget';
+import { Utils } from '../../widgets/utils';
 
 export interface MusicDroppedScreenProps {
   readonly track: MusicItem;

@@ -9,8 +9,8 @@ import { State, statefulWidget } from '../../toolkit/state';
 import { fontFromFamily } from '../../toolkit/theme';
 import { assetUrl } from '../../utilities/asset_url';
 import { isEmailAddress } from '../../utilities/email_address';
-import { Utils } from '../../utilities/utils';
 import { LoadingWidget } from '../../widgets/loading_widget';
+import { Utils } from '../../widgets/utils';
 import './feedback_page.css';
 
 type Field = 'comment' | 'name' | 'email';

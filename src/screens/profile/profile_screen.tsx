@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { State, statefulWidget } from '../../toolkit/state';
 import { fontFromFamily } from '../../toolkit/theme';
-import { Utils } from '../../utilities/utils';
+import { Utils } from '../../widgets/utils';
 
 export class ProfileScreenState extends State {
   _openSettings(): void {

@@ -18,7 +18,7 @@ import { PageRoute } from '../../toolkit/route';
 import { State, statefulWidget } from '../../toolkit/state';
 import { CoinEvent } from '../../utilities/coin_event';
 import { PreferenceKeys } from '../../utilities/preferences';
-import { Utils } from '../../utilities/utils';
+import { Utils } from '../../widgets/utils';
 import { FeedbackPage } from '../feedback/feedback_page';
 import { LootboxScreen } from '../loot/lootbox_screen';
 import { MapScreen } from '../map/map_screen';

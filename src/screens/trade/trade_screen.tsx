@@ -6,7 +6,7 @@ import { pushMessaging } from '../../platform/push_messaging';
 import { State, statefulWidget } from '../../toolkit/state';
 import { fontFromFamily } from '../../toolkit/theme';
 import { PreferenceKeys } from '../../utilities/preferences';
-import { Utils } from '../../utilities/utils';
+import { Utils } from '../../widgets/utils';
 
 export class TradeScreenState extends State {
   _notificationsCount = 0;

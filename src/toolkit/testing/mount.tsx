@@ -1,5 +1,6 @@
-// Mounts a React tree in the test DOM (happy-dom) and lets the test drive it inside `act`.
-import { act, type ReactNode } from 'react';
+// Mounts a React tree in the test DOM (happy-dom) under StrictMode, as the app runs, and lets the
+// test drive it inside `act`.
+import { act, type ReactNode, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -17,10 +18,10 @@ export function mount(node: ReactNode): Mounted {
   const container = document.createElement('div');
   document.body.appendChild(container);
   const root: Root = createRoot(container);
-  act(() => root.render(node));
+  act(() => root.render(<StrictMode>{node}</StrictMode>));
   return {
     container,
-    render: (next) => act(() => root.render(next)),
+    render: (next) => act(() => root.render(<StrictMode>{next}</StrictMode>)),
     unmount: () => {
       act(() => root.unmount());
       container.remove();

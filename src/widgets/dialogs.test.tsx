@@ -7,7 +7,7 @@ import { Navigator } from '../toolkit/navigator';
 import { NavigatorHost } from '../toolkit/navigator_host';
 import { PageRoute } from '../toolkit/route';
 import { flush, type Mounted, mount, run } from '../toolkit/testing/mount';
-import { BottomSheetClickableItem } from '../widgets/bottom_sheet_clickable_item';
+import { BottomSheetClickableItem } from './bottom_sheet_clickable_item';
 import { showAddTextSheet, showLogoutAndDeleteDialog, showSimpleDialog } from './dialogs';
 
 let nav: Navigator;

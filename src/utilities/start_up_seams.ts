@@ -3,7 +3,7 @@
 // This module is also part of the service worker, so it imports nothing of the screens.
 
 import type { NotificationModel } from '../models/notification_model';
-import { initHive, switchSongsOnAcceptTradeNotification } from '../utilities/local_store';
+import { initHive, switchSongsOnAcceptTradeNotification } from './local_store';
 
 export const startUpSeams = {
   /** Opens the local store: the record encoders registered, box "app_data" open. */

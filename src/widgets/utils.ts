@@ -2,13 +2,9 @@
 // of its concern; this facade only maps the names screens use onto those modules.
 // Add a member as a line below, grouped with its concern; keep logic out of this file.
 
-import { facebookAppEvents, initAdjust, initFacebookAppEvent } from '../common/outside_services';
-import { shouldIgnoreError } from '../common/should_ignore_error';
-import { isTesting } from '../common/testing_switch';
-import { getBadgeColor } from './badge_color';
-import { event, notificationEvent } from './coin_event';
-import { showAddTextSheet, showLogoutAndDeleteDialog, showSimpleDialog } from './dialogs';
-import { calculateDistance } from './distance';
+import { getBadgeColor } from '../utilities/badge_color';
+import { event, notificationEvent } from '../utilities/coin_event';
+import { calculateDistance } from '../utilities/distance';
 import {
   getRandomBuyPrice,
   getRandomItems,
@@ -16,10 +12,10 @@ import {
   getRandomRarenessLevel,
   getRandomRefreshTime,
   getRandomSellPrice,
-} from './drop_rules';
-import { onHapticFeedback } from './haptic_feedback';
-import { convertImageToBase64Uri } from './image_base64_uri';
-import { getIfIsKeyboardIsVisible, useMobileLayout } from './layout';
+} from '../utilities/drop_rules';
+import { onHapticFeedback } from '../utilities/haptic_feedback';
+import { convertImageToBase64Uri } from '../utilities/image_base64_uri';
+import { getIfIsKeyboardIsVisible, useMobileLayout } from '../utilities/layout';
 import {
   appDataBox,
   fetchCollections,
@@ -30,12 +26,18 @@ import {
   saveListInChunks,
   saveProfile,
   switchSongsOnAcceptTradeNotification,
-} from './local_store';
-import { fetchMarkersByBound, fetchNearbyMusicList, saveMarkersByBound, saveOpenedNearbyMarkers } from './map_caches';
-import { generateIcons, getBytesFromAsset, getMusicBitmap, markerIcons } from './marker_icons';
-import { getMimeType } from './mime_type';
-import { MusicColors } from './music_colors';
-import { checkIfServiceEnabled, determinePosition } from './position_helper';
+} from '../utilities/local_store';
+import {
+  fetchMarkersByBound,
+  fetchNearbyMusicList,
+  saveMarkersByBound,
+  saveOpenedNearbyMarkers,
+} from '../utilities/map_caches';
+import { generateIcons, getBytesFromAsset, getMusicBitmap, markerIcons } from '../utilities/marker_icons';
+import { getMimeType } from '../utilities/mime_type';
+import { MusicColors } from '../utilities/music_colors';
+import { facebookAppEvents, initAdjust, initFacebookAppEvent } from '../utilities/outside_services';
+import { checkIfServiceEnabled, determinePosition } from '../utilities/position_helper';
 import {
   fetchUserId,
   getBoolValue,
@@ -47,8 +49,11 @@ import {
   saveIntValue,
   saveStringValue,
   saveUserId,
-} from './preferences';
-import { launchTermsURL } from './terms_url';
+} from '../utilities/preferences';
+import { shouldIgnoreError } from '../utilities/should_ignore_error';
+import { launchTermsURL } from '../utilities/terms_url';
+import { isTesting } from '../utilities/testing_switch';
+import { showAddTextSheet, showLogoutAndDeleteDialog, showSimpleDialog } from './dialogs';
 
 export const Utils = {
   // Filled in by the modules of each concern, in this order: start-up (isTesting, shouldIgnoreError,

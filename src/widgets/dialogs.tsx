@@ -4,8 +4,8 @@ import type { BuildContext } from '../toolkit/build_context';
 import { showDialog } from '../toolkit/dialog_route';
 import { showModalBottomSheet } from '../toolkit/modal_bottom_sheet_route';
 import { Navigator } from '../toolkit/navigator';
-import { AddTextSheet } from '../widgets/add_text_sheet';
-import { MySimpleDialog } from '../widgets/simple_dialog';
+import { AddTextSheet } from './add_text_sheet';
+import { MySimpleDialog } from './simple_dialog';
 
 export interface SimpleDialogActions {
   okPressed?: () => void;
