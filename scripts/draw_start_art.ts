@@ -121,7 +121,8 @@ const locationStep = svg(
   ${note(140, 220, 0.9, '#FFC857', 0.9)}${note(700, 520, 0.8, '#FF4D8D', 0.9)}`,
 );
 
-const heartPath = 'M 48 84 C 48 84 8 58 8 32 C 8 18 19 8 31 8 C 39 8 45 12 48 18 C 51 12 57 8 65 8 C 77 8 88 18 88 32 C 88 58 48 84 48 84 Z';
+const heartPath =
+  'M 48 84 C 48 84 8 58 8 32 C 8 18 19 8 31 8 C 39 8 45 12 48 18 C 51 12 57 8 65 8 C 77 8 88 18 88 32 C 88 58 48 84 48 84 Z';
 const heart = svg(96, 96, `<path d="${heartPath}" fill="#FF4D6D"/>`);
 
 const star = (x: number, y: number, r: number, fill: string) => {
@@ -150,7 +151,11 @@ const rateUs = svg(
 
 // The home-screen shortcut icons: a white glyph on the app's dark tile.
 const shortcut = (glyph: string) =>
-  svg(192, 192, `<rect width="192" height="192" rx="42" fill="#16151d"/><g fill="none" stroke="#fff" stroke-width="12" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>`);
+  svg(
+    192,
+    192,
+    `<rect width="192" height="192" rx="42" fill="#16151d"/><g fill="none" stroke="#fff" stroke-width="12" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>`,
+  );
 
 const groups: { width: number; height: number; icons: SvgIcon[] }[] = [
   { width: 630, height: 1140, icons: [{ file: 'onboarding_bg_1.png', svg: background }] },
@@ -164,11 +169,21 @@ const groups: { width: number; height: number; icons: SvgIcon[] }[] = [
       },
       {
         file: 'onboarding/onboarding_music_2.png',
-        svg: cover('#6C4CFF', '#35E0A1', '#35E0A1', `<rect x="180" y="-40" width="160" height="160" rx="30" fill="#ffffff22" transform="rotate(20 260 40)"/>`),
+        svg: cover(
+          '#6C4CFF',
+          '#35E0A1',
+          '#35E0A1',
+          `<rect x="180" y="-40" width="160" height="160" rx="30" fill="#ffffff22" transform="rotate(20 260 40)"/>`,
+        ),
       },
       {
         file: 'onboarding/onboarding_music_3.png',
-        svg: cover('#487FD9', '#0d0d12', '#FFC857', `<path d="M 0 260 L 300 180 L 300 300 L 0 300 Z" fill="#ffffff22"/>`),
+        svg: cover(
+          '#487FD9',
+          '#0d0d12',
+          '#FFC857',
+          `<path d="M 0 260 L 300 180 L 300 300 L 0 300 Z" fill="#ffffff22"/>`,
+        ),
       },
     ],
   },
@@ -198,7 +213,10 @@ const groups: { width: number; height: number; icons: SvgIcon[] }[] = [
       // "Don't uninstall": a circle with a bar across, the sign of "stop".
       { file: 'ic_block.png', svg: shortcut('<circle cx="96" cy="96" r="52"/><path d="M 59 133 L 133 59"/>') },
       // "Report a bug": an envelope.
-      { file: 'ic_mail.png', svg: shortcut('<rect x="42" y="58" width="108" height="76" rx="12"/><path d="M 46 64 L 96 104 L 146 64"/>') },
+      {
+        file: 'ic_mail.png',
+        svg: shortcut('<rect x="42" y="58" width="108" height="76" rx="12"/><path d="M 46 64 L 96 104 L 146 64"/>'),
+      },
     ],
   },
 ];

@@ -45,6 +45,4 @@ export class FakeNotificationPermission implements NotificationPermissionService
   }
 }
 
-export const notificationPermission = serviceSlot<NotificationPermissionService>(
-  () => new WebNotificationPermission(),
-);
+export const notificationPermission = serviceSlot<NotificationPermissionService>(() => new WebNotificationPermission());
