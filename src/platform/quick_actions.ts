@@ -54,10 +54,14 @@ class WebQuickActions implements QuickActions {
   }
 }
 
-/** Test double: records the items and the handler; `trigger` delivers an action. */
+/**
+ * Test double: records the items and the handler; `launchType` is the action that started the app
+ * (handed over once, asynchronously, as the web form does); `trigger` delivers one later.
+ */
 export class FakeQuickActions implements QuickActions {
   items: readonly ShortcutItem[] = [];
   handler: QuickActionHandler | null = null;
+  launchType: string | null = null;
 
   async setShortcutItems(items: readonly ShortcutItem[]): Promise<void> {
     this.items = items;
@@ -65,6 +69,9 @@ export class FakeQuickActions implements QuickActions {
 
   initialize(handler: QuickActionHandler): void {
     this.handler = handler;
+    const type = this.launchType;
+    this.launchType = null;
+    if (type !== null) queueMicrotask(() => handler(type));
   }
 
   trigger(type: string): void {

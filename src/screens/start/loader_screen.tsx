@@ -1,7 +1,7 @@
 // The start route: the one place that decides where a player goes. No stored id: the first-run
 // pages. Location missing: the location step. Otherwise the main screen, with the position read on
 // the way. It also sets the home-screen quick actions and honours a pending "action_report".
-import type { ReactNode } from 'react';
+import type { FunctionComponent, ReactNode } from 'react';
 import { ErrorPage } from '../../common/error_page';
 import { debugPrint } from '../../platform/debug_log';
 import { notificationPermission } from '../../platform/notification_permission';
@@ -55,7 +55,7 @@ export class LoaderScreenState extends State {
     if (!this.mounted) return;
     const id = Utils.fetchUserId() ?? '';
     if (id === '') {
-      this._navigateTo(() => <TutorialOne />);
+      this._navigateTo(TutorialOne);
       return;
     }
     try {
@@ -67,7 +67,7 @@ export class LoaderScreenState extends State {
       const serviceOn = await Utils.checkIfServiceEnabled();
       if (!this.mounted) return;
       if (!serviceOn || denied(permission)) {
-        this._navigateTo(() => <TutorialThree />);
+        this._navigateTo(TutorialThree);
         return;
       }
       await this._getMyPosition();
@@ -117,11 +117,11 @@ export class LoaderScreenState extends State {
     );
   }
 
-  _navigateTo(view: () => ReactNode): void {
+  _navigateTo(View: FunctionComponent): void {
     if (!this.mounted) return;
     addPostFrameCallback(() => {
       if (!this.mounted) return;
-      void Navigator.of(this.context).pushReplacement(new PageRoute(view));
+      void Navigator.of(this.context).pushReplacement(new PageRoute(() => <View />, { name: View.name }));
     });
   }
 
