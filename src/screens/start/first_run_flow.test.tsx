@@ -103,12 +103,15 @@ describe('sign-in', () => {
     await signIn();
     expect(busy()).toBe(true);
     expect(kit.view.container.querySelector('.loading-widget')?.textContent).toBe('Loading...');
-    const ring = () => (kit.$('[data-testid="signin-busy-layer"] > div') as HTMLElement).style.transform;
-    const before = ring();
-    run(() => kit.frames.advance(250));
-    expect(ring()).not.toBe(before);
-    run(() => kit.frames.advance(1000));
-    expect(ring()).toBe(ring());
+    const turn = () => {
+      const transform = (kit.$('[data-testid="signin-busy-layer"] > div') as HTMLElement).style.transform;
+      return Number(/rotate\((.*)deg\)/.exec(transform)?.[1]);
+    };
+    const start = turn();
+    run(() => kit.frames.advance(250, 10));
+    expect(turn() - start).toBeCloseTo(90, -1);
+    run(() => kit.frames.advance(750, 10));
+    expect(turn()).toBeCloseTo(start, -1);
   });
 
   it('a known account stores its id and goes to the location step, whose arrow leads back', async () => {
