@@ -29,12 +29,17 @@ export async function signInAs(page: Page, email: string, name = 'Player'): Prom
   await chooser.getByRole('button', { name: 'Sign in' }).click();
 }
 
+/** The "Continue" of the page titled `title` (the page it replaces may still be sliding out). */
+export function continueOn(page: Page, title: string) {
+  return page
+    .locator('main', { has: page.getByRole('heading', { name: title }) })
+    .getByRole('button', { name: 'Continue', exact: true });
+}
+
 /** "Continue" of the location step, then of the review step. */
 export async function passLocationAndReview(page: Page): Promise<void> {
-  await expect(page.getByRole('heading', { name: 'Enable location to start collecting drops' })).toBeVisible();
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByRole('heading', { name: 'Help Us Grow' })).toBeVisible();
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await continueOn(page, 'Enable location to start collecting drops').click();
+  await continueOn(page, 'Help Us Grow').click();
 }
 
 /** A stored preference of the app, read from its IndexedDB store (null when absent). */
@@ -66,7 +71,7 @@ export async function newPlayerOnMainScreen(page: Page): Promise<NewPlayer> {
   const nickname = `P${id}`.slice(0, 20);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Collect songs as they drop on your map' })).toBeVisible();
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await continueOn(page, 'Collect songs as they drop on your map').click();
   await expect(page.getByRole('heading', { name: 'Trade with others to complete your collection' })).toBeVisible();
   await signInAs(page, email);
   const field = page.getByRole('textbox', { name: 'Nickname' });

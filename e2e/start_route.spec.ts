@@ -20,7 +20,7 @@ test.describe('with location granted', () => {
     try {
       const other = await elsewhere.newPage();
       await other.goto('/');
-      await other.getByRole('button', { name: 'Continue' }).click();
+      await other.getByRole('button', { name: 'Continue', exact: true }).click();
       await signInAs(other, player.email);
       await expect(other.getByRole('heading', { name: 'Enable location to start collecting drops' })).toBeVisible();
       await expect(other.getByRole('textbox', { name: 'Nickname' })).toHaveCount(0);
@@ -67,7 +67,7 @@ test('a known player without location permission gets the location step alone, w
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Enable location to start collecting drops' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await expect(page.getByRole('dialog', { name: 'Enable Location Service' })).toBeVisible();
   await page.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByRole('dialog', { name: 'Enable Location Service' })).toHaveCount(0);
