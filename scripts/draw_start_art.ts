@@ -111,7 +111,7 @@ const locationStep = svg(
   900,
   `<defs><radialGradient id="glow" cx="0.5" cy="0.55" r="0.5"><stop offset="0" stop-color="#487FD9" stop-opacity="0.5"/><stop offset="1" stop-color="#487FD9" stop-opacity="0"/></radialGradient>
     <linearGradient id="pin" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#6C4CFF"/><stop offset="1" stop-color="#487FD9"/></linearGradient></defs>
-  <circle cx="450" cy="500" r="440" fill="url(#glow)"/>
+  <circle cx="450" cy="450" r="440" fill="url(#glow)"/>
   <g fill="none" stroke="#ffffff" stroke-width="6">
     <ellipse cx="450" cy="700" rx="330" ry="90" opacity="0.15"/><ellipse cx="450" cy="700" rx="220" ry="60" opacity="0.3"/>
     <ellipse cx="450" cy="700" rx="110" ry="30" opacity="0.5"/></g>
