@@ -1,14 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { debugLog } from '../../platform/debug_log';
-import { fakePosition, type LocationPermission } from '../../platform/position';
+import { fakePosition, type LocationPermission, type Position } from '../../platform/position';
 import { PreferenceKeys } from '../../utilities/preferences';
 import { Utils } from '../../utilities/utils';
-import type { MainScreenProps } from '../shell/main_screen';
 import { LoaderScreen, positionTimeLimitMs, quickActionItems } from './loader_screen';
 import { type StartKit, startKit } from './start_test_kit';
 
 let kit: StartKit;
+/** What the start route hands the main screen. */
+type MainScreenProps = { position: Position | null };
 
 async function start(
   userId: string | null,
