@@ -6,7 +6,8 @@ test('start-up reaches the start route with testing off and the service worker i
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Jukora' })).toBeVisible();
+  // Nobody has signed in here: the start route opens the first-run page.
+  await expect(page.getByRole('heading', { name: 'Collect songs as they drop on your map' })).toBeVisible();
   await expect(page).toHaveTitle('Jukora');
   await expect(page.getByTestId('debug-banner')).toHaveCount(0);
   const scriptUrl = await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);

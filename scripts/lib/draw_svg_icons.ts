@@ -1,9 +1,9 @@
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromium_path';
 
 export interface SvgIcon {
-  /** File name under public/assets/images/. */
+  /** File path under public/assets/images/ (folders are made as needed). */
   file: string;
   /** A whole <svg> document of `width` × `height`. */
   svg: string;
@@ -17,7 +17,9 @@ export async function drawSvgIcons(width: number, height: number, icons: SvgIcon
     for (const icon of icons) {
       await page.setContent(`<html><body style="margin:0;background:transparent">${icon.svg}</body></html>`);
       const png = await page.locator('svg').screenshot({ omitBackground: true });
-      writeFileSync(new URL(`../../public/assets/images/${icon.file}`, import.meta.url), png);
+      const target = new URL(`../../public/assets/images/${icon.file}`, import.meta.url);
+      mkdirSync(new URL('.', target), { recursive: true });
+      writeFileSync(target, png);
       console.log(`drew ${icon.file} (${png.length} bytes)`);
     }
   } finally {

@@ -15,8 +15,8 @@ import { generateIcons } from '../utilities/marker_icons';
 import { initAdjust, initFacebookAppEvent } from '../utilities/outside_services';
 import { initSharedPreferences } from '../utilities/preferences';
 import { startUpSeams } from '../utilities/start_up_seams';
+import { StartFailurePage } from '../widgets/error_page';
 import { installDispatcherErrorHook, installFrameworkErrorHook } from './error_hooks';
-import { StartFailurePage } from './error_page';
 import { MyApp } from './my_app';
 import type { StartUpSteps } from './start_sequence';
 

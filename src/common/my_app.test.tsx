@@ -24,7 +24,8 @@ describe('MyApp', () => {
     const app = mount(<MyApp />);
     expect(app.container.querySelectorAll('[data-testid="debug-banner"]')).toHaveLength(banners);
     expect(document.title).toBe('Jukora');
-    expect(app.text()).toContain('Jukora');
+    // The start route's loading view.
+    expect(app.text()).toContain('Loading...');
     app.unmount();
   });
 });

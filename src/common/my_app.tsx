@@ -2,6 +2,7 @@
 // banner exactly when the testing switch is on.
 
 import { type ReactNode, useState } from 'react';
+import { LoaderScreen } from '../screens/start/loader_screen';
 import { Navigator } from '../toolkit/navigator';
 import { NavigatorHost } from '../toolkit/navigator_host';
 import { PhoneShell } from '../toolkit/phone_shell';
@@ -9,12 +10,11 @@ import { PageRoute } from '../toolkit/route';
 import { fontFromFamily } from '../toolkit/theme';
 import { isTesting } from '../utilities/testing_switch';
 import { RootErrorBoundary } from './root_error_boundary';
-import { StartPlaceholder } from './start_placeholder';
 
 export const appTitle = 'Jukora';
 
 /** The start route: the first page of the root navigator. */
-export const home = (): ReactNode => <StartPlaceholder />;
+export const home = (): ReactNode => <LoaderScreen />;
 
 function DebugBanner(): ReactNode {
   return (

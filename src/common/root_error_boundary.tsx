@@ -2,7 +2,7 @@
 // The error itself reaches the framework error hook through the root's error reports.
 
 import { Component, Fragment, type ReactNode } from 'react';
-import { ErrorPage } from './error_page';
+import { ErrorPage } from '../widgets/error_page';
 
 interface RootErrorBoundaryState {
   failed: boolean;

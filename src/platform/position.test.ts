@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { positionService } from './position';
+import { permissionReadLimitMs, positionService } from './position';
 
 type Answer = { position: [number, number] } | { error: number };
 
@@ -64,6 +64,23 @@ describe('web position service', () => {
     expect(await service.requestPermission()).toBe('denied');
     state = 'denied';
     expect(await service.requestPermission()).toBe('deniedForever');
+  });
+
+  it('asks with a read of limited time, so that a permission given without a fix does not hang', async () => {
+    const options: PositionOptions[] = [];
+    vi.stubGlobal('navigator', {
+      geolocation: {
+        // Allowed, then no fix until the time limit passes.
+        getCurrentPosition(_ok: PositionCallback, fail: PositionErrorCallback, given: PositionOptions) {
+          options.push(given);
+          fail({ code: 3, message: 'Timeout expired', PERMISSION_DENIED: 1, TIMEOUT: 3 } as GeolocationPositionError);
+        },
+      },
+      permissions: { query: async () => ({ state: 'granted' }) },
+    });
+    positionService.reset();
+    expect(await positionService.get().requestPermission()).toBe('whileInUse');
+    expect(options[0].timeout).toBe(permissionReadLimitMs);
   });
 
   it('reads a position and fails with the browser error', async () => {

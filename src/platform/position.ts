@@ -61,6 +61,9 @@ export interface PositionService {
   ): () => void;
 }
 
+/** How long the web's permission request waits for the position it asks with. */
+export const permissionReadLimitMs = 10_000;
+
 class WebPositionService implements PositionService {
   // The web has no "location service switched off" signal: a phone with location off makes reads
   // fail with POSITION_UNAVAILABLE, indistinguishable from a weak fix. So the service counts as on
@@ -82,12 +85,13 @@ class WebPositionService implements PositionService {
   async requestPermission(): Promise<LocationPermission> {
     const geolocation = this._geolocation();
     if (geolocation === null) return 'deniedForever';
-    // The web asks for permission by asking for a position.
+    // The web asks for permission by asking for a position. Only a refusal answers "denied": a
+    // read that finds no fix in time (or fails otherwise) came after the player allowed it.
     const refused = await new Promise<boolean>((resolve) => {
       geolocation.getCurrentPosition(
         () => resolve(false),
         (error) => resolve(error.code === error.PERMISSION_DENIED),
-        { maximumAge: Number.POSITIVE_INFINITY },
+        { maximumAge: Number.POSITIVE_INFINITY, timeout: permissionReadLimitMs },
       );
     });
     if (!refused) return 'whileInUse';
@@ -185,6 +189,8 @@ export class FakePositionService implements PositionService {
   permissionRequests = 0;
   position: Position | null = fakePosition(0, 0);
   currentError: PositionError | null = null;
+  /** True: single requests never answer (no fix). */
+  hangs = false;
   /** The settings of every single request and stream, in order. */
   readonly requestedSettings: PositionSettings[] = [];
   private readonly _watchers = new Set<{
@@ -209,6 +215,7 @@ export class FakePositionService implements PositionService {
 
   async getCurrentPosition(settings: PositionSettings): Promise<Position> {
     this.requestedSettings.push(settings);
+    if (this.hangs) return new Promise(() => {});
     if (this.currentError !== null) throw this.currentError;
     if (this.position === null) throw new PositionError('unavailable', 'No position.');
     return this.position;

@@ -1,6 +1,6 @@
 // Reading the device position for the start route and the map, and the location-service check of
 // the first-run flow.
-import { type Position, type PositionSettings, positionService } from '../platform/position';
+import { type Position, PositionError, type PositionSettings, positionService } from '../platform/position';
 
 export const permissionDeniedText = 'Location permissions are denied.';
 export const permissionDeniedForeverText =
@@ -14,12 +14,17 @@ const currentPositionSettings: PositionSettings = {
   useMslAltitude: false,
 };
 
+export interface PositionLimit {
+  /** Milliseconds to wait for the reading; then it fails with a `PositionError` "timeout". */
+  readonly timeLimitMs?: number;
+}
+
 /**
  * The device position. A refused permission is asked for once more; if it stays refused, fails
  * with an Error whose message says which refusal it was. A failing reading fails with its error.
  * Whether the location service is on is not asked here (see `checkIfServiceEnabled`).
  */
-export async function determinePosition(): Promise<Position> {
+export async function determinePosition({ timeLimitMs }: PositionLimit = {}): Promise<Position> {
   const service = positionService.get();
   let permission = await service.checkPermission();
   if (permission === 'denied' || permission === 'deniedForever') {
@@ -27,7 +32,18 @@ export async function determinePosition(): Promise<Position> {
   }
   if (permission === 'denied') throw new Error(permissionDeniedText);
   if (permission === 'deniedForever') throw new Error(permissionDeniedForeverText);
-  return service.getCurrentPosition(currentPositionSettings);
+  if (timeLimitMs === undefined) return service.getCurrentPosition(currentPositionSettings);
+  // The platform's own limit may not hold (a read waiting on a prompt), so a timer keeps it too.
+  const reading = service.getCurrentPosition({ ...currentPositionSettings, timeLimit: timeLimitMs });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new PositionError('timeout', 'No position in time.')), timeLimitMs);
+  });
+  try {
+    return await Promise.race([reading, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Whether the location service is switched on (on the web: whether position reads can succeed). */
