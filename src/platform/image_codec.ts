@@ -11,6 +11,8 @@ export interface ImageCodec {
   loadAsset(path: string): Promise<Uint8Array>;
   /** Decodes `bytes` scaled to `width` pixels wide, takes the first frame and encodes it as PNG. */
   pngAtWidth(bytes: Uint8Array, width: number): Promise<Uint8Array>;
+  /** Decodes PNG bytes to exact 8-bit RGBA, row by row: no colour conversion, no premultiplying. */
+  decodeRgba(bytes: Uint8Array): Promise<Rgba>;
 }
 
 /** The height that keeps the image's proportions at `width` (at least one pixel). */
@@ -45,6 +47,23 @@ class WebImageCodec implements ImageCodec {
       source.close();
     }
   }
+
+  async decodeRgba(bytes: Uint8Array): Promise<Rgba> {
+    const source = await createImageBitmap(new Blob([bytes as BlobPart], { type: 'image/png' }), {
+      colorSpaceConversion: 'none',
+      premultiplyAlpha: 'none',
+    });
+    try {
+      const canvas = new OffscreenCanvas(source.width, source.height);
+      const context = canvas.getContext('2d');
+      if (context === null) throw new Error('No 2D canvas to decode the image on');
+      context.drawImage(source, 0, 0);
+      const pixels = context.getImageData(0, 0, source.width, source.height);
+      return { width: source.width, height: source.height, data: new Uint8Array(pixels.data.buffer) };
+    } finally {
+      source.close();
+    }
+  }
 }
 
 /**
@@ -64,9 +83,13 @@ export class PureImageCodec implements ImageCodec {
     const height = heightAtWidth(source.width, source.height, width);
     return encode({ width, height, data: scaleRgba(source, width, height), channels: 4, depth: 8 });
   }
+
+  async decodeRgba(bytes: Uint8Array): Promise<Rgba> {
+    return toRgba(bytes);
+  }
 }
 
-interface Rgba {
+export interface Rgba {
   width: number;
   height: number;
   /** 8-bit RGBA, row by row. */

@@ -7,6 +7,7 @@
 
 import { geoJSONToTile } from '@maplibre/geojson-vt';
 import { fromGeojsonVt } from '@maplibre/vt-pbf';
+import type { Feature } from 'geojson';
 
 interface Grid {
   /** The schema's class of the roads. */
@@ -63,10 +64,10 @@ function toLngLat([u, v]: [number, number]): [number, number] {
 }
 
 /** The road edges of one class near a tile, as GeoJSON lines. */
-function roadsNear(grid: Grid, z: number, x: number, y: number): GeoJSON.Feature[] {
+function roadsNear(grid: Grid, z: number, x: number, y: number): Feature[] {
   const n = 2 ** grid.level;
   const perTile = n / 2 ** z;
-  const features: GeoJSON.Feature[] = [];
+  const features: Feature[] = [];
   const properties = { class: grid.roadClass };
   const jMin = Math.max(0, Math.floor(y * perTile) - 1);
   const jMax = Math.min(n - 1, Math.ceil((y + 1) * perTile));
@@ -92,7 +93,7 @@ function roadsNear(grid: Grid, z: number, x: number, y: number): GeoJSON.Feature
   return features;
 }
 
-function land(z: number, x: number, y: number): GeoJSON.Feature {
+function land(z: number, x: number, y: number): Feature {
   const n = 2 ** z;
   const margin = 0.05;
   const [west, north] = toLngLat([(x - margin) / n, Math.max(0, (y - margin) / n)]);
