@@ -127,11 +127,36 @@ export function roadFillColours(
  * Road fill widths in CSS pixels by MapLibre zoom: never under 4, so that at least the inner two
  * pixels of a road keep their exact colour at a pixel ratio of 1.
  */
-export const roadWidths: Record<RoadClass, ExpressionSpecification> = {
-  local: ['interpolate', ['exponential', 1.6], ['zoom'], 12, 4, 14, 5, 16, 10, 18, 28],
-  arterial: ['interpolate', ['exponential', 1.6], ['zoom'], 8, 4, 14, 7, 16, 14, 18, 36],
-  highway: ['interpolate', ['exponential', 1.6], ['zoom'], 6, 4, 14, 9, 16, 18, 18, 44],
+export const roadWidthStops: Record<RoadClass, readonly [number, number][]> = {
+  local: [
+    [12, 4],
+    [14, 5],
+    [16, 10],
+    [18, 28],
+  ],
+  arterial: [
+    [8, 4],
+    [14, 7],
+    [16, 14],
+    [18, 36],
+  ],
+  highway: [
+    [6, 4],
+    [14, 9],
+    [16, 18],
+    [18, 44],
+  ],
 };
+
+/** A road's width by zoom, `extra` CSS pixels wider (a casing). */
+export function roadWidth(kind: RoadClass, extra = 0): ExpressionSpecification {
+  return [
+    'interpolate',
+    ['exponential', 1.6],
+    ['zoom'],
+    ...roadWidthStops[kind].flatMap(([zoom, width]) => [zoom, width + extra]),
+  ];
+}
 
 export function cssColour(colour: number): string {
   return `#${colour.toString(16).padStart(6, '0')}`;
@@ -229,7 +254,7 @@ export function translateMapStyle(rules: readonly StyleRule[], options: Translat
       'source-layer': 'transportation',
       filter: roadFilter(kind),
       layout: lineLayout,
-      paint: { 'line-color': cssColour(stroke.colour), 'line-width': ['+', roadWidths[kind], 2 * edge] },
+      paint: { 'line-color': cssColour(stroke.colour), 'line-width': roadWidth(kind, 2 * edge) },
     });
   }
   for (const kind of kinds) {
@@ -241,7 +266,7 @@ export function translateMapStyle(rules: readonly StyleRule[], options: Translat
       'source-layer': 'transportation',
       filter: roadFilter(kind),
       layout: lineLayout,
-      paint: { 'line-color': cssColour(fills[kind]), 'line-width': roadWidths[kind] },
+      paint: { 'line-color': cssColour(fills[kind]), 'line-width': roadWidth(kind) },
     });
   }
 
