@@ -108,6 +108,7 @@ const harness = {
     const counts: Record<string, number> = {};
     let notGrey = 0;
     let strayRoadColour = 0;
+    const strays: [number, number, number][] = [];
     const centres = new Set([0x282828, 0x2e2e2e, 0x525252]);
     for (let i = 0; i < width * height; i++) {
       const c = rgb(i);
@@ -119,7 +120,8 @@ const harness = {
       // road's inner colour.
       const x = i % width;
       const y = Math.floor(i / width);
-      let near = false;
+      // At the picture's border the road may lie just outside it.
+      let near = x < 2 || y < 2 || x >= width - 2 || y >= height - 2;
       for (let dy = -2; dy <= 2 && !near; dy++) {
         for (let dx = -2; dx <= 2 && !near; dx++) {
           const nx = x + dx;
@@ -127,11 +129,14 @@ const harness = {
           if (nx >= 0 && ny >= 0 && nx < width && ny < height && centres.has(rgb(ny * width + nx))) near = true;
         }
       }
-      if (!near) strayRoadColour++;
+      if (!near) {
+        strayRoadColour++;
+        if (strays.length < 5) strays.push([x, y, c]);
+      }
     }
     const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', data as BufferSource));
     const roads = await roadCentres((x, y) => rgb(y * width + x), width, height);
-    return { width, height, counts, notGrey, strayRoadColour, digest: Array.from(digest).join(','), roads };
+    return { width, height, counts, notGrey, strayRoadColour, strays, digest: Array.from(digest).join(','), roads };
   },
 };
 
@@ -149,7 +154,9 @@ async function roadCentres(colourAt: (x: number, y: number) => number, width: nu
   const tx = Math.floor(((camera.target.longitude + 180) / 360) * n);
   const ty = Math.floor((0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * n);
   const result: Record<string, { own: number; otherRoad: number; other: number }> = {};
-  const roadColours = new Set(Object.values(classColours));
+  // The highway's casing counts as road too.
+  const roadColours = new Set([...Object.values(classColours), 0x4a4a4a]);
+  const others: number[] = [];
   const features = streetTileFeatures(z, tx, ty).transportation?.features ?? [];
   for (const feature of features) {
     const roadClass = String(feature.tags?.class);
@@ -169,10 +176,13 @@ async function roadCentres(colourAt: (x: number, y: number) => number, width: nu
       const colour = colourAt(point.x, point.y);
       if (colour === classColours[roadClass]) tally.own++;
       else if (roadColours.has(colour)) tally.otherRoad++;
-      else tally.other++;
+      else {
+        tally.other++;
+        others.push(colour);
+      }
     }
   }
-  return result;
+  return { ...result, others };
 }
 
 declare global {
