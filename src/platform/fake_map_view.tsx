@@ -102,7 +102,7 @@ export class FakeMapController implements MapController {
 
   async getScreenCoordinate(position: MapPosition): Promise<ScreenPoint> {
     const point = this.project(position);
-    return { x: Math.round(point.x), y: Math.round(point.y) };
+    return { x: Math.round(point.x) + 0, y: Math.round(point.y) + 0 };
   }
 
   async getLatLng(point: ScreenPoint): Promise<MapPosition> {

@@ -93,6 +93,8 @@ export function applyLightness(colour: number, lightness: number): number {
 export function applySaturation(colour: number, saturation: number): number {
   if (saturation === 0) return colour;
   const [h, s, l] = toHsl(colour);
+  // A grey has no hue to make stronger.
+  if (s === 0) return colour;
   const scaled = saturation < 0 ? s * (1 + saturation / 100) : s + ((1 - s) * saturation) / 100;
   return fromHsl(h, Math.min(1, Math.max(0, scaled)), l);
 }
