@@ -1,4 +1,7 @@
+import { createServer, type Server } from 'node:http';
 import { expect, type Page, test } from '@playwright/test';
+import { generatedStreetTile } from '../src/platform/street_tiles';
+import { streetPmtiles } from './street_pmtiles';
 
 const url = 'http://127.0.0.1:5174/e2e/harness/map_view.html';
 
@@ -103,3 +106,55 @@ for (const ratio of [1, 2, 3]) {
     });
   });
 }
+
+test.describe('tile sources', () => {
+  // A local tile server: the generated tiles as a URL template and as a PMTiles archive.
+  const port = 5191;
+  let server: Server;
+  test.beforeAll(async () => {
+    const archive = streetPmtiles(33.3333, 35.5555, 3);
+    server = createServer((request, response) => {
+      response.setHeader('Access-Control-Allow-Origin', '*');
+      response.setHeader('Access-Control-Allow-Headers', 'Range');
+      response.setHeader('Access-Control-Expose-Headers', 'Content-Range, Content-Length, ETag');
+      if (request.method === 'OPTIONS') return void response.writeHead(204).end();
+      const tile = /^\/tiles\/(\d+)\/(\d+)\/(\d+)\.pbf$/.exec(request.url ?? '');
+      if (tile) {
+        const [z, x, y] = tile.slice(1).map(Number);
+        return void response
+          .writeHead(200, { 'Content-Type': 'application/x-protobuf' })
+          .end(generatedStreetTile(z, x, y));
+      }
+      if (request.url === '/streets.pmtiles') {
+        const range = /^bytes=(\d+)-(\d+)$/.exec(request.headers.range ?? '');
+        if (!range) return void response.writeHead(200, { 'Content-Length': archive.length }).end(archive);
+        const start = Number(range[1]);
+        const end = Math.min(Number(range[2]), archive.length - 1);
+        return void response
+          .writeHead(206, {
+            'Content-Range': `bytes ${start}-${end}/${archive.length}`,
+            'Content-Length': end - start + 1,
+          })
+          .end(archive.subarray(start, end + 1));
+      }
+      response.writeHead(404).end();
+    });
+    await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  });
+  test.afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  test('a URL-template source and a PMTiles archive draw the same roads as the generated network', async ({ page }) => {
+    await openMap(page);
+    const generated = (await picture(page))!;
+    for (const tiles of [
+      `http://127.0.0.1:${port}/tiles/{z}/{x}/{y}.pbf`,
+      `pmtiles://http://127.0.0.1:${port}/streets.pmtiles`,
+    ]) {
+      await openMap(page, `?tiles=${encodeURIComponent(tiles)}`);
+      const served = (await picture(page))!;
+      expect(served.counts, tiles).toEqual(generated.counts);
+      expect(served.digest, tiles).toBe(generated.digest);
+      await expect(page.locator('.maplibregl-ctrl-attrib'), tiles).toBeAttached();
+    }
+  });
+});
