@@ -100,6 +100,23 @@ for (const ratio of [1, 2, 3]) {
       await page.evaluate(() => window.mapHarness.decorate({ latitude: 33.34, longitude: 35.56 }));
       await page.waitForTimeout(1000);
       expect(await page.evaluate(() => window.mapHarness.events.idles)).toBe(before + 1);
+      // A move to where the camera already is settles too, with its one idle.
+      await page.evaluate(() =>
+        window.mapHarness
+          .controller()
+          .animateCamera({ target: { latitude: 33.34, longitude: 35.56 }, zoom: 15, bearing: 0, tilt: 0 }),
+      );
+      expect(await page.evaluate(() => window.mapHarness.events.idles)).toBe(before + 2);
+      // A move that interrupts another: each settles, the second only when it has ended.
+      const ended = await page.evaluate(async () => {
+        const map = window.mapHarness.controller();
+        const first = map.animateCamera({ target: { latitude: 33.3, longitude: 35.5 }, zoom: 15, bearing: 0, tilt: 0 });
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        await map.animateCamera({ target: { latitude: 33.34, longitude: 35.56 }, zoom: 15, bearing: 0, tilt: 0 });
+        await first;
+        return map.cameraPosition().target.latitude;
+      });
+      expect(ended).toBeCloseTo(33.34, 6);
       const camera = await page.evaluate(() => window.mapHarness.controller().cameraPosition());
       expect(camera.zoom).toBeCloseTo(15, 6);
       expect(camera.target.latitude).toBeCloseTo(33.34, 6);
@@ -157,4 +174,18 @@ test.describe('tile sources', () => {
       await expect(page.locator('.maplibregl-ctrl-attrib'), tiles).toBeAttached();
     }
   });
+});
+
+test('the built app starts without MapLibre: it comes in a chunk of its own when a map is shown', async ({
+  request,
+}) => {
+  const base = 'http://127.0.0.1:4173/';
+  const html = await (await request.get(base)).text();
+  // The entry script and every chunk it loads up front.
+  const scripts = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => match[1]);
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const path of scripts) {
+    const code = await (await request.get(new URL(path, base).href)).text();
+    expect(code, path).not.toContain('maplibregl-');
+  }
 });

@@ -222,6 +222,8 @@ export default function MapLibreView(props: MapViewProps) {
     const controller: MapController = {
       animateCamera: (to) =>
         new Promise<void>((resolve) => {
+          // A move still running ends first (with its own moveend), so this one settles on its own.
+          map.stop();
           map.once('moveend', () => resolve());
           map.easeTo({
             center: [to.target.longitude, to.target.latitude],
