@@ -11,17 +11,23 @@ interface Picture {
   counts: Record<string, number>;
   notGrey: number;
   strayRoadColour: number;
+  /** The first few stray pixels: x, y, colour. */
+  strays: [number, number, number][];
   digest: string;
   roads: Record<string, { own: number; otherRoad: number; other: number }>;
 }
 
 async function openMap(page: Page, query = '') {
-  page.on('console', (m) => {
-    if (m.type() === 'error' || m.type() === 'warning') console.log('page:', m.text());
+  // MapLibre reports a style or tile it cannot use on the console and draws on without it.
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+      errors.push(message.text());
   });
-  page.on('pageerror', (e) => console.log('pageerror:', e.message));
+  page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(`${url}${query}`);
   await page.waitForFunction(() => window.mapHarness?.ready(), null, { timeout: 20_000 });
+  expect(errors).toEqual([]);
 }
 
 const picture = (page: Page) => page.evaluate(() => window.mapHarness.picture()) as Promise<Picture | null>;
@@ -37,7 +43,7 @@ for (const ratio of [1, 2, 3]) {
       const { width, height, counts, notGrey, strayRoadColour, roads } = shot!;
       expect([width, height]).toEqual([390 * ratio, 844 * ratio]);
       expect(notGrey).toBe(0);
-      expect(strayRoadColour, JSON.stringify((shot as unknown as { strays: unknown }).strays)).toBe(0);
+      expect(strayRoadColour, JSON.stringify(shot!.strays)).toBe(0);
       // Road centres carry their class's colour, unless a bigger road crosses there.
       for (const roadClass of ['minor', 'primary', 'motorway']) {
         const tally = roads[roadClass];
