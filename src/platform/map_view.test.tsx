@@ -1,7 +1,18 @@
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeMapController } from './fake_map_view';
+import { FakeMapController, FakeMapViewPlatform } from './fake_map_view';
 import { PureImageCodec } from './image_codec';
-import { argbToCss, boundsContain, fromMapLibreZoom, type MapViewProps, toMapLibreZoom } from './map_view';
+import {
+  argbToCss,
+  boundsContain,
+  fromMapLibreZoom,
+  type MapController,
+  MapView,
+  type MapViewProps,
+  mapViewPlatform,
+  toMapLibreZoom,
+} from './map_view';
 import { generatedStreetTile, streetTileFeatures, tileExtent } from './street_tiles';
 
 const props = (): MapViewProps => ({
@@ -13,8 +24,34 @@ const props = (): MapViewProps => ({
   onMapCreated: () => {},
 });
 
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
 describe('map view', () => {
-  afterEach(() => {});
+  afterEach(() => mapViewPlatform.reset());
+
+  it("is the platform's view: created once, showing the markers of its latest props", () => {
+    const maps = new FakeMapViewPlatform((map) => {
+      map.pixelRatio = 3;
+    });
+    mapViewPlatform.set(maps);
+    const created: MapController[] = [];
+    const root = createRoot(document.createElement('div'));
+    const view = (markers: MapViewProps['markers']) => (
+      <MapView {...props()} markers={markers} onMapCreated={(map) => created.push(map)} />
+    );
+    act(() => root.render(view([])));
+    const marker = {
+      id: '7',
+      position: { latitude: 1, longitude: 2 },
+      icon: { png: null, width: 50 },
+      anchor: { x: 0.5, y: 1 },
+    };
+    act(() => root.render(view([marker])));
+    expect(created).toEqual([maps.last]);
+    expect(maps.last.devicePixelRatio()).toBe(3);
+    expect(maps.last.markers).toEqual([marker]);
+    act(() => root.unmount());
+  });
 
   it('keeps the ground scale: MapLibre zoom is one lower', () => {
     expect(toMapLibreZoom(15)).toBe(14);
