@@ -4,3 +4,10 @@
 export function heightAtWidth(naturalWidth: number, naturalHeight: number, width: number): number {
   return Math.max(1, Math.round((naturalHeight * width) / naturalWidth));
 }
+
+export interface Rgba {
+  width: number;
+  height: number;
+  /** 8-bit RGBA, row by row. */
+  data: Uint8Array;
+}

@@ -3,7 +3,7 @@
 
 import { convertIndexedToRgb, decode, encode } from 'fast-png';
 import type { ImageCodec } from './image_codec';
-import { heightAtWidth } from './image_size';
+import { heightAtWidth, type Rgba } from './image_size';
 
 /**
  * The pure-JS codec: PNG in, PNG out, scaled by averaging the source pixels each target pixel
@@ -22,13 +22,10 @@ export class PureImageCodec implements ImageCodec {
     const height = heightAtWidth(source.width, source.height, width);
     return encode({ width, height, data: scaleRgba(source, width, height), channels: 4, depth: 8 });
   }
-}
 
-interface Rgba {
-  width: number;
-  height: number;
-  /** 8-bit RGBA, row by row. */
-  data: Uint8Array;
+  async decodeRgba(bytes: Uint8Array): Promise<Rgba> {
+    return toRgba(bytes);
+  }
 }
 
 // The default image of a PNG (an animated PNG's first frame) as 8-bit RGBA.
