@@ -1,6 +1,7 @@
 // The shipped start-up in a real browser: it reaches the start route without an error, with the
 // testing switch off (no debug banner), and registers the service worker that handles push.
 import { expect, test } from '@playwright/test';
+import { appOrigin } from './test_addresses';
 
 test('start-up reaches the start route with testing off and the service worker in place', async ({ page }) => {
   const errors: string[] = [];
@@ -10,6 +11,6 @@ test('start-up reaches the start route with testing off and the service worker i
   await expect(page).toHaveTitle('Jukora');
   await expect(page.getByTestId('debug-banner')).toHaveCount(0);
   const scriptUrl = await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
-  expect(scriptUrl).toBe('http://127.0.0.1:4173/sw.js');
+  expect(scriptUrl).toBe(`${appOrigin}/sw.js`);
   expect(errors).toEqual([]);
 });
