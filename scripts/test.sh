@@ -19,7 +19,9 @@ stage() {
 
 stage "type-check" npx tsc -b
 stage "lint" npx biome check .
-stage "unit, component and server tests" npx vitest run
+stage "unit, component and server tests" npx vitest run --project '!scripts'
+# Alone after the others: it builds and starts the whole game twice, which slows tests beside it.
+stage "start command" npx vitest run --project scripts
 stage "browser tests" npx playwright test
 
 if [ ${#failed[@]} -gt 0 ]; then
