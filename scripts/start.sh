@@ -108,7 +108,7 @@ echo "== back end on port $BACKEND_PORT (${DATABASE_URL:+PostgreSQL}${DATABASE_U
 start_service "back end" env PORT="$BACKEND_PORT" AUTH_EMULATOR=1 DATABASE_FILE="${DATABASE_FILE:-$DATA_DIR/jukora.sqlite}" \
   CORS_ORIGINS="${CORS_ORIGINS:-http://127.0.0.1:$APP_PORT,http://localhost:$APP_PORT}" node_modules/.bin/tsx server/main.ts
 
-# Vite's own lock would refuse a test run's preview beside this one; the port check keeps starts apart.
+# Vite's lock refuses a second preview of this work tree even on other ports; the port check suffices.
 start_service "app" node_modules/.bin/vite preview --outDir "$BUILT" --port "$APP_PORT" --strictPort --bypass-lock
 
 wait_until_answers 0 "$EMULATOR_PORT"
