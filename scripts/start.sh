@@ -93,7 +93,7 @@ wait_until_answers() { # index port
 
 echo "== building the app into $BUILT/"
 VITE_BACKEND_PORT=$BACKEND_PORT VITE_AUTH_EMULATOR_URL=http://127.0.0.1:$EMULATOR_PORT \
-  npx vite build --outDir "$BUILT" --emptyOutDir --logLevel warn
+  node_modules/.bin/vite build --outDir "$BUILT" --emptyOutDir --logLevel warn
 
 # The emulator's settings and scratch files (its hub's address) stay apart from those of a test run.
 scratch=$(mktemp -d "${TMPDIR:-/tmp}/jukora-start.XXXXXX")
