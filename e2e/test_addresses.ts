@@ -1,7 +1,7 @@
 // Where this test run's servers listen. The runner picks free ports once, when it loads
 // playwright.config.ts, and hands them to its workers in JUKORA_E2E_PORTS, so a run never meets
 // a server it did not start: a start command, or another test run, may be on the machine too.
-import { execFileSync } from 'node:child_process';
+import { freePorts } from '../scripts/lib/free_ports';
 
 export interface TestPorts {
   /** The built app (vite preview). */
@@ -15,18 +15,6 @@ export interface TestPorts {
 }
 
 const names = ['app', 'harness', 'emulator', 'backend'] as const;
-
-/** Ports no one listens on now, from the system; held all at once so that they differ. */
-function freePorts(count: number): number[] {
-  const script = `
-    const net = require('node:net');
-    const servers = Array.from({ length: ${count} }, () => net.createServer());
-    Promise.all(servers.map((s) => new Promise((done) => s.listen(0, '127.0.0.1', done)))).then(() => {
-      process.stdout.write(JSON.stringify(servers.map((s) => s.address().port)));
-      for (const s of servers) s.close();
-    });`;
-  return JSON.parse(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' })) as number[];
-}
 
 function portsOfThisRun(): TestPorts {
   const given = process.env.JUKORA_E2E_PORTS;

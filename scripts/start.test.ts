@@ -1,26 +1,16 @@
 // The start command as a developer meets it, on free ports and a data folder of its own: it stops
 // everything it started when told to, refuses a taken port by name, and keeps the emulator's
 // accounts, so a development account finds its player again after a restart.
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { freePorts } from './lib/free_ports';
 
 const root = join(import.meta.dirname, '..');
-
-function freePorts(count: number): number[] {
-  const script = `
-    const net = require('node:net');
-    const servers = Array.from({ length: ${count} }, () => net.createServer());
-    Promise.all(servers.map((s) => new Promise((done) => s.listen(0, '127.0.0.1', done)))).then(() => {
-      process.stdout.write(JSON.stringify(servers.map((s) => s.address().port)));
-      for (const s of servers) s.close();
-    });`;
-  return JSON.parse(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' })) as number[];
-}
 
 const [appPort, emulatorPort, backendPort] = freePorts(3);
 const ports = [appPort, emulatorPort, backendPort];
