@@ -34,7 +34,8 @@ ensure_node_modules() {
   if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
     ensure_build_tools || return 1
     echo "== installing the npm packages (npm ci; compiling SQLite takes a minute or two)"
-    npm ci --no-audit --no-fund --loglevel=error
+    # Build from source straight away: better-sqlite3 would first try to download a prebuilt binary.
+    npm_config_build_from_source=better-sqlite3 npm ci --no-audit --no-fund --loglevel=error
   fi
 }
 
