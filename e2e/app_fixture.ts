@@ -14,13 +14,13 @@ import type { PushData } from '../server/push/push_sender';
 import { type ScreenBackend, startScreenBackend } from '../server/testing/screen_harness';
 import type { TestAccount } from '../server/testing/test_server';
 import type { AppPageHooks, Outcome } from './harness/app_page';
+import { harnessOrigin, harnessPage } from './test_addresses';
 
 export type { Outcome };
 export { expect };
 
 /** Where the test pages are served (e2e/harness/vite.config.ts). */
-const harnessOrigin = 'http://127.0.0.1:5174';
-const appPageUrl = `${harnessOrigin}/e2e/harness/app.html`;
+const appPageUrl = harnessPage('app');
 
 /** The player the browser signed in: ids, and the Node side acting as it. */
 export interface BrowserPlayer extends TestAccount {

@@ -2,8 +2,9 @@
 // after a restart, a save cut off by closing the page, and a worker writing the same database the
 // way the service worker does.
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { harnessPage } from './test_addresses';
 
-const harnessUrl = 'http://127.0.0.1:5174/e2e/harness/local_store.html';
+const harnessUrl = harnessPage('local_store');
 
 type Summary = { coins: number; songCount: number; owners: string[]; ids: string[]; playlistCount: number };
 type Harness = {

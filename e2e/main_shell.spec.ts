@@ -2,8 +2,9 @@
 // on its own database, start-up as the app runs it (e2e/harness/main_shell.tsx).
 import { expect, type Page, type Request, test } from '@playwright/test';
 import type { MainShell } from './harness/main_shell';
+import { harnessPage } from './test_addresses';
 
-const url = 'http://127.0.0.1:5174/e2e/harness/main_shell.html';
+const url = harnessPage('main_shell');
 const shots = process.env.SHOTS_DIR;
 
 test.use({ deviceScaleFactor: 3 });

@@ -2,8 +2,9 @@ import { createServer, type Server } from 'node:http';
 import { expect, type Page, test } from '@playwright/test';
 import { generatedStreetTile } from '../src/platform/street_tiles';
 import { streetPmtiles } from './street_pmtiles';
+import { appOrigin, harnessPage } from './test_addresses';
 
-const url = 'http://127.0.0.1:5174/e2e/harness/map_view.html';
+const url = harnessPage('map_view');
 
 interface Picture {
   width: number;
@@ -185,7 +186,7 @@ test.describe('tile sources', () => {
 test('the built app starts without MapLibre: it comes in a chunk of its own when a map is shown', async ({
   request,
 }) => {
-  const base = 'http://127.0.0.1:4173/';
+  const base = `${appOrigin}/`;
   const html = await (await request.get(base)).text();
   // The entry script and every chunk it loads up front.
   const scripts = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => match[1]);

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
+import { harnessPage } from './test_addresses';
 
-const url = 'http://127.0.0.1:5174/e2e/harness/marker_icons.html';
+const url = harnessPage('marker_icons');
 
 interface Report {
   codec: string;

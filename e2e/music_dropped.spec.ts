@@ -2,8 +2,9 @@
 // from real drops, hears the media host's previews and sells a song back (e2e/harness/music_dropped.tsx).
 import { expect, type JSHandle, type Page, test } from '@playwright/test';
 import type { SongScreenPage } from './harness/music_dropped';
+import { harnessPage, testPorts } from './test_addresses';
 
-const url = 'http://127.0.0.1:5174/e2e/harness/music_dropped.html';
+const url = harnessPage('music_dropped');
 
 test.use({ deviceScaleFactor: 3 });
 
@@ -141,7 +142,7 @@ test('a preview the browser will not start before a touch leaves the play button
 
 test('a preview the media host cannot give offers the link instead', async ({ page }) => {
   const songScreen = await newPlayer(page);
-  await songScreen.evaluate((s) => s.show('http://media.localhost:8787/?preview=no-such-song', ''));
+  await songScreen.evaluate((s) => s.show(`http://media.localhost:${testPorts.backend}/?preview=no-such-song`, ''));
   const dialog = page.getByRole('dialog', { name: 'Could not play this preview' });
   await expect(dialog).toContainText('Would you like to check it on spotify?');
   await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();

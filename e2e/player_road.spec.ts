@@ -3,8 +3,9 @@
 // modules the way the screens will (e2e/harness/player_road.ts).
 import { expect, type JSHandle, type Page, test } from '@playwright/test';
 import type { PlayerRoad } from './harness/player_road';
+import { harnessPage } from './test_addresses';
 
-const url = 'http://127.0.0.1:5174/e2e/harness/player_road.html';
+const url = harnessPage('player_road');
 
 async function openRoad(page: Page): Promise<JSHandle<PlayerRoad>> {
   await page.waitForFunction(() => 'playerRoad' in window);

@@ -1,8 +1,9 @@
 // Preferences in a real browser: what a player set is still there after the page reloads, large
 // values included, and clearing them leaves the local store alone.
 import { expect, type Page, test } from '@playwright/test';
+import { harnessPage } from './test_addresses';
 
-const harness = 'http://127.0.0.1:5174/e2e/harness/preferences.html';
+const harness = harnessPage('preferences');
 
 type Harness = {
   Utils: typeof import('../src/widgets/utils').Utils;

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
+import { harnessPage } from './test_addresses';
 
-const url = 'http://127.0.0.1:5174/e2e/harness/shared_views.html';
+const url = harnessPage('shared_views');
 
 async function open(page: Page): Promise<void> {
   await page.goto(url);

@@ -1,7 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
+import { emulatorOrigin, harnessPage } from './test_addresses';
 
 // Google sign-in through the Auth emulator, then the back end finds or creates the player.
-const url = 'http://127.0.0.1:5174/e2e/harness/sign_in.html';
+const url = harnessPage('sign_in');
 
 type Harness = {
   signIn(): Promise<string | null>;
@@ -68,7 +69,7 @@ test('a disabled Google account is not signed in, and the failure is logged', as
 
   // The emulator's admin access disables the account.
   const disabled = await request.post(
-    'http://127.0.0.1:9099/identitytoolkit.googleapis.com/v1/projects/demo-jukora/accounts:update',
+    `${emulatorOrigin}/identitytoolkit.googleapis.com/v1/projects/demo-jukora/accounts:update`,
     { headers: { authorization: 'Bearer owner' }, data: { localId: uid, disableUser: true } },
   );
   expect(disabled.ok()).toBe(true);

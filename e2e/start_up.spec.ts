@@ -1,6 +1,7 @@
 // The shipped start-up in a real browser: it reaches the start route without an error, with the
 // testing switch off (no debug banner), and registers the service worker that handles push.
 import { expect, test } from '@playwright/test';
+import { appOrigin } from './test_addresses';
 
 test('start-up reaches the start route with testing off and the service worker in place', async ({ page }) => {
   const errors: string[] = [];
@@ -11,6 +12,39 @@ test('start-up reaches the start route with testing off and the service worker i
   await expect(page).toHaveTitle('Jukora');
   await expect(page.getByTestId('debug-banner')).toHaveCount(0);
   const scriptUrl = await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
-  expect(scriptUrl).toBe('http://127.0.0.1:4173/sw.js');
+  expect(scriptUrl).toBe(`${appOrigin}/sw.js`);
   expect(errors).toEqual([]);
+});
+
+test.describe('on a phone', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
+  });
+
+  test('start-up asks nothing of any other machine, and every file it asks for is there', async ({ page }) => {
+    const elsewhere: string[] = [];
+    const missing: string[] = [];
+    page.on('request', (request) => {
+      const { protocol, hostname } = new URL(request.url());
+      if (
+        (protocol === 'http:' || protocol === 'https:') &&
+        hostname !== '127.0.0.1' &&
+        !hostname.endsWith('localhost')
+      ) {
+        elsewhere.push(request.url());
+      }
+    });
+    page.on('response', (response) => {
+      if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`);
+    });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Jukora' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(await page.evaluate(() => (document.querySelector('link[rel="icon"]') as HTMLLinkElement).href)).toBe(
+      `${appOrigin}/assets/images/app_icon_32.png`,
+    );
+    expect(elsewhere).toEqual([]);
+    expect(missing).toEqual([]);
+  });
 });

@@ -1,7 +1,8 @@
 // The UI runtime in a real browser, through the demo route table of e2e/harness/toolkit_demo.tsx.
 import { expect, type Page, test } from '@playwright/test';
+import { harnessPage } from './test_addresses';
 
-const harness = 'http://127.0.0.1:5174/e2e/harness/toolkit.html';
+const harness = harnessPage('toolkit');
 
 const routes = (page: Page) => page.evaluate(() => (window as unknown as { __routes(): string[] }).__routes());
 const reports = (page: Page) => page.evaluate(() => [...(window as unknown as { __reports: string[] }).__reports]);

@@ -22,7 +22,9 @@ stage "lint" npx biome check .
 # The layer rules of docs/architecture.md (biome.json overrides), reported under their own name.
 stage "layers" npx biome lint --only=style/noRestrictedImports --only=style/noRestrictedGlobals \
   --only=suspicious/noImportCycles .
-stage "unit, component and server tests" npx vitest run
+stage "unit, component and server tests" npx vitest run --project '!scripts'
+# Alone after the others: it builds and starts the whole game twice, which slows tests beside it.
+stage "start command" npx vitest run --project scripts
 stage "browser tests" npx playwright test
 
 if [ ${#failed[@]} -gt 0 ]; then
