@@ -43,7 +43,7 @@ const probes: Operation[] = [
 describeEachDatabase('request pipeline', (database) => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ database, operations: [...operations, ...probes], operationTimeoutMs: 100 });
+    server = await startTestServer({ database, operations: [...operations, ...probes], operationTimeoutMs: 1000 });
   });
   afterAll(() => server?.close());
 

@@ -11,6 +11,22 @@ export function fieldsOf(body: unknown): Fields {
   return body as Fields;
 }
 
+/**
+ * True when any text in the value (keys too) holds U+0000: PostgreSQL cannot store it, so it is
+ * refused where it enters, the same on both engines.
+ */
+export function holdsNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\0');
+  if (typeof value !== 'object' || value === null) return false;
+  if (Array.isArray(value)) return value.some(holdsNul);
+  for (const key in value) {
+    if (key.includes('\0') || holdsNul((value as Record<string, unknown>)[key])) return true;
+  }
+  return false;
+}
+
+export const nulMessage = 'The request contains a character that cannot be stored';
+
 export function text(fields: Fields, key: string): string {
   const value = fields[key];
   if (typeof value !== 'string') throw new HttpError(400, `"${key}" must be a text`);

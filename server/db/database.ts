@@ -6,6 +6,7 @@ import { dirname } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
+import { type DatabaseTimeouts, databaseTimeouts, defaultOperationTimeoutMs } from './deadline';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
@@ -17,19 +18,28 @@ export interface DatabaseOptions {
   file?: string;
   /** PostgreSQL schema to work in (tests get one each). */
   schema?: string;
+  /** PostgreSQL's limits on one statement, one lock wait and the wait for a connection. */
+  timeouts?: DatabaseTimeouts;
 }
 
 export function openDatabase(options: DatabaseOptions): Db {
   if (options.url) {
+    const timeouts = options.timeouts ?? databaseTimeouts(defaultOperationTimeoutMs);
+    const settings = [
+      `-c statement_timeout=${timeouts.statementTimeoutMs}`,
+      `-c lock_timeout=${timeouts.lockTimeoutMs}`,
+      ...(options.schema ? [`-c search_path=${quoteIdentifier(options.schema)}`] : []),
+    ];
     const pool = new pg.Pool({
       connectionString: options.url,
       max: 10,
+      connectionTimeoutMillis: timeouts.acquireTimeoutMs,
+      options: settings.join(' '),
       // bigint columns hold times and amounts: read them as numbers, as SQLite does.
       types: {
         getTypeParser: (oid: number, format?: 'text' | 'binary') =>
           oid === pg.types.builtins.INT8 ? (text: string) => Number(text) : pg.types.getTypeParser(oid, format),
       } as pg.CustomTypesConfig,
-      ...(options.schema ? { options: `-c search_path=${quoteIdentifier(options.schema)}` } : {}),
     });
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }

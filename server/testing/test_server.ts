@@ -15,6 +15,7 @@ import { buildServer } from '../app';
 import { IdTokenVerifier } from '../auth/id_token_verifier';
 import { TestClock } from '../clock';
 import { type Db, openDatabase } from '../db/database';
+import { type DatabaseTimeouts, databaseTimeouts, defaultOperationTimeoutMs } from '../db/deadline';
 import { migrateToLatest } from '../db/migrate';
 import type { Method, Operation } from '../operation';
 import { operations as allOperations } from '../operations/index';
@@ -32,7 +33,10 @@ export interface TestServerOptions {
   emulator?: boolean;
   /** The operations to serve (every one by default); tests may add their own. */
   operations?: readonly Operation[];
+  /** The operation limit (default 30 s); PostgreSQL's statement and lock limits follow it. */
   operationTimeoutMs?: number;
+  /** How long a request may take to arrive (default 60 s). */
+  requestTimeoutMs?: number;
   /** Where push messages go (default: a recording local sender, `server.push`). */
   push?: PushSender;
 }
@@ -101,7 +105,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const clock = new TestClock();
   const { privateKey, publicKey } = await generateKeyPair('RS256', { extractable: true });
   const jwk = { ...(await exportJWK(publicKey)), kid: keyId, alg: 'RS256', use: 'sig' };
-  const database = await freshDatabase(options.database);
+  const database = await freshDatabase(
+    options.database,
+    databaseTimeouts(options.operationTimeoutMs ?? defaultOperationTimeoutMs),
+  );
   try {
     await migrateToLatest(database.db);
   } catch (error) {
@@ -124,6 +131,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     corsOrigins: ['http://127.0.0.1:4173'],
     bodyLimit: 64 * 1024,
     operationTimeoutMs: options.operationTimeoutMs,
+    requestTimeoutMs: options.requestTimeoutMs,
     onCrash: (error) => crashes.push(error),
     push: options.push ?? push,
   });
@@ -179,7 +187,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   };
 }
 
-async function freshDatabase(database: TestDatabase | undefined): Promise<{ db: Db; close(): Promise<void> }> {
+async function freshDatabase(
+  database: TestDatabase | undefined,
+  timeouts: DatabaseTimeouts,
+): Promise<{ db: Db; close(): Promise<void> }> {
   if (!database?.url) {
     const db = openDatabase({ file: ':memory:' });
     return { db, close: () => db.destroy() };
@@ -193,7 +204,7 @@ async function freshDatabase(database: TestDatabase | undefined): Promise<{ db: 
   await sql`create database ${sql.id(name)}`.execute(admin);
   const url = new URL(database.url);
   url.pathname = `/${name}`;
-  const db = openDatabase({ url: url.href });
+  const db = openDatabase({ url: url.href, timeouts });
   return {
     db,
     close: async () => {
