@@ -107,6 +107,38 @@ describeEachDatabase('request pipeline', (database) => {
       expect(res.headers['access-control-allow-origin']).toBeUndefined();
     });
 
+    it('lets only allowed origins reach the private network', async () => {
+      const ask = (origin: string) =>
+        server.call('createuniqueuser', {
+          method: 'OPTIONS',
+          headers: {
+            origin,
+            'access-control-request-method': 'POST',
+            'access-control-request-private-network': 'true',
+          },
+        });
+      expect((await ask('http://127.0.0.1:4173')).headers['access-control-allow-private-network']).toBe('true');
+      expect((await ask('http://evil.example')).headers['access-control-allow-private-network']).toBeUndefined();
+    });
+
+    it.each([
+      ['an answer', 'checkuserexistsbytoken', 'POST', true],
+      ['a failure', 'checkuserexistsbytoken', 'POST', false],
+      ['an unknown operation', 'nosuchoperation', 'POST', false],
+    ] as const)('sends %s with nosniff, no-store and Vary: Origin', async (_what, host, method, signedIn) => {
+      const token = signedIn ? await (await server.newAccount()).token() : undefined;
+      const res = await server.call(host, { method, token, headers: { origin: 'http://evil.example' } });
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['cache-control']).toBe('no-store');
+      expect(res.headers.vary).toBe('Origin');
+    });
+
+    it('lets media be cached, once per origin', async () => {
+      const res = await server.call('media', { method: 'GET', path: '/?cover=none' });
+      expect(res.headers.vary).toBe('Origin');
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+    });
+
     it('marks failures for an allowed origin too, so the app can read their message', async () => {
       const res = await server.call('checkuserexistsbytoken', { headers: { origin: 'http://127.0.0.1:4173' } });
       expect(res.status).toBe(401);
