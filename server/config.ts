@@ -1,6 +1,7 @@
 // The back end's settings, read once from the environment at start.
 
 import { resolve } from 'node:path';
+import { defaultFreeOpeningLimits, type FreeOpeningLimits } from './economy/fair_play';
 
 export interface ServerConfig {
   /** TCP port (PORT, default 8787). The app reaches operation X at http://X.localhost:<port>/. */
@@ -22,6 +23,8 @@ export interface ServerConfig {
   corsOrigins: string[];
   /** Largest request body in bytes (BODY_LIMIT, default 8 MiB: profile pictures travel as data URIs). */
   bodyLimit: number;
+  /** Free map openings a player may make (FREE_OPENINGS_PER_HOUR, default 60; FREE_OPENINGS_PER_DAY, default 300). */
+  freeOpenings: FreeOpeningLimits;
   /** Fastify log level (LOG_LEVEL, default info). */
   logLevel: string;
 }
@@ -56,6 +59,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     authEmulator,
     corsOrigins: origins.length > 0 ? origins : defaultCorsOrigins,
     bodyLimit: integer(env.BODY_LIMIT, 8 * 1024 * 1024, 'BODY_LIMIT'),
+    freeOpenings: {
+      perHour: integer(env.FREE_OPENINGS_PER_HOUR, defaultFreeOpeningLimits.perHour, 'FREE_OPENINGS_PER_HOUR'),
+      perDay: integer(env.FREE_OPENINGS_PER_DAY, defaultFreeOpeningLimits.perDay, 'FREE_OPENINGS_PER_DAY'),
+    },
     logLevel: env.LOG_LEVEL || 'info',
   };
 }

@@ -15,7 +15,7 @@ describeEachDatabase('limits', (database) => {
 
   async function playerWithSong(): Promise<{ player: TestPlayer; trackId: string }> {
     const player = await server.newPlayer();
-    const res = await player.call('buytrack', { genre: 'rock', coins: 100, isDailyDrop: false, rarenessLevel: 'Rare' });
+    const res = await player.call('buytrack', { genre: 'rock', coins: 500, isDailyDrop: false, rarenessLevel: 'Rare' });
     expect(res.status).toBe(200);
     return { player, trackId: res.body.data.id };
   }

@@ -6,7 +6,7 @@ import { systemClock } from './clock';
 import { readConfig } from './config';
 import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrate';
-import { operations } from './operations/index';
+import { operationsWith } from './operations/index';
 import { pushSenderFor } from './push/push_settings';
 
 const config = readConfig();
@@ -26,7 +26,7 @@ const app = buildServer({
     clock: systemClock,
   }),
   clock: systemClock,
-  operations,
+  operations: operationsWith({ freeOpenings: config.freeOpenings }),
   corsOrigins: config.corsOrigins,
   bodyLimit: config.bodyLimit,
   logger: { level: config.logLevel },
