@@ -14,8 +14,10 @@ export type Db = Kysely<Database>;
 export interface DatabaseOptions {
   /** PostgreSQL connection string; SQLite when absent. */
   url?: string;
-  /** SQLite file, or ":memory:". */
+  /** SQLite file, or ":memory:". Only one process at a time may have a file open. */
   file?: string;
+  /** How long to wait for another process to let go of the SQLite file (default 5 s). */
+  waitMs?: number;
   /** PostgreSQL schema to work in (tests get one each). */
   schema?: string;
   /** PostgreSQL's limits on one statement, one lock wait and the wait for a connection. */
@@ -45,10 +47,21 @@ export function openDatabase(options: DatabaseOptions): Db {
   }
   const file = options.file ?? ':memory:';
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const sqlite = new SqliteDatabase(file);
-  sqlite.pragma('journal_mode = WAL');
+  const sqlite = new SqliteDatabase(file, { timeout: options.waitMs ?? 5000 });
+  try {
+    // One process owns the file for as long as it has it open: waiting for another one's write
+    // would stop the whole event loop, so nobody waits once the file is taken.
+    sqlite.pragma('locking_mode = EXCLUSIVE');
+    sqlite.pragma('journal_mode = WAL');
+    if (file !== ':memory:') sqlite.exec('BEGIN IMMEDIATE; COMMIT');
+  } catch (error) {
+    sqlite.close();
+    if ((error as { code?: unknown }).code !== 'SQLITE_BUSY') throw error;
+    throw new Error(`${file} is in use by another process (a running back end or a catalogue import): stop it first`, {
+      cause: error,
+    });
+  }
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
 }
 
