@@ -1,7 +1,7 @@
 // The HTTP front of the back end: one host name per operation, CORS for the app's origins, the
 // ID token checked before any handler runs, and every failure answered as {"message"}.
 
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 import type { IdTokenVerifier } from './auth/id_token_verifier';
 import type { Clock } from './clock';
 import type { Db } from './db/database';
@@ -59,6 +59,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const requestTimeout = options.requestTimeoutMs ?? 60_000;
   const app = Fastify({
     logger: options.logger ?? false,
+    logController: new ShortRequestLog(),
     bodyLimit: options.bodyLimit,
     requestTimeout,
     // A connection silent this long is closed; push streams send a comment more often than that.
@@ -149,13 +150,30 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   return app;
 }
 
+/**
+ * Fastify's own two lines a request, each with the whole request and answer, cost a fifth of the
+ * throughput: one short line instead, the details only with a crash (the error handler's).
+ */
+class ShortRequestLog extends LogController {
+  override incomingRequest() {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply) {
+    const line = `${request.method} ${hostLabel(request).slice(0, 64)} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`;
+    if (error) reply.log.error({ err: error }, line);
+    else reply.log.info(line);
+  }
+}
+
 /** The operation named by the first label of the Host header, up to any hyphen that starts the deployment suffix. */
 function operationFor(byHost: Map<string, Operation>, request: FastifyRequest): Operation | undefined {
   const path = request.url.split('?')[0];
   if (path !== '/') return undefined;
+  return byHost.get(hostLabel(request));
+}
+
+function hostLabel(request: FastifyRequest): string {
   const host = request.headers.host ?? '';
-  const label = host.split(':')[0].split('.')[0].split('-')[0].toLowerCase();
-  return byHost.get(label);
+  return host.split(':')[0].split('.')[0].split('-')[0].toLowerCase();
 }
 
 function preflight(operation: Operation, request: FastifyRequest, reply: FastifyReply, allowed: boolean) {
