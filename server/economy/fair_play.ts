@@ -22,55 +22,59 @@ export const sellWindowMs = 15 * 60_000;
 
 const hourMs = 3_600_000;
 
-/** Counts one free map opening; 429 (and nothing counted) when the hour's or the day's are used up. */
-export async function claimFreeOpening(db: Db, playerId: string, now: Date, limits: FreeOpeningLimits): Promise<void> {
+/**
+ * Counts one free map opening of the account; 429 (and nothing counted) when the hour's or the
+ * day's are used up. Counted per account, so a player deleted and created again keeps its count.
+ */
+export async function claimFreeOpening(db: Db, uid: string, now: Date, limits: FreeOpeningLimits): Promise<void> {
   const hour = Math.floor(now.getTime() / hourMs);
   const day = gameDay(now);
-  // Each count starts again in a new hour or day; SET reads the values from before the update.
-  const result = await db
-    .updateTable('players')
-    .set((eb) => ({
-      free_openings_in_hour: eb
-        .case()
-        .when('free_openings_hour', '=', hour)
-        .then(eb('free_openings_in_hour', '+', 1))
-        .else(eb.lit(1))
-        .end(),
-      free_openings_in_day: eb
-        .case()
-        .when('free_openings_day', '=', day)
-        .then(eb('free_openings_in_day', '+', 1))
-        .else(eb.lit(1))
-        .end(),
-      free_openings_hour: hour,
-      free_openings_day: day,
-    }))
-    .where('id', '=', playerId)
-    .where((eb) =>
-      eb.and([
-        eb.or([
-          eb('free_openings_hour', 'is', null),
-          eb('free_openings_hour', '<>', hour),
-          eb('free_openings_in_hour', '<', limits.perHour),
-        ]),
-        eb.or([
-          eb('free_openings_day', 'is', null),
-          eb('free_openings_day', '<>', day),
-          eb('free_openings_in_day', '<', limits.perDay),
-        ]),
-      ]),
+  if (limits.perHour < 1 || limits.perDay < 1) throw refusal(limits, limits.perDay < 1);
+  // Each count starts again in a new hour or day; the update reads the row as it was.
+  const counted = await db
+    .insertInto('free_openings')
+    .values({ uid_hash: uidHash(uid), hour, in_hour: 1, day, in_day: 1 })
+    .onConflict((oc) =>
+      oc
+        .column('uid_hash')
+        .doUpdateSet((eb) => ({
+          in_hour: eb
+            .case()
+            .when('free_openings.hour', '=', hour)
+            .then(eb('free_openings.in_hour', '+', 1))
+            .else(eb.lit(1))
+            .end(),
+          in_day: eb
+            .case()
+            .when('free_openings.day', '=', day)
+            .then(eb('free_openings.in_day', '+', 1))
+            .else(eb.lit(1))
+            .end(),
+          hour,
+          day,
+        }))
+        .where((eb) =>
+          eb.and([
+            eb.or([eb('free_openings.hour', '<>', hour), eb('free_openings.in_hour', '<', limits.perHour)]),
+            eb.or([eb('free_openings.day', '<>', day), eb('free_openings.in_day', '<', limits.perDay)]),
+          ]),
+        ),
     )
+    .returning('uid_hash')
     .executeTakeFirst();
-  if (result.numUpdatedRows > 0n) return;
+  if (counted) return;
   const row = await db
-    .selectFrom('players')
-    .select(['free_openings_day', 'free_openings_in_day'])
-    .where('id', '=', playerId)
+    .selectFrom('free_openings')
+    .select(['day', 'in_day'])
+    .where('uid_hash', '=', uidHash(uid))
     .executeTakeFirst();
-  if (row && row.free_openings_day === day && Number(row.free_openings_in_day) >= limits.perDay) {
-    throw new HttpError(429, `You can open ${limits.perDay} free drops a day, please come back tomorrow`);
-  }
-  throw new HttpError(429, `You can open ${limits.perHour} free drops an hour, please try again later`);
+  throw refusal(limits, row !== undefined && row.day === day && Number(row.in_day) >= limits.perDay);
+}
+
+function refusal(limits: FreeOpeningLimits, dayUsedUp: boolean): HttpError {
+  return dayUsedUp
+    ? new HttpError(429, `You can open ${limits.perDay} free drops a day, please come back tomorrow`)
+    : new HttpError(429, `You can open ${limits.perHour} free drops an hour, please try again later`);
 }
 
 /** Refuses the sale of a song that arrived longer ago than the reward screen stays open. */

@@ -97,7 +97,7 @@ export function dropOperationsWith(freeOpenings: FreeOpeningLimits): Operation[]
             }
             return;
           }
-          if (coins === 0) return claimFreeOpening(trx, player.id, clock.now(), freeOpenings);
+          if (coins === 0) return claimFreeOpening(trx, context.uid, clock.now(), freeOpenings);
           await debit(trx, player.id, 'coins', coins);
         });
       },

@@ -82,17 +82,20 @@ describeEachDatabase('coins are never made from nothing', (database) => {
     expect(await songsOf(player)).toBe(1);
   });
 
-  it('gives the start coins once per sign-in account, even after a deletion', async () => {
+  it('gives the start coins once per sign-in account and keeps its free openings counted, even after a deletion', async () => {
+    server.clock.set(Date.UTC(2026, 2, 20, 6));
     const account = await server.newAccount();
     const create = () => account.call('createuniqueuser', { nickname: `again${database.name}` }, { xId: undefined });
     const first = await create();
     expect(first.status).toBe(200);
     const player = { ...account, id: first.body.id as string, nickname: '' };
     expect(await coinsOf(player)).toBe(1000);
+    for (let n = 0; n < 3; n++) expect((await account.call('buytrack', freeDrop, { xId: player.id })).status).toBe(200);
     expect((await account.call('deleteuser', undefined, { xId: player.id })).status).toBe(200);
     const second = await create();
     expect(second.status).toBe(200);
     expect(await coinsOf({ ...player, id: second.body.id })).toBe(0);
+    expect((await account.call('buytrack', freeDrop, { xId: second.body.id })).status).toBe(429);
     const stored = await server.db.selectFrom('closed_accounts').selectAll().execute();
     expect(JSON.stringify(stored)).not.toContain(account.uid);
   });

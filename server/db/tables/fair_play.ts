@@ -1,24 +1,23 @@
-// Tables of the rules against minted coins (migration 0006_fair_play).
+// Tables of the rules against minted coins (migration 0006_fair_play). Accounts are named by the
+// SHA-256 of their uid only: enough to know one again, nothing to sign in with.
 
-import type { Generated } from 'kysely';
+/** The free map openings of an account in its latest hour and game day. */
+export interface FreeOpeningsTable {
+  uid_hash: string;
+  /** Milliseconds since the epoch / 3,600,000. */
+  hour: number;
+  in_hour: number;
+  /** The game day ("2026-01-02", UTC). */
+  day: string;
+  in_day: number;
+}
 
-/** A sign-in account whose player was deleted: only the SHA-256 of its uid, to refuse start coins twice. */
+/** An account whose player was deleted, having had its start coins. */
 export interface ClosedAccountsTable {
   uid_hash: string;
 }
 
 export interface FairPlayTables {
+  free_openings: FreeOpeningsTable;
   closed_accounts: ClosedAccountsTable;
-}
-
-declare module './account' {
-  interface PlayersTable {
-    /** The hour (milliseconds since the epoch / 3,600,000) of the last free map opening; null before the first. */
-    free_openings_hour: number | null;
-    /** Free map openings in that hour. */
-    free_openings_in_hour: Generated<number>;
-    /** The game day of the last free map opening. */
-    free_openings_day: string | null;
-    free_openings_in_day: Generated<number>;
-  }
 }
