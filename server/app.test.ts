@@ -261,6 +261,8 @@ describe('emulator mode', () => {
         token: emulator.emulatorToken('emu-1', { aud: 'other-project' }),
       });
       expect(wrongProject.status).toBe(401);
+      const unprintable = await emulator.call('checkuserexistsbytoken', { token: emulator.emulatorToken('emu\u0000') });
+      expect(unprintable.status).toBe(401);
       const expired = await emulator.call('checkuserexistsbytoken', {
         token: emulator.emulatorToken('emu-1', { exp: 1 }),
       });
