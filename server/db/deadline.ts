@@ -69,9 +69,9 @@ export async function withDeadline<T>(
 ): Promise<T> {
   const plugin = new DeadlinePlugin();
   const running = work(db.withPlugin(plugin));
-  const timedOut = new OperationTimedOut(limitMs);
   const first = await settledWithin(running, limitMs);
   if (first.done) return running;
+  const timedOut = new OperationTimedOut(limitMs);
   plugin.expired = timedOut;
   const second = await settledWithin(running, settleMs);
   if (!second.done) {
