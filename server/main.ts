@@ -11,7 +11,17 @@ import { pushSenderFor } from './push/push_settings';
 
 const config = readConfig();
 const db = openDatabase(config.databaseUrl ? { url: config.databaseUrl } : { file: config.databaseFile });
-await migrateToLatest(db);
+if (config.databaseUrl) {
+  // A migration may take longer than any operation may.
+  const setup = openDatabase({ url: config.databaseUrl, timeouts: false });
+  try {
+    await migrateToLatest(setup);
+  } finally {
+    await setup.destroy();
+  }
+} else {
+  await migrateToLatest(db);
+}
 const push = pushSenderFor(process.env, {
   db,
   clock: systemClock,

@@ -26,7 +26,9 @@ const config = readConfig();
 let db: ReturnType<typeof openDatabase>;
 try {
   // A running back end keeps its SQLite file to itself: the import refuses until it is stopped.
-  db = openDatabase(config.databaseUrl ? { url: config.databaseUrl } : { file: config.databaseFile, waitMs: 0 });
+  db = openDatabase(
+    config.databaseUrl ? { url: config.databaseUrl, timeouts: false } : { file: config.databaseFile, waitMs: 0 },
+  );
 } catch (error) {
   console.error(error instanceof Error ? error.message : String(error));
   process.exit(1);

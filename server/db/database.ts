@@ -20,22 +20,26 @@ export interface DatabaseOptions {
   waitMs?: number;
   /** PostgreSQL schema to work in (tests get one each). */
   schema?: string;
-  /** PostgreSQL's limits on one statement, one lock wait and the wait for a connection. */
-  timeouts?: DatabaseTimeouts;
+  /**
+   * PostgreSQL's limits on one statement, one lock wait and the wait for a connection (those of
+   * the operation limit by default); false for none, for work that may take long (migrations, imports).
+   */
+  timeouts?: DatabaseTimeouts | false;
 }
 
 export function openDatabase(options: DatabaseOptions): Db {
   if (options.url) {
     const timeouts = options.timeouts ?? databaseTimeouts(defaultOperationTimeoutMs);
     const settings = [
-      `-c statement_timeout=${timeouts.statementTimeoutMs}`,
-      `-c lock_timeout=${timeouts.lockTimeoutMs}`,
+      ...(timeouts
+        ? [`-c statement_timeout=${timeouts.statementTimeoutMs}`, `-c lock_timeout=${timeouts.lockTimeoutMs}`]
+        : []),
       ...(options.schema ? [`-c search_path=${quoteIdentifier(options.schema)}`] : []),
     ];
     const pool = new pg.Pool({
       connectionString: options.url,
       max: 10,
-      connectionTimeoutMillis: timeouts.acquireTimeoutMs,
+      ...(timeouts ? { connectionTimeoutMillis: timeouts.acquireTimeoutMs } : {}),
       options: settings.join(' '),
       // bigint columns hold times and amounts: read them as numbers, as SQLite does.
       types: {

@@ -109,12 +109,6 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     options.database,
     databaseTimeouts(options.operationTimeoutMs ?? defaultOperationTimeoutMs),
   );
-  try {
-    await migrateToLatest(database.db);
-  } catch (error) {
-    await database.close();
-    throw error;
-  }
 
   const crashes: unknown[] = [];
   const push = new RecordingPushSender();
@@ -193,6 +187,12 @@ async function freshDatabase(
 ): Promise<{ db: Db; close(): Promise<void> }> {
   if (!database?.url) {
     const db = openDatabase({ file: ':memory:' });
+    try {
+      await migrateToLatest(db);
+    } catch (error) {
+      await db.destroy();
+      throw error;
+    }
     return { db, close: () => db.destroy() };
   }
   // One database per test server, dropped at the end. Not a schema: the migrator's table scan reads
@@ -204,6 +204,18 @@ async function freshDatabase(
   await sql`create database ${sql.id(name)}`.execute(admin);
   const url = new URL(database.url);
   url.pathname = `/${name}`;
+  const drop = () => sql`drop database ${sql.id(name)}`.execute(admin).catch(() => {});
+  // Migrations may take longer than an operation may, as on the real server.
+  const setup = openDatabase({ url: url.href, timeouts: false });
+  try {
+    await migrateToLatest(setup);
+  } catch (error) {
+    await setup.destroy();
+    await drop();
+    await admin.destroy();
+    throw error;
+  }
+  await setup.destroy();
   const db = openDatabase({ url: url.href, timeouts });
   return {
     db,
@@ -211,7 +223,7 @@ async function freshDatabase(
       await db.destroy();
       // Not forced: that would kill connections a test left open, as uncaught errors in their pools.
       // A database still in use stays behind on the throwaway server.
-      await sql`drop database ${sql.id(name)}`.execute(admin).catch(() => {});
+      await drop();
       await admin.destroy();
     },
   };
