@@ -76,7 +76,7 @@ async function main() {
   };
   const scenarios: { name: string; body: unknown }[] = [
     { name: 'getuserprofile', body: { fcmToken: 'bench-token' } },
-    { name: 'buytrack', body: { genre: 'pop', coins: 1, isDailyDrop: false, rarenessLevel: 'Rare' } },
+    { name: 'buytrack', body: { genre: 'pop', coins: 500, isDailyDrop: false, rarenessLevel: 'Rare' } },
   ];
 
   const rows: string[] = [];

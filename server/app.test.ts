@@ -43,7 +43,7 @@ const probes: Operation[] = [
 describeEachDatabase('request pipeline', (database) => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ database, operations: [...operations, ...probes], operationTimeoutMs: 100 });
+    server = await startTestServer({ database, operations: [...operations, ...probes], operationTimeoutMs: 1000 });
   });
   afterAll(() => server?.close());
 
@@ -105,6 +105,38 @@ describeEachDatabase('request pipeline', (database) => {
         headers: { origin: 'http://evil.example', 'access-control-request-method': 'POST' },
       });
       expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    });
+
+    it('lets only allowed origins reach the private network', async () => {
+      const ask = (origin: string) =>
+        server.call('createuniqueuser', {
+          method: 'OPTIONS',
+          headers: {
+            origin,
+            'access-control-request-method': 'POST',
+            'access-control-request-private-network': 'true',
+          },
+        });
+      expect((await ask('http://127.0.0.1:4173')).headers['access-control-allow-private-network']).toBe('true');
+      expect((await ask('http://evil.example')).headers['access-control-allow-private-network']).toBeUndefined();
+    });
+
+    it.each([
+      ['an answer', 'checkuserexistsbytoken', 'POST', true],
+      ['a failure', 'checkuserexistsbytoken', 'POST', false],
+      ['an unknown operation', 'nosuchoperation', 'POST', false],
+    ] as const)('sends %s with nosniff, no-store and Vary: Origin', async (_what, host, method, signedIn) => {
+      const token = signedIn ? await (await server.newAccount()).token() : undefined;
+      const res = await server.call(host, { method, token, headers: { origin: 'http://evil.example' } });
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['cache-control']).toBe('no-store');
+      expect(res.headers.vary).toBe('Origin');
+    });
+
+    it('lets media be cached, once per origin', async () => {
+      const res = await server.call('media', { method: 'GET', path: '/?cover=none' });
+      expect(res.headers.vary).toBe('Origin');
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
     });
 
     it('marks failures for an allowed origin too, so the app can read their message', async () => {
@@ -229,6 +261,8 @@ describe('emulator mode', () => {
         token: emulator.emulatorToken('emu-1', { aud: 'other-project' }),
       });
       expect(wrongProject.status).toBe(401);
+      const unprintable = await emulator.call('checkuserexistsbytoken', { token: emulator.emulatorToken('emu\u0000') });
+      expect(unprintable.status).toBe(401);
       const expired = await emulator.call('checkuserexistsbytoken', {
         token: emulator.emulatorToken('emu-1', { exp: 1 }),
       });

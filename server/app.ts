@@ -1,15 +1,17 @@
 // The HTTP front of the back end: one host name per operation, CORS for the app's origins, the
 // ID token checked before any handler runs, and every failure answered as {"message"}.
 
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 import type { IdTokenVerifier } from './auth/id_token_verifier';
 import type { Clock } from './clock';
 import type { Db } from './db/database';
+import { databaseTimeouts, defaultOperationTimeoutMs, withDeadline } from './db/deadline';
 import { findPlayerByUid } from './db/players';
 import { HttpError } from './http_error';
 import { Answer, MediaAnswer, type Operation, StreamAnswer } from './operation';
 import { LocalPushSender } from './push/local_push_sender';
 import type { PushSender } from './push/push_sender';
+import { holdsNul, nulMessage } from './validate';
 
 export interface ServerOptions {
   db: Db;
@@ -19,8 +21,16 @@ export interface ServerOptions {
   /** Browser origins allowed to call; "*" allows any. */
   corsOrigins: readonly string[];
   bodyLimit: number;
-  /** An operation still running after this long is a crash: logged, answered 500 (default 30 s). */
+  /**
+   * An operation still running after this long is a crash: logged, answered 500 once its
+   * transaction has rolled back (default 30 s). Open the database with `databaseTimeouts` of it.
+   */
   operationTimeoutMs?: number;
+  /**
+   * A request must have arrived whole (headers and body) within this long, or it is answered 408
+   * and closed (default 60 s), so slow or endless bodies hold no connection.
+   */
+  requestTimeoutMs?: number;
   /** Fastify's logger setting (false in tests). */
   logger?: boolean | { level: string };
   /** Where trade steps send push messages (default: the local stream). */
@@ -41,21 +51,42 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   }
   const anyOrigin = options.corsOrigins.includes('*');
   const origins = new Set(options.corsOrigins);
-  const timeoutMs = options.operationTimeoutMs ?? 30_000;
+  const timeoutMs = options.operationTimeoutMs ?? defaultOperationTimeoutMs;
+  // The statement running at the limit ends within the database's own statement limit.
+  const settleMs = databaseTimeouts(timeoutMs).statementTimeoutMs + 100;
   const push = options.push ?? new LocalPushSender();
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: options.bodyLimit });
+  const requestTimeout = options.requestTimeoutMs ?? 60_000;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    logController: new ShortRequestLog(),
+    bodyLimit: options.bodyLimit,
+    requestTimeout,
+    // A connection silent this long is closed; push streams send a comment more often than that.
+    connectionTimeout: Math.max(requestTimeout, timeoutMs) + 15_000,
+    // Node checks the request limit this often (30 s unless told).
+    http: { headersTimeout: requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout / 4) },
+  });
   // Open push streams would keep the server from closing.
   app.addHook('preClose', async () => {
     if (push instanceof LocalPushSender) push.close();
   });
 
-  app.addHook('onRequest', async (request, reply) => {
+  const allowedOrigin = (request: FastifyRequest) => {
     const origin = request.headers.origin;
-    if (origin && (anyOrigin || origins.has(origin))) {
-      reply.header('access-control-allow-origin', origin);
-      reply.header('vary', 'Origin');
-    }
+    return origin && (anyOrigin || origins.has(origin)) ? origin : undefined;
+  };
+  app.addHook('onRequest', async (request, reply) => {
+    // Every answer depends on the origin (allowed or not), so a cache keeps one per origin.
+    reply.header('vary', 'Origin');
+    const origin = allowedOrigin(request);
+    if (origin) reply.header('access-control-allow-origin', origin);
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    // Answers are a player's own state; only media say how long they may be kept.
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    return payload;
   });
 
   const jsonParser = app.getDefaultJsonParser('error', 'remove');
@@ -63,12 +94,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // The token operations send "content-type: application/json" with no body at all.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (body === '') return done(null, undefined);
-    jsonParser(request, body as string, (error, value) =>
-      error ? done(new HttpError(400, 'The request body is not valid JSON'), undefined) : done(null, value),
-    );
+    jsonParser(request, body as string, (error, value) => {
+      if (error) return done(new HttpError(400, 'The request body is not valid JSON'), undefined);
+      if (holdsNul(value)) return done(new HttpError(400, nulMessage), undefined);
+      done(null, value);
+    });
   });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    const fields = Object.fromEntries(new URLSearchParams(body as string));
+    if (holdsNul(fields)) return done(new HttpError(400, nulMessage), undefined);
+    done(null, fields);
   });
 
   app.setErrorHandler((error, request, reply) => {
@@ -85,12 +120,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.all('*', async (request, reply) => {
     const operation = operationFor(byHost, request);
     if (!operation) throw new HttpError(404, 'No such operation');
-    if (request.method === 'OPTIONS') return preflight(operation, request, reply);
+    if (request.method === 'OPTIONS') return preflight(operation, request, reply, allowedOrigin(request) !== undefined);
     if (request.method !== operation.method) {
       reply.header('allow', operation.method);
       throw new HttpError(405, `This operation takes ${operation.method} requests`);
     }
-    const result = await withTimeout(run(operation, request, options, push), timeoutMs);
+    const result = await withDeadline(options.db, timeoutMs, settleMs, (db) =>
+      run(operation, request, db, options, push),
+    );
     if (result instanceof Answer) return reply.status(result.status).send(result.body ?? {});
     if (result instanceof StreamAnswer) {
       return reply
@@ -105,7 +142,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         .status(200)
         .header('content-type', result.contentType)
         .header('cache-control', `public, max-age=${result.cacheSeconds}`)
-        .header('x-content-type-options', 'nosniff')
         .send(result.bytes);
     }
     return reply.status(200).send(result ?? {});
@@ -114,20 +150,37 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   return app;
 }
 
+/**
+ * Fastify's own two lines a request, each with the whole request and answer, cost a fifth of the
+ * throughput: one short line instead, the details only with a crash (the error handler's).
+ */
+class ShortRequestLog extends LogController {
+  override incomingRequest() {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply) {
+    const line = `${request.method} ${hostLabel(request).slice(0, 64)} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`;
+    if (error) reply.log.error({ err: error }, line);
+    else reply.log.info(line);
+  }
+}
+
 /** The operation named by the first label of the Host header, up to any hyphen that starts the deployment suffix. */
 function operationFor(byHost: Map<string, Operation>, request: FastifyRequest): Operation | undefined {
   const path = request.url.split('?')[0];
   if (path !== '/') return undefined;
-  const host = request.headers.host ?? '';
-  const label = host.split(':')[0].split('.')[0].split('-')[0].toLowerCase();
-  return byHost.get(label);
+  return byHost.get(hostLabel(request));
 }
 
-function preflight(operation: Operation, request: FastifyRequest, reply: FastifyReply) {
+function hostLabel(request: FastifyRequest): string {
+  const host = request.headers.host ?? '';
+  return host.split(':')[0].split('.')[0].split('-')[0].toLowerCase();
+}
+
+function preflight(operation: Operation, request: FastifyRequest, reply: FastifyReply, allowed: boolean) {
   reply.header('access-control-allow-methods', `${operation.method}, OPTIONS`);
   reply.header('access-control-allow-headers', allowedHeaders);
   reply.header('access-control-max-age', '600');
-  if (request.headers['access-control-request-private-network'] === 'true') {
+  if (allowed && request.headers['access-control-request-private-network'] === 'true') {
     reply.header('access-control-allow-private-network', 'true');
   }
   return reply.status(204).send();
@@ -136,15 +189,19 @@ function preflight(operation: Operation, request: FastifyRequest, reply: Fastify
 async function run(
   operation: Operation,
   request: FastifyRequest,
+  db: Db,
   options: ServerOptions,
   push: PushSender,
 ): Promise<unknown> {
   if (operation.identity === 'public') {
-    const query = (request.query ?? {}) as Record<string, string | undefined>;
+    // A name that cannot be stored names nothing: the handler answers its own 404.
+    const query = Object.fromEntries(
+      Object.entries((request.query ?? {}) as Record<string, unknown>).filter((entry) => !holdsNul(entry)),
+    ) as Record<string, string | undefined>;
     return operation.handle({
       query,
       headers: request.headers,
-      db: options.db,
+      db,
       clock: options.clock,
       log: request.log,
     });
@@ -156,13 +213,13 @@ async function run(
     claims,
     body: request.body,
     headers: request.headers,
-    db: options.db,
+    db,
     clock: options.clock,
     log: request.log,
     push,
   };
   if (operation.identity === 'account') return operation.handle(base);
-  const player = await findPlayerByUid(options.db, uid);
+  const player = await findPlayerByUid(db, uid);
   if (!player) throw new HttpError(403, 'Please create your player first');
   const xId = (headerText(request.headers['x-id']) ?? '').trim();
   if (xId !== '' && xId !== player.id && !operation.allowOtherPlayerId) {
@@ -179,16 +236,4 @@ function bearerToken(header: string | undefined): string {
 
 function headerText(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
-}
-
-async function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`operation still running after ${ms} ms`)), ms);
-  });
-  try {
-    return await Promise.race([work, late]);
-  } finally {
-    clearTimeout(timer);
-  }
 }

@@ -1,6 +1,7 @@
 // The back end's settings, read once from the environment at start.
 
 import { resolve } from 'node:path';
+import { defaultFreeOpeningLimits, type FreeOpeningLimits } from './economy/fair_play';
 
 export interface ServerConfig {
   /** TCP port (PORT, default 8787). The app reaches operation X at http://X.localhost:<port>/. */
@@ -14,14 +15,16 @@ export interface ServerConfig {
   /** Firebase project whose ID tokens are accepted (FIREBASE_PROJECT_ID, default demo-jukora). */
   firebaseProjectId: string;
   /**
-   * Accept the Auth emulator's unsigned tokens (AUTH_EMULATOR=1, or FIREBASE_AUTH_EMULATOR_HOST set).
-   * Never on in production.
+   * Accept the Auth emulator's unsigned tokens (AUTH_EMULATOR=1 and nothing else). Anyone can forge
+   * one, so the server then listens on a loopback address only.
    */
   authEmulator: boolean;
   /** Origins allowed to call from a browser (CORS_ORIGINS, comma-separated; "*" for any). */
   corsOrigins: string[];
   /** Largest request body in bytes (BODY_LIMIT, default 8 MiB: profile pictures travel as data URIs). */
   bodyLimit: number;
+  /** Free map openings a player may make (FREE_OPENINGS_PER_HOUR, default 60; FREE_OPENINGS_PER_DAY, default 300). */
+  freeOpenings: FreeOpeningLimits;
   /** Fastify log level (LOG_LEVEL, default info). */
   logLevel: string;
 }
@@ -45,15 +48,24 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       .map((s) => s.trim())
       .filter((s) => s !== '');
   const origins = list(env.CORS_ORIGINS);
+  const host = env.HOST || '127.0.0.1';
+  const authEmulator = env.AUTH_EMULATOR === '1';
+  if (authEmulator && !isLoopback(host)) {
+    throw new Error(`AUTH_EMULATOR=1 accepts unsigned sign-ins: listen on a loopback address, not HOST=${host}`);
+  }
   return {
     port: integer(env.PORT, 8787, 'PORT'),
-    host: env.HOST || '127.0.0.1',
+    host,
     databaseUrl: env.DATABASE_URL || undefined,
     databaseFile: env.DATABASE_FILE || resolve(import.meta.dirname, '..', 'data', 'jukora.sqlite'),
     firebaseProjectId: env.FIREBASE_PROJECT_ID || 'demo-jukora',
-    authEmulator: env.AUTH_EMULATOR === '1' || env.AUTH_EMULATOR === 'true' || !!env.FIREBASE_AUTH_EMULATOR_HOST,
+    authEmulator,
     corsOrigins: origins.length > 0 ? origins : defaultCorsOrigins,
     bodyLimit: integer(env.BODY_LIMIT, defaultBodyLimit, 'BODY_LIMIT'),
+    freeOpenings: {
+      perHour: integer(env.FREE_OPENINGS_PER_HOUR, defaultFreeOpeningLimits.perHour, 'FREE_OPENINGS_PER_HOUR'),
+      perDay: integer(env.FREE_OPENINGS_PER_DAY, defaultFreeOpeningLimits.perDay, 'FREE_OPENINGS_PER_DAY'),
+    },
     logLevel: env.LOG_LEVEL || 'info',
   };
 }
@@ -63,4 +75,10 @@ function integer(text: string | undefined, fallback: number, name: string): numb
   const n = Number(text);
   if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, not "${text}"`);
   return n;
+}
+
+/** Only this machine can reach the address (127.0.0.0/8, ::1, localhost). */
+export function isLoopback(host: string): boolean {
+  const name = host.toLowerCase().replace(/^\[(.*)\]$/, '$1');
+  return name === 'localhost' || name === '::1' || /^127(\.\d{1,3}){3}$/.test(name) || name === '::ffff:127.0.0.1';
 }

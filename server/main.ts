@@ -6,12 +6,22 @@ import { systemClock } from './clock';
 import { readConfig } from './config';
 import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrate';
-import { operations } from './operations/index';
+import { operationsWith } from './operations/index';
 import { pushSenderFor } from './push/push_settings';
 
 const config = readConfig();
 const db = openDatabase(config.databaseUrl ? { url: config.databaseUrl } : { file: config.databaseFile });
-await migrateToLatest(db);
+if (config.databaseUrl) {
+  // A migration may take longer than any operation may.
+  const setup = openDatabase({ url: config.databaseUrl, timeouts: false });
+  try {
+    await migrateToLatest(setup);
+  } finally {
+    await setup.destroy();
+  }
+} else {
+  await migrateToLatest(db);
+}
 const push = pushSenderFor(process.env, {
   db,
   clock: systemClock,
@@ -26,7 +36,7 @@ const app = buildServer({
     clock: systemClock,
   }),
   clock: systemClock,
-  operations,
+  operations: operationsWith({ freeOpenings: config.freeOpenings }),
   corsOrigins: config.corsOrigins,
   bodyLimit: config.bodyLimit,
   logger: { level: config.logLevel },

@@ -11,6 +11,31 @@ export function fieldsOf(body: unknown): Fields {
   return body as Fields;
 }
 
+/**
+ * True when any text in the value (keys too) holds U+0000: PostgreSQL cannot store it, so it is
+ * refused where it enters, the same on both engines.
+ */
+export function holdsNul(value: unknown): boolean {
+  // A loop, not recursion: a body may nest deeper than the call stack goes.
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const item = pending.pop();
+    if (typeof item === 'string') {
+      if (item.includes('\0')) return true;
+    } else if (Array.isArray(item)) {
+      for (const inner of item) pending.push(inner);
+    } else if (typeof item === 'object' && item !== null) {
+      for (const [key, inner] of Object.entries(item)) {
+        if (key.includes('\0')) return true;
+        pending.push(inner);
+      }
+    }
+  }
+  return false;
+}
+
+export const nulMessage = 'The request contains a character that cannot be stored';
+
 export function text(fields: Fields, key: string): string {
   const value = fields[key];
   if (typeof value !== 'string') throw new HttpError(400, `"${key}" must be a text`);

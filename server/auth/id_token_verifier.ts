@@ -89,7 +89,10 @@ export class IdTokenVerifier {
     if (claims.auth_time !== undefined && (typeof claims.auth_time !== 'number' || claims.auth_time > now)) {
       throw refused();
     }
-    if (typeof claims.sub !== 'string' || claims.sub === '' || claims.sub.length > 128) throw refused();
+    // Firebase uids are printable; the emulator signs nothing, so its tokens may say anything.
+    if (typeof claims.sub !== 'string' || claims.sub === '' || claims.sub.length > 128 || /\p{Cc}/u.test(claims.sub)) {
+      throw refused();
+    }
     return { uid: claims.sub, claims };
   }
 

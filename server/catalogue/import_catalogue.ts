@@ -1,6 +1,7 @@
 // Loads a real catalogue into the back end's database (the one the server's settings name):
 //   npx tsx server/catalogue/import_catalogue.ts songs.json|songs.csv
-// Every song is checked before anything is written; songs with a known id are replaced.
+// Every song is checked before anything is written; songs with a known id are replaced. On SQLite,
+// stop the back end first: it keeps its file to itself.
 
 import { readFileSync } from 'node:fs';
 import { readConfig } from '../config';
@@ -22,7 +23,16 @@ try {
   process.exit(1);
 }
 const config = readConfig();
-const db = openDatabase(config.databaseUrl ? { url: config.databaseUrl } : { file: config.databaseFile });
+let db: ReturnType<typeof openDatabase>;
+try {
+  // A running back end keeps its SQLite file to itself: the import refuses until it is stopped.
+  db = openDatabase(
+    config.databaseUrl ? { url: config.databaseUrl, timeouts: false } : { file: config.databaseFile, waitMs: 0 },
+  );
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+}
 try {
   await migrateToLatest(db);
   await upsertSongs(db, entries, new Date());

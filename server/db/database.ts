@@ -6,6 +6,7 @@ import { dirname } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
+import { type DatabaseTimeouts, databaseTimeouts, defaultOperationTimeoutMs } from './deadline';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
@@ -13,32 +14,58 @@ export type Db = Kysely<Database>;
 export interface DatabaseOptions {
   /** PostgreSQL connection string; SQLite when absent. */
   url?: string;
-  /** SQLite file, or ":memory:". */
+  /** SQLite file, or ":memory:". Only one process at a time may have a file open. */
   file?: string;
+  /** How long to wait for another process to let go of the SQLite file (default 5 s). */
+  waitMs?: number;
   /** PostgreSQL schema to work in (tests get one each). */
   schema?: string;
+  /**
+   * PostgreSQL's limits on one statement, one lock wait and the wait for a connection (those of
+   * the operation limit by default); false for none, for work that may take long (migrations, imports).
+   */
+  timeouts?: DatabaseTimeouts | false;
 }
 
 export function openDatabase(options: DatabaseOptions): Db {
   if (options.url) {
+    const timeouts = options.timeouts ?? databaseTimeouts(defaultOperationTimeoutMs);
+    const settings = [
+      ...(timeouts
+        ? [`-c statement_timeout=${timeouts.statementTimeoutMs}`, `-c lock_timeout=${timeouts.lockTimeoutMs}`]
+        : []),
+      ...(options.schema ? [`-c search_path=${quoteIdentifier(options.schema)}`] : []),
+    ];
     const pool = new pg.Pool({
       connectionString: options.url,
       max: 10,
+      ...(timeouts ? { connectionTimeoutMillis: timeouts.acquireTimeoutMs } : {}),
+      options: settings.join(' '),
       // bigint columns hold times and amounts: read them as numbers, as SQLite does.
       types: {
         getTypeParser: (oid: number, format?: 'text' | 'binary') =>
           oid === pg.types.builtins.INT8 ? (text: string) => Number(text) : pg.types.getTypeParser(oid, format),
       } as pg.CustomTypesConfig,
-      ...(options.schema ? { options: `-c search_path=${quoteIdentifier(options.schema)}` } : {}),
     });
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   const file = options.file ?? ':memory:';
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const sqlite = new SqliteDatabase(file);
-  sqlite.pragma('journal_mode = WAL');
+  const sqlite = new SqliteDatabase(file, { timeout: options.waitMs ?? 5000 });
+  try {
+    // One process owns the file for as long as it has it open: waiting for another one's write
+    // would stop the whole event loop, so nobody waits once the file is taken.
+    sqlite.pragma('locking_mode = EXCLUSIVE');
+    sqlite.pragma('journal_mode = WAL');
+    if (file !== ':memory:') sqlite.exec('BEGIN IMMEDIATE; COMMIT');
+  } catch (error) {
+    sqlite.close();
+    if ((error as { code?: unknown }).code !== 'SQLITE_BUSY') throw error;
+    throw new Error(`${file} is in use by another process (a running back end or a catalogue import): stop it first`, {
+      cause: error,
+    });
+  }
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
 }
 

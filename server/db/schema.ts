@@ -3,6 +3,7 @@
 
 import type { AccountTables } from './tables/account';
 import type { CompetitionTables } from './tables/competition';
+import type { FairPlayTables } from './tables/fair_play';
 import type { PlaylistsTradingTables } from './tables/playlists_trading';
 import type { ProfilesDropsTables } from './tables/profiles_drops';
 import type { SocialTables } from './tables/social';
@@ -12,4 +13,5 @@ export interface Database
     ProfilesDropsTables,
     PlaylistsTradingTables,
     SocialTables,
-    CompetitionTables {}
+    CompetitionTables,
+    FairPlayTables {}

@@ -1,6 +1,7 @@
 // What the game charges and pays. The app draws a drop's price on the device; the back end checks
-// what it can: lootboxes and the shiny drop have fixed prices, and a sale pays at most the top of
-// its rareness's sell range (the same ranges the app draws from).
+// what it can: lootboxes and the shiny drop have fixed prices, a paid map opening costs at least
+// the bottom of its rareness's buy range, and a sale pays at most the top of its sell range (the
+// same ranges the app draws from).
 
 export const lootboxPrices: Record<string, number> = {
   BEST_OF_THE_BEST: 2000,
@@ -18,6 +19,13 @@ const sellRanges: Record<string, [number, number]> = {
   Uncommon: [80, 120],
   Rare: [120, 250],
 };
+
+const lowestBuyPrices: Record<string, number> = { Common: 120, Uncommon: 200, Rare: 500 };
+
+/** The least a paid map opening of `rareness` costs; of any rareness (undefined), that of the dearest. */
+export function minBuyPrice(rareness: string | undefined): number {
+  return rareness === undefined ? Math.max(...Object.values(lowestBuyPrices)) : (lowestBuyPrices[rareness] ?? 0);
+}
 
 /** The most a sale of a song of `rareness` may credit; 0 for any other rareness. */
 export function maxSellPrice(rareness: string): number {

@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import { isUniqueViolation } from '../db/database';
 import { findPlayerByUid } from '../db/players';
+import { hadStartCoins } from '../economy/fair_play';
 import { HttpError } from '../http_error';
 import type { Operation } from '../operation';
 import { fieldsOf } from '../validate';
@@ -39,6 +40,8 @@ export const accountOperations: Operation[] = [
             nickname,
             nickname_key: nicknameKey(nickname),
             created_at: clock.now().getTime(),
+            // The start coins come once per sign-in account.
+            ...((await hadStartCoins(db, uid)) ? { coins: 0 } : {}),
           })
           .execute();
       } catch (error) {

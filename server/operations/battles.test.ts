@@ -359,6 +359,47 @@ describeEachDatabase('song battles', (database) => {
     });
   });
 
+  it(`stores ${votesPerDay} of 30 votes one judge casts at once`, async () => {
+    nextDay();
+    const judge = await server.newPlayer('eager');
+    const [p1, s1] = await entrant('many1');
+    const [p2, s2] = await entrant('many2');
+    const now = server.clock.now().getTime();
+    const ids = Array.from({ length: 30 }, (_, n) => `many-${database.name}-${n}`);
+    await server.db
+      .insertInto('aux_battles')
+      .values(
+        ids.map((id) => ({
+          id,
+          day: server.clock.now().toISOString().slice(0, 10),
+          title: 't',
+          opponent_id: p1.id,
+          opponent_copy_id: s1,
+          opponent_song_id: 'seed-pop-common-1',
+          opponent_shiny: 0,
+          opponent_note: 'n',
+          participant_id: p2.id,
+          participant_copy_id: s2,
+          participant_song_id: 'seed-pop-common-1',
+          participant_shiny: 0,
+          participant_note: 'n',
+          created_at: now,
+          ends_at: now + battleMs,
+          settled: 0,
+        })),
+      )
+      .execute();
+    const answers = await Promise.all(ids.map((id) => judge.call('addvote', { side: 'opponent', auxBattleId: id })));
+    const statuses = answers.map((a) => a.status).sort();
+    expect(statuses).toEqual([...Array(votesPerDay).fill(200), ...Array(30 - votesPerDay).fill(429)]);
+    const stored = await server.db
+      .selectFrom('aux_battle_votes')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('voter_id', '=', judge.id)
+      .executeTakeFirstOrThrow();
+    expect(Number(stored.n)).toBe(votesPerDay);
+  });
+
   it('keeps a staked song off offers, trades and sales until the battle ends, and an offered one out of battles', async () => {
     nextDay();
     const [p1, s1] = await entrant('staker');

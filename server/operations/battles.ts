@@ -187,6 +187,8 @@ export const battleOperations: Operation[] = [
       await settleBattles(db, now);
       return retryOnRace(() =>
         db.transaction().execute(async (trx) => {
+          // The judge's votes are counted under the judge's lock, so votes at once queue for the slots.
+          await lockPlayers(trx, [player.id]);
           const battle = await trx.selectFrom('aux_battles').selectAll().where('id', '=', battleId).executeTakeFirst();
           if (!battle) throw new HttpError(404, 'This battle does not exist');
           if (battle.opponent_id === player.id || battle.participant_id === player.id) {

@@ -89,6 +89,21 @@ describeEachDatabase('daily predictions', (database) => {
     });
   });
 
+  it('takes three of the predictions sent at once, on three artists, and refuses the rest with a reason', async () => {
+    const eager = await server.newPlayer();
+    const artists = (await daily(eager)).artists;
+    const answers = await Promise.all(
+      [...artists, ...artists, ...artists].map((artist) => predict(eager, artist.integrationId, true)),
+    );
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(3);
+    for (const refused of answers.filter((a) => a.status !== 200)) {
+      expect(refused.status).toBe(409);
+      expect(refused.body.message).toMatch(
+        /^You have (made your 3 predictions for|already predicted on this artist) today$/,
+      );
+    }
+  });
+
   it('shows the past days with the predicted artists, their own counts and the verdicts', async () => {
     expect((await mia.call('getpastpredictions', undefined, { method: 'GET' })).body.data).toEqual([]);
     const predicted = (await daily(mia)).artists.slice(0, 3);

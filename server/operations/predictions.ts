@@ -14,6 +14,7 @@ import {
 } from '../competition/prediction_days';
 import { retryOnRace } from '../competition/retry_on_race';
 import type { Db } from '../db/database';
+import { lockPlayers } from '../db/players';
 import { gameDay } from '../economy/game_day';
 import { HttpError } from '../http_error';
 import { mediaUrls } from '../media/media_urls';
@@ -97,6 +98,8 @@ export const predictionOperations: Operation[] = [
       if (!artist) throw new HttpError(404, 'This artist is not in today’s predictions');
       return retryOnRace(() =>
         db.transaction().execute(async (trx) => {
+          // Counted under the player's lock, so predictions at once queue for the slots.
+          await lockPlayers(trx, [player.id]);
           const made = await predictionsOf(trx, player.id, today, today);
           if (made.some((p) => p.integrationId === integrationId)) {
             throw new HttpError(409, 'You have already predicted on this artist today');

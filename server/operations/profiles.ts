@@ -4,6 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import { freeSongsAgainst } from '../competition/battles';
 import { findPlayerById } from '../db/players';
+import { closeAccount } from '../economy/fair_play';
 import { HttpError } from '../http_error';
 import { mediaUrls } from '../media/media_urls';
 import type { Operation } from '../operation';
@@ -128,10 +129,11 @@ export const profileOperations: Operation[] = [
     host: 'deleteuser',
     method: 'POST',
     identity: 'player',
-    async handle({ db, player, clock }) {
+    async handle({ db, player, clock, uid }) {
       await db.transaction().execute(async (trx) => {
         await freeSongsAgainst(trx, player.id);
         await freeTradesAgainst(trx, player.id, clock.now().getTime());
+        await closeAccount(trx, uid);
         await trx.deleteFrom('players').where('id', '=', player.id).execute();
       });
       return {};

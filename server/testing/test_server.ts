@@ -15,6 +15,7 @@ import { buildServer } from '../app';
 import { IdTokenVerifier } from '../auth/id_token_verifier';
 import { type Clock, TestClock } from '../clock';
 import { type Db, openDatabase } from '../db/database';
+import { type DatabaseTimeouts, databaseTimeouts, defaultOperationTimeoutMs } from '../db/deadline';
 import { migrateToLatest } from '../db/migrate';
 import type { Method, Operation } from '../operation';
 import { operations as allOperations } from '../operations/index';
@@ -32,7 +33,10 @@ export interface TestServerOptions {
   emulator?: boolean;
   /** The operations to serve (every one by default); tests may add their own. */
   operations?: readonly Operation[];
+  /** The operation limit (default 30 s); PostgreSQL's statement and lock limits follow it. */
   operationTimeoutMs?: number;
+  /** How long a request may take to arrive (default 60 s). */
+  requestTimeoutMs?: number;
   /** Where push messages go (default: a recording local sender, `server.push`). */
   push?: PushSender;
   /** Where the game clock starts (default 1 January 2026, 12:00 UTC). */
@@ -117,13 +121,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const tokenClock = options.tokenClock ?? clock;
   const { privateKey, publicKey } = await generateKeyPair('RS256', { extractable: true });
   const jwk = { ...(await exportJWK(publicKey)), kid: keyId, alg: 'RS256', use: 'sig' };
-  const database = await freshDatabase(options.database);
-  try {
-    await migrateToLatest(database.db);
-  } catch (error) {
-    await database.close();
-    throw error;
-  }
+  const database = await freshDatabase(
+    options.database,
+    databaseTimeouts(options.operationTimeoutMs ?? defaultOperationTimeoutMs),
+  );
 
   const crashes: unknown[] = [];
   const push = new RecordingPushSender();
@@ -140,6 +141,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     corsOrigins: options.corsOrigins ?? ['http://127.0.0.1:4173'],
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     operationTimeoutMs: options.operationTimeoutMs,
+    requestTimeoutMs: options.requestTimeoutMs,
     onCrash: (error) => crashes.push(error),
     push: options.push ?? push,
   });
@@ -196,9 +198,18 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   };
 }
 
-async function freshDatabase(database: TestDatabase | undefined): Promise<{ db: Db; close(): Promise<void> }> {
+async function freshDatabase(
+  database: TestDatabase | undefined,
+  timeouts: DatabaseTimeouts,
+): Promise<{ db: Db; close(): Promise<void> }> {
   if (!database?.url) {
     const db = openDatabase({ file: ':memory:' });
+    try {
+      await migrateToLatest(db);
+    } catch (error) {
+      await db.destroy();
+      throw error;
+    }
     return { db, close: () => db.destroy() };
   }
   // One database per test server, dropped at the end. Not a schema: the migrator's table scan reads
@@ -210,14 +221,26 @@ async function freshDatabase(database: TestDatabase | undefined): Promise<{ db: 
   await sql`create database ${sql.id(name)}`.execute(admin);
   const url = new URL(database.url);
   url.pathname = `/${name}`;
-  const db = openDatabase({ url: url.href });
+  const drop = () => sql`drop database ${sql.id(name)}`.execute(admin).catch(() => {});
+  // Migrations may take longer than an operation may, as on the real server.
+  const setup = openDatabase({ url: url.href, timeouts: false });
+  try {
+    await migrateToLatest(setup);
+  } catch (error) {
+    await setup.destroy();
+    await drop();
+    await admin.destroy();
+    throw error;
+  }
+  await setup.destroy();
+  const db = openDatabase({ url: url.href, timeouts });
   return {
     db,
     close: async () => {
       await db.destroy();
       // Not forced: that would kill connections a test left open, as uncaught errors in their pools.
       // A database still in use stays behind on the throwaway server.
-      await sql`drop database ${sql.id(name)}`.execute(admin).catch(() => {});
+      await drop();
       await admin.destroy();
     },
   };

@@ -1,0 +1,140 @@
+import { connect } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readConfig } from './config';
+import { describeEachDatabase } from './testing/test_databases';
+import { startTestServer, type TestPlayer, type TestServer } from './testing/test_server';
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describeEachDatabase('limits', (database) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ database, operationTimeoutMs: 1000, requestTimeoutMs: 500 });
+  }, 60_000);
+  afterAll(() => server?.close());
+
+  async function playerWithSong(): Promise<{ player: TestPlayer; trackId: string }> {
+    const player = await server.newPlayer();
+    const res = await player.call('buytrack', { genre: 'rock', coins: 500, isDailyDrop: false, rarenessLevel: 'Rare' });
+    expect(res.status).toBe(200);
+    return { player, trackId: res.body.data.id };
+  }
+
+  const owned = async (playerId: string) =>
+    server.db
+      .selectFrom('players')
+      .select((eb) => [
+        'coins',
+        eb
+          .selectFrom('collection_songs')
+          .whereRef('player_id', '=', 'players.id')
+          .select(eb.fn.countAll().as('n'))
+          .as('songs'),
+      ])
+      .where('id', '=', playerId)
+      .executeTakeFirstOrThrow();
+
+  it('answers a sale stuck behind a held row with failure, writes nothing, and a retry then sells once', async () => {
+    const { player, trackId } = await playerWithSong();
+    const before = await owned(player.id);
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    // Another transaction holds the player's row (on SQLite: the one connection) meanwhile.
+    const holding = server.db.transaction().execute(async (trx) => {
+      await trx.updateTable('players').set({ bio: 'held' }).where('id', '=', player.id).execute();
+      await released;
+    });
+    await sleep(50);
+    const crashesBefore = server.crashes.length;
+    const sale = await player.call('selltrack', { trackId, coins: 200 });
+    expect(sale).toMatchObject({ status: 500, body: { message: 'An internal error occurred' } });
+    expect(server.crashes.length).toBe(crashesBefore + 1);
+    release();
+    await holding;
+    await sleep(100);
+    expect(await owned(player.id)).toEqual(before);
+
+    const retry = await player.call('selltrack', { trackId, coins: 200 });
+    expect(retry.status).toBe(200);
+    const again = await player.call('selltrack', { trackId, coins: 200 });
+    expect(again.status).toBe(404);
+    const after = await owned(player.id);
+    expect(Number(after.coins)).toBe(Number(before.coins) + 200);
+    expect(Number(after.songs)).toBe(Number(before.songs) - 1);
+  });
+
+  it('closes a body that stalls within the request limit while other requests are answered', async () => {
+    const stalled = Array.from({ length: 200 }, () => {
+      const socket = connect(server.port, '127.0.0.1');
+      socket.on('error', () => {});
+      socket.write(
+        'POST / HTTP/1.1\r\nhost: whoami.localhost\r\ncontent-type: application/json\r\ncontent-length: 1000\r\n\r\n{"a":',
+      );
+      return new Promise<string>((resolve) => {
+        let answer = '';
+        socket.on('data', (chunk) => {
+          answer += chunk;
+        });
+        socket.on('close', () => resolve(answer.split('\r\n')[0]));
+      });
+    });
+    const started = Date.now();
+    const account = await server.newAccount();
+    const normal = await server.call('checkuserexistsbytoken', { token: await account.token() });
+    expect(normal.status).toBe(200);
+    const answers = await Promise.all(stalled);
+    // The limit, plus the interval at which the limit is checked.
+    expect(Date.now() - started).toBeLessThan(500 + 1000);
+    expect(new Set(answers)).toEqual(new Set(['HTTP/1.1 408 Request Timeout']));
+  });
+
+  it.each([
+    ['a body text', 'createuniqueuser', { nickname: 'nul\u0000name' }],
+    ['a text deep in a body', 'submitevaluation', { name: 'a', email: 'a@b.co', comment: { x: ['\u0000'] } }],
+    ['a field name', 'submitevaluation', { 'na\u0000me': 'a', email: 'a@b.co', comment: 'hi' }],
+  ])('refuses U+0000 in %s with 400 and a message', async (_what, host, body) => {
+    const player = await server.newPlayer();
+    const crashes = server.crashes.length;
+    const res = await player.call(host, body);
+    expect(res).toMatchObject({ status: 400, body: { message: expect.any(String) } });
+    expect(server.crashes.length).toBe(crashes);
+  });
+
+  it('refuses U+0000 in a form field', async () => {
+    const player = await server.newPlayer();
+    const res = await player.call('updateuserprofile', undefined, { form: { bio: 'a\u0000b' } });
+    expect(res).toMatchObject({ status: 400, body: { message: expect.any(String) } });
+  });
+
+  it.each([
+    ['a media name', 'media', '/?cover=a%00b'],
+    ['a picture name', 'media', '/?picture=%00'],
+    ['a frame name', 'frameart', '/?frame=x%00'],
+  ])('answers U+0000 in %s with 404', async (_what, host, path) => {
+    const crashes = server.crashes.length;
+    const res = await server.call(host, { method: 'GET', path });
+    expect(res).toMatchObject({ status: 404, body: { message: expect.any(String) } });
+    expect(server.crashes.length).toBe(crashes);
+  });
+});
+
+describe('emulator tokens', () => {
+  it('are accepted with AUTH_EMULATOR=1 only', () => {
+    expect(readConfig({ AUTH_EMULATOR: '1' }).authEmulator).toBe(true);
+    for (const env of [{}, { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' }, { AUTH_EMULATOR: 'yes' }]) {
+      expect(readConfig(env).authEmulator).toBe(false);
+    }
+  });
+
+  it('keep the server to loopback addresses', () => {
+    for (const host of ['127.0.0.1', 'localhost', '::1', '[::1]', '127.0.1.1']) {
+      expect(readConfig({ AUTH_EMULATOR: '1', HOST: host }).host).toBe(host);
+    }
+    for (const host of ['0.0.0.0', '::', '192.168.1.2', 'example.com']) {
+      expect(() => readConfig({ AUTH_EMULATOR: '1', HOST: host })).toThrow(/loopback/);
+    }
+    expect(readConfig({ HOST: '0.0.0.0' }).host).toBe('0.0.0.0');
+  });
+});
