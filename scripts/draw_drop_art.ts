@@ -41,7 +41,7 @@ const plate = `<defs><linearGradient id="plate" x1="0" y1="0" x2="0" y2="1"><sto
 const arrowBackIcon = svg(
   48,
   48,
-  `<circle cx="24" cy="24" r="22" fill="rgba(255,255,255,0.14)"/>
+  `<title>Back</title><circle cx="24" cy="24" r="22" fill="rgba(255,255,255,0.14)"/>
   <path d="M 27 14 L 17 24 L 27 34" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
 );
 
@@ -101,7 +101,11 @@ const shuffle = (t: number) => {
       <rect x="150" y="40" width="220" height="220" rx="26" fill="${c}"/>
       <circle cx="260" cy="150" r="60" fill="rgba(0,0,0,0.22)"/><circle cx="260" cy="150" r="16" fill="rgba(255,255,255,0.7)"/></g>`);
   }
-  return svg(300, 300, `<clipPath id="c"><rect width="300" height="300" rx="30"/></clipPath><g clip-path="url(#c)"><rect width="300" height="300" fill="#1E1E24"/>${tiles.join('')}</g>`);
+  return svg(
+    300,
+    300,
+    `<clipPath id="c"><rect width="300" height="300" rx="30"/></clipPath><g clip-path="url(#c)"><rect width="300" height="300" fill="#1E1E24"/>${tiles.join('')}</g>`,
+  );
 };
 
 await drawGifs([

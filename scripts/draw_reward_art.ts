@@ -87,5 +87,11 @@ function wavesFrame(f: number): string {
 }
 
 await drawGifs([
-  { file: 'music_waves.gif', width: WIDTH, height: HEIGHT, frames: Array.from({ length: FRAMES }, (_, f) => wavesFrame(f)), delay: 70 },
+  {
+    file: 'music_waves.gif',
+    width: WIDTH,
+    height: HEIGHT,
+    frames: Array.from({ length: FRAMES }, (_, f) => wavesFrame(f)),
+    delay: 70,
+  },
 ]);

@@ -3,7 +3,8 @@ import type { ErrorCallback, SuccessCallback } from './backend_operation';
 import { FailureText } from './failure_text';
 
 /** How a back-end call a screen waits for ended. */
-export type CallOutcome<R> = { readonly ok: true; readonly value: R } | { readonly ok: false; readonly message: string };
+export type CallOutcome<R> =
+  { readonly ok: true; readonly value: R } | { readonly ok: false; readonly message: string };
 
 /**
  * Runs one operation and gives its outcome: the success value, or the error text (the server-error

@@ -52,12 +52,15 @@ export class CountdownViewState extends State<CountdownViewProps> {
       void Promise.resolve().then(() => this._end());
       return;
     }
-    this._timer = setTimeout(() => {
-      this._timer = null;
-      if (!this.mounted) return;
-      this.setState();
-      this._schedule();
-    }, left % 1000 || 1000);
+    this._timer = setTimeout(
+      () => {
+        this._timer = null;
+        if (!this.mounted) return;
+        this.setState();
+        this._schedule();
+      },
+      left % 1000 || 1000,
+    );
   }
 
   private _end(): void {

@@ -1,6 +1,7 @@
 // What the drop screens' component tests stand on: every platform double, preferences and a local
 // store of their own, and a navigator shown over a plain page standing in for the map.
 import { act } from 'react';
+import { vi } from 'vitest';
 import { idTokenSource } from '../../connection/id_token_source';
 import { ProfileModel } from '../../models/profile_model';
 import { profileJson } from '../../models/test_fixtures';
@@ -40,7 +41,8 @@ export interface DropScreenWorld {
 export async function settle(): Promise<void> {
   for (let i = 0; i < 6; i++) {
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+      else await new Promise((resolve) => setTimeout(resolve, 0));
     });
   }
 }
@@ -85,7 +87,16 @@ export async function setUpDropScreens(): Promise<DropScreenWorld> {
     stack: () => nav.routes.map((route) => route.name),
     tearDown() {
       view.unmount();
-      for (const slot of [haptics, audioPlayers, reachability, urlLauncher, http, settingsStore, localStore, idTokenSource]) {
+      for (const slot of [
+        haptics,
+        audioPlayers,
+        reachability,
+        urlLauncher,
+        http,
+        settingsStore,
+        localStore,
+        idTokenSource,
+      ]) {
         slot.reset();
       }
       resetPreferencesForTest();

@@ -57,7 +57,10 @@ export class NotEnoughCreditsScreenState extends State {
           <button
             type="button"
             className="credits-ok"
-            style={{ ...fontFromFamily('GilroyBold', 18, '#000'), backgroundImage: `url(${assetUrl('assets/images/continue_btn.png')})` }}
+            style={{
+              ...fontFromFamily('GilroyBold', 18, '#000'),
+              backgroundImage: `url(${assetUrl('assets/images/continue_btn.png')})`,
+            }}
             onClick={this._close}
           >
             Ok

@@ -23,7 +23,8 @@ const placeholder = new LatLng(33.33, 33.33);
 const origin = new LatLng(0, 0);
 const mapDrop = new MusicModel(30, 'Uncommon', 'rock', MarkerIcon.defaultMarker, 60, 120);
 const daily = new MusicModel(15, 'Common', 'pop', MarkerIcon.defaultMarker, 40, 0);
-const box = (price: number, rareness = 'Rare') => new MusicModel(60, rareness, 'random', MarkerIcon.defaultMarker, 300, price);
+const box = (price: number, rareness = 'Rare') =>
+  new MusicModel(60, rareness, 'random', MarkerIcon.defaultMarker, 300, price);
 const song = songJson({ id: 'won', name: 'Won Song', genre: 'indie', rarenessLevel: 'Rare' });
 const ok = (): HttpResponse => ({ status: 200, text: JSON.stringify({ data: song }) });
 
@@ -38,7 +39,9 @@ const opening = (props: Partial<OpenDropLoadingScreenProps>): OpenDropLoadingScr
 
 async function open(props: OpenDropLoadingScreenProps, transparent = true): Promise<void> {
   const build = () => <OpenDropLoadingScreen {...props} />;
-  const route = transparent ? transparentPageRoute(build, { name: 'opening' }) : new PageRoute(build, { name: 'opening' });
+  const route = transparent
+    ? transparentPageRoute(build, { name: 'opening' })
+    : new PageRoute(build, { name: 'opening' });
   run(() => void w.nav.push(route));
   await settle();
 }
@@ -116,7 +119,13 @@ describe('openings', () => {
     ],
     [
       'Friday lootbox',
-      opening({ isFree: true, isLootbox: true, lootBoxType: 'NEW_MUSIC_FRIDAY', latLng: origin, musicModel: box(0, 'Common') }),
+      opening({
+        isFree: true,
+        isLootbox: true,
+        lootBoxType: 'NEW_MUSIC_FRIDAY',
+        latLng: origin,
+        musicModel: box(0, 'Common'),
+      }),
       {
         host: 'gettrackfromlootboxbytype',
         body: { type: 'NEW_MUSIC_FRIDAY', coins: 1, rarenessLevel: 'Common' },
@@ -183,18 +192,24 @@ describe('failures', () => {
   it.each([
     ['Ok', '.dialog-button'],
     ['the close icon', 'button[aria-label="Close"]'],
-  ])('show "Error" with the back end\'s text; %s closes the dialog, then the screen; nothing changes', async (_, button) => {
-    await w.cache(1000);
-    w.backEnd.respond = () => ({ status: 409, text: JSON.stringify({ message: 'You already opened the daily drop' }) });
-    await open(opening({ latLng: placeholder, musicModel: mapDrop }));
-    expect(dialog()?.textContent).toContain('Error');
-    expect(dialog()?.textContent).toContain('You already opened the daily drop');
-    await w.tap(w.$(`.my-simple-dialog ${button}`));
-    expect(w.stack()).toEqual(['map']);
-    expect(spots()).toEqual([]);
-    expect((await w.store.fetchProfile())?.coins).toBe(1000);
-    expect(w.buzz.calls.at(-1)).toBe('cancel');
-  });
+  ])(
+    'show "Error" with the back end\'s text; %s closes the dialog, then the screen; nothing changes',
+    async (_, button) => {
+      await w.cache(1000);
+      w.backEnd.respond = () => ({
+        status: 409,
+        text: JSON.stringify({ message: 'You already opened the daily drop' }),
+      });
+      await open(opening({ latLng: placeholder, musicModel: mapDrop }));
+      expect(dialog()?.textContent).toContain('Error');
+      expect(dialog()?.textContent).toContain('You already opened the daily drop');
+      await w.tap(w.$(`.my-simple-dialog ${button}`));
+      expect(w.stack()).toEqual(['map']);
+      expect(spots()).toEqual([]);
+      expect((await w.store.fetchProfile())?.coins).toBe(1000);
+      expect(w.buzz.calls.at(-1)).toBe('cancel');
+    },
+  );
 
   it.each<[string, () => HttpResponse | Promise<HttpResponse>]>([
     ['a failed request', () => Promise.reject(new TypeError('Failed to fetch'))],

@@ -10,8 +10,8 @@ import { Utils } from '../../utilities/utils';
 import { CountdownView } from '../../widgets/countdown_view';
 import { DropOfferView, LevelCoinsHeader, PayLabel, withFeedback } from './drop_offer_view';
 import { getTimerTime } from './get_timer_time';
-import { payForDrop, placeholderSpot } from './open_for_coins_screen';
 import { OpenDropScreen } from './open_drop_screen';
+import { payForDrop, placeholderSpot } from './open_for_coins_screen';
 
 export interface OpenForCoinsTimerScreenProps {
   /** The tapped marker's current drop: `refreshTime` sets the countdown, `buyPrice` the price. */
@@ -37,7 +37,10 @@ export class OpenForCoinsTimerScreenState extends State<OpenForCoinsTimerScreenP
   }
 
   _getTimerTime(): void {
-    const { hours, minutes, seconds } = getTimerTime(this.widget.openedAt.getTime(), this.widget.musicModel.refreshTime);
+    const { hours, minutes, seconds } = getTimerTime(
+      this.widget.openedAt.getTime(),
+      this.widget.musicModel.refreshTime,
+    );
     this.setState(() => {
       this._hours = hours;
       this._minutes = minutes;
@@ -51,9 +54,12 @@ export class OpenForCoinsTimerScreenState extends State<OpenForCoinsTimerScreenP
     if (!this.mounted) return;
     const musicModel = this.widget.musicModel;
     void Navigator.of(this.context).pushReplacement(
-      transparentPageRoute(() => <OpenDropScreen musicModel={musicModel} isDailyDrop={false} latLng={placeholderSpot} />, {
-        name: 'OpenDropScreen',
-      }),
+      transparentPageRoute(
+        () => <OpenDropScreen musicModel={musicModel} isDailyDrop={false} latLng={placeholderSpot} />,
+        {
+          name: 'OpenDropScreen',
+        },
+      ),
     );
   };
 
