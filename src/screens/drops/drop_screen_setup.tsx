@@ -26,6 +26,9 @@ export interface DropScreenWorld {
   nav: Navigator;
   view: Mounted;
   buzz: FakeHaptics;
+  players: FakeAudioPlayers;
+  net: FakeReachability;
+  links: FakeUrlLauncher;
   backEnd: FakeHttp;
   store: LocalStore;
   /** Caches a profile with `coins` (and the fixture's level 4), or with `changes`. */
@@ -51,9 +54,12 @@ export async function setUpDropScreens(): Promise<DropScreenWorld> {
   debugLog.capture(true);
   const buzz = new FakeHaptics();
   haptics.set(buzz);
-  audioPlayers.set(new FakeAudioPlayers());
-  reachability.set(new FakeReachability());
-  urlLauncher.set(new FakeUrlLauncher());
+  const players = new FakeAudioPlayers();
+  audioPlayers.set(players);
+  const net = new FakeReachability();
+  reachability.set(net);
+  const links = new FakeUrlLauncher();
+  urlLauncher.set(links);
   const backEnd = new FakeHttp();
   http.set(backEnd);
   settingsStore.set(new MemorySettingsStoreService());
@@ -71,6 +77,9 @@ export async function setUpDropScreens(): Promise<DropScreenWorld> {
     nav,
     view,
     buzz,
+    players,
+    net,
+    links,
     backEnd,
     store,
     $,
