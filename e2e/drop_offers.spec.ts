@@ -43,8 +43,7 @@ async function player(app: AppPage, backend: AppPage['backend'], coins?: number)
   return me;
 }
 
-const spots = (app: AppPage) =>
-  app.run((a) => a.utils.fetchNearbyMusicList().map((item) => item.position.toJson()));
+const spots = (app: AppPage) => app.run((a) => a.utils.fetchNearbyMusicList().map((item) => item.position.toJson()));
 const rewardBack = (page: Page) => page.locator('.music-dropped-screen').getByRole('button', { name: 'Back' });
 const cachedCoins = async (app: AppPage) => (await app.cachedProfile())?.coins;
 
@@ -61,10 +60,17 @@ test('"Open Drop" opens the marker\'s drop for free, records its spot and shows 
 
   const request = page.waitForRequest((r) => new URL(r.url()).hostname.startsWith('buytrack.'));
   await page.getByRole('button', { name: 'Open Drop' }).click();
-  expect((await request).postDataJSON()).toEqual({ genre: 'rock', coins: 0, isDailyDrop: false, rarenessLevel: 'Uncommon' });
+  expect((await request).postDataJSON()).toEqual({
+    genre: 'rock',
+    coins: 0,
+    isDailyDrop: false,
+    rarenessLevel: 'Uncommon',
+  });
   await expect(page.locator('.music-dropped-name')).toBeVisible();
   expect(await spots(app)).toEqual([[51.5072, -0.1276]]);
-  await expect.poll(async () => ((await app.cachedProfile())?.collectedTracks as unknown[]).length).toBe(1);
+  await expect
+    .poll(async () => ((await app.cachedProfile())?.collectedTracks as unknown[] | undefined)?.length)
+    .toBe(1);
   expect(await cachedCoins(app)).toBe(1000);
   // The opening screen vibrated (wait 500, then 500 on, 500 off) and was cancelled when replaced.
   await expect.poll(async () => (await vibrations(page)).at(-1)).toBe(0);

@@ -87,4 +87,10 @@ const mapPage = {
   boxSizing: 'border-box',
   background: 'linear-gradient(160deg, #1d3b2a 0%, #20304f 55%, #3a2140 100%)',
 } as const;
-const pin = { position: 'absolute', width: 28, height: 28, borderRadius: '50% 50% 50% 0', transform: 'rotate(-45deg)' } as const;
+const pin = {
+  position: 'absolute',
+  width: 28,
+  height: 28,
+  borderRadius: '50% 50% 50% 0',
+  transform: 'rotate(-45deg)',
+} as const;
