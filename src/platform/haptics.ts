@@ -26,7 +26,7 @@ class WebHaptics implements Haptics {
   }
 
   async hasVibrator(): Promise<boolean> {
-    return typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function';
+    return this._canVibrate();
   }
 
   async vibrate(pattern: number[], repeat = -1): Promise<void> {
@@ -34,7 +34,8 @@ class WebHaptics implements Haptics {
     this._vibrateWaitFirst(pattern);
     const tail = repeat >= 0 ? pattern.slice(repeat) : [];
     const period = tail.reduce((sum, ms) => sum + ms, 0);
-    if (period <= 0 || !(await this.hasVibrator())) return;
+    // Decided at once, so that a cancel right after this call finds the timer to stop.
+    if (period <= 0 || !this._canVibrate()) return;
     // A tail of odd index starts with a vibration, which is how the browser starts a pattern.
     const again = repeat % 2 === 1 ? () => this._vibrate(tail) : () => this._vibrateWaitFirst(tail);
     const next = (delay: number) => {
@@ -61,8 +62,12 @@ class WebHaptics implements Haptics {
     this._vibrate(pattern.length > 0 && pattern[0] > 0 ? [0, ...pattern] : pattern.slice(1));
   }
 
+  private _canVibrate(): boolean {
+    return typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function';
+  }
+
   private _vibrate(pattern: number | number[]): void {
-    if (typeof navigator === 'undefined' || typeof navigator.vibrate !== 'function') return;
+    if (!this._canVibrate()) return;
     try {
       navigator.vibrate(pattern);
     } catch {
