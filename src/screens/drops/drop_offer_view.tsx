@@ -3,11 +3,26 @@
 import type { ReactNode } from 'react';
 import type { MusicModel } from '../../models/music_model';
 import type { ProfileModel } from '../../models/profile_model';
+import type { BuildContext } from '../../toolkit/build_context';
+import { Navigator } from '../../toolkit/navigator';
+import type { Route } from '../../toolkit/route';
 import { fontFromFamily } from '../../toolkit/theme';
 import { assetUrl } from '../../utilities/asset_url';
 import { Utils } from '../../utilities/utils';
 import { MusicTypeWidget } from '../../widgets/music_type_widget';
 import './drops.css';
+
+/**
+ * Puts `route` in place of the offer of `context` when the offer is still on top; false, and
+ * nothing happens, when it has already been left or something lies over it.
+ */
+export function replaceOffer(context: BuildContext, route: Route): boolean {
+  const navigator = Navigator.of(context);
+  const own = context.route;
+  if (own?.phase !== 'active' || navigator.top !== own.route) return false;
+  void navigator.pushReplacement(route);
+  return true;
+}
 
 /** Gives haptic feedback, then runs `action`. */
 export function withFeedback(action: () => void): () => void {

@@ -216,6 +216,37 @@ describe('offer screens', () => {
     }
   });
 
+  it('two quick taps on the timer screen pay open the drop once', async () => {
+    await w.cache(1000);
+    await show('timer', () => <OpenForCoinsTimerScreen musicModel={drop} openedAt={new Date()} />);
+    const pay = button();
+    run(() => {
+      pay?.click();
+      pay?.click();
+    });
+    await settle();
+    expect(opened.length).toBe(1);
+    expect(w.stack()).toEqual(['map', 'OpenDropLoadingScreen']);
+  });
+
+  it('a countdown that ends under the short-balance dialog leads to "Open Drop" once it closes', async () => {
+    vi.useFakeTimers({ now: Date.UTC(2026, 0, 10, 12), toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      await w.cache(10);
+      await show('timer', () => (
+        <OpenForCoinsTimerScreen musicModel={drop} openedAt={new Date(Date.now() - 29 * 60_000)} />
+      ));
+      await w.tap(button());
+      await runAsync(() => vi.advanceTimersByTimeAsync(61_000));
+      expect(shortDialog()).not.toBeNull();
+      expect(w.stack()).toEqual(['map', 'timer', undefined]);
+      await w.tap(w.$('.credits-later'));
+      expect(w.stack()).toEqual(['map', 'OpenDropScreen']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a countdown already over leads straight to "Open Drop"', async () => {
     await show('timer', () => (
       <OpenForCoinsTimerScreen musicModel={drop} openedAt={new Date(Date.now() - 31 * 60_000)} />

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import type { LatLng } from '../../models/lat_lng';
 import type { MusicModel } from '../../models/music_model';
+import type { BuildContext } from '../../toolkit/build_context';
 import { Navigator } from '../../toolkit/navigator';
 import { transparentPageRoute } from '../../toolkit/route';
 import { State, statefulWidget } from '../../toolkit/state';
-import { DropOfferView, withFeedback } from './drop_offer_view';
+import { DropOfferView, replaceOffer, withFeedback } from './drop_offer_view';
 import { OpenDropLoadingScreen, type OpenDropLoadingScreenProps } from './open_drop_loading_screen';
 
 export interface OpenDropScreenProps {
@@ -15,9 +16,10 @@ export interface OpenDropScreenProps {
   readonly latLng: LatLng;
 }
 
-/** Replaces the offer screen on top with the opening screen, the map still showing through. */
-export function replaceWithOpening(navigator: Navigator, props: OpenDropLoadingScreenProps): void {
-  void navigator.pushReplacement(
+/** Replaces the offer of `context` with the opening screen, the map still showing through. */
+export function replaceWithOpening(context: BuildContext, props: OpenDropLoadingScreenProps): void {
+  replaceOffer(
+    context,
     transparentPageRoute(() => <OpenDropLoadingScreen {...props} />, { name: 'OpenDropLoadingScreen' }),
   );
 }
@@ -26,7 +28,7 @@ export function replaceWithOpening(navigator: Navigator, props: OpenDropLoadingS
 export class OpenDropScreenState extends State<OpenDropScreenProps> {
   _openDrop(): void {
     const { musicModel, isDailyDrop, latLng } = this.widget;
-    replaceWithOpening(Navigator.of(this.context), {
+    replaceWithOpening(this.context, {
       isFree: true,
       isDailyDrop,
       isLootbox: false,

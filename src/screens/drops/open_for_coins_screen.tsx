@@ -20,14 +20,11 @@ export const placeholderSpot = new LatLng(33.33, 33.33);
 
 /**
  * Opens the paid map opening when `balance` reaches the price (equal is enough), else shows the
- * short-balance dialog. Nothing is deducted here: the opening does it once it has the song.
+ * short-balance dialog (whose closing the promise gives). Nothing is deducted here: the opening does it once it has the song.
  */
-export function payForDrop(context: BuildContext, musicModel: MusicModel, balance: number): void {
-  if (balance < musicModel.buyPrice) {
-    void showNotEnoughCredits(context);
-    return;
-  }
-  replaceWithOpening(Navigator.of(context), {
+export function payForDrop(context: BuildContext, musicModel: MusicModel, balance: number): Promise<unknown> | null {
+  if (balance < musicModel.buyPrice) return showNotEnoughCredits(context);
+  replaceWithOpening(context, {
     isFree: false,
     isDailyDrop: false,
     isLootbox: false,
@@ -36,6 +33,7 @@ export function payForDrop(context: BuildContext, musicModel: MusicModel, balanc
     latLng: placeholderSpot,
     musicModel,
   });
+  return null;
 }
 
 /** A drop out of reach, to open now for its buy price. */
@@ -48,7 +46,7 @@ export class OpenForCoinsScreenState extends State<OpenForCoinsScreenProps> {
   }
 
   _pay(): void {
-    payForDrop(this.context, this.widget.musicModel, this._profile?.coins ?? 0);
+    void payForDrop(this.context, this.widget.musicModel, this._profile?.coins ?? 0);
   }
 
   build(): ReactNode {

@@ -8,7 +8,7 @@ import { State, statefulWidget } from '../../toolkit/state';
 import { fontFromFamily } from '../../toolkit/theme';
 import { Utils } from '../../utilities/utils';
 import { CountdownView } from '../../widgets/countdown_view';
-import { DropOfferView, LevelCoinsHeader, PayLabel, withFeedback } from './drop_offer_view';
+import { DropOfferView, LevelCoinsHeader, PayLabel, replaceOffer, withFeedback } from './drop_offer_view';
 import { getTimerTime } from './get_timer_time';
 import { OpenDropScreen } from './open_drop_screen';
 import { payForDrop, placeholderSpot } from './open_for_coins_screen';
@@ -29,6 +29,7 @@ export class OpenForCoinsTimerScreenState extends State<OpenForCoinsTimerScreenP
   _seconds = 0;
   /** The countdown's end, set once the remaining time is computed. */
   _endTime: number | null = null;
+  _timerDone = false;
 
   override initState(): void {
     this._profile = Utils.fetchJustProfileData();
@@ -51,23 +52,31 @@ export class OpenForCoinsTimerScreenState extends State<OpenForCoinsTimerScreenP
 
   _timerFinished = (): void => {
     debugPrint('Timer finished');
+    this._timerDone = true;
+    this._openForFree();
+  };
+
+  /** The free offer in place of this one; put off while the short-balance dialog lies over it. */
+  _openForFree(): void {
     if (!this.mounted) return;
     const musicModel = this.widget.musicModel;
-    void Navigator.of(this.context).pushReplacement(
+    replaceOffer(
+      this.context,
       transparentPageRoute(
         () => <OpenDropScreen musicModel={musicModel} isDailyDrop={false} latLng={placeholderSpot} />,
-        {
-          name: 'OpenDropScreen',
-        },
+        { name: 'OpenDropScreen' },
       ),
     );
-  };
+  }
 
   /** The balance is read from the cache at the tap. */
   async _pay(): Promise<void> {
     const profile = await Utils.fetchProfile();
     if (!this.mounted) return;
-    payForDrop(this.context, this.widget.musicModel, profile?.coins ?? 0);
+    const dialog = payForDrop(this.context, this.widget.musicModel, profile?.coins ?? 0);
+    if (dialog === null) return;
+    await dialog;
+    if (this._timerDone) this._openForFree();
   }
 
   build(): ReactNode {
