@@ -45,6 +45,8 @@ async function player(app: AppPage, backend: AppPage['backend'], coins?: number)
 
 const spots = (app: AppPage) => app.run((a) => a.utils.fetchNearbyMusicList().map((item) => item.position.toJson()));
 const rewardBack = (page: Page) => page.locator('.music-dropped-screen').getByRole('button', { name: 'Back' });
+const cachedSongCount = async (app: AppPage) =>
+  ((await app.cachedProfile())?.collectedTracks as unknown[] | undefined)?.length;
 const cachedCoins = async (app: AppPage) => (await app.cachedProfile())?.coins;
 
 test('"Open Drop" opens the marker\'s drop for free, records its spot and shows the song', async ({
@@ -94,6 +96,9 @@ test('paying on the coins screen lowers the cached coins once and records the pl
   await page.getByRole('button', { name: 'Or Open now for 40' }).click();
   await expect(page.locator('.music-dropped-name')).toBeVisible();
   await expect.poll(() => cachedCoins(app)).toBe(10);
+  // The reward's own save of the song leaves the balance as the opening left it.
+  await expect.poll(() => cachedSongCount(app)).toBe(1);
+  expect(await cachedCoins(app)).toBe(10);
   expect(await spots(app)).toEqual([[33.33, 33.33]]);
   const profile = succeeded(await app.call('getUserProfile')) as { coins: number };
   expect(profile.coins).toBe(10);
