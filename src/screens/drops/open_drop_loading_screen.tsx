@@ -38,6 +38,8 @@ export interface OpenDropLoadingScreenProps {
 /** Wait 500 ms, then 500 on and 500 off from the second entry on, until cancelled. */
 const vibrationPattern = [500, 500, 500];
 const vibrationRepeat = 1;
+/** The free Friday lootbox, whose opening time the Loot tab reads back. */
+const fridayBox = 'NEW_MUSIC_FRIDAY';
 
 export class OpenDropLoadingScreenState extends State<OpenDropLoadingScreenProps> {
   /** Set once a vibration was asked for, so that dispose cancels only what was started. */
@@ -102,7 +104,7 @@ export class OpenDropLoadingScreenState extends State<OpenDropLoadingScreenProps
       ),
     );
     if (!outcome.ok) return this._showFailure(outcome);
-    if (lootBoxType === PreferenceKeys.newMusicFriday) Utils.saveIntValue(PreferenceKeys.newMusicFriday, Date.now());
+    if (lootBoxType === fridayBox) Utils.saveIntValue(PreferenceKeys.newMusicFriday, Date.now());
     const profile = await Utils.fetchProfile();
     if (profile) await Utils.saveProfile(profile.copyWith({ coins: profile.coins - musicModel.buyPrice }));
     this._showReward(outcome.value, musicModel);
