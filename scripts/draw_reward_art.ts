@@ -2,14 +2,8 @@
 // and the link mark (PNG, from the SVG below), and the sound waves behind the record (an animated
 // GIF drawn frame by frame on a canvas). Run: npx tsx scripts/draw_reward_art.ts   (needs Chromium
 // on PATH or CHROMIUM_PATH).
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { chromium } from '@playwright/test';
-import { decode } from 'fast-png';
-import gifenc from 'gifenc';
-import { chromiumPath } from './lib/chromium_path';
+import { drawGifs } from './lib/draw_gif';
 import { drawSvgIcons } from './lib/draw_svg_icons';
-
-const { applyPalette, GIFEncoder, quantize } = gifenc;
 
 const svg = (size: number, art: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 96 96">${art}</svg>`;
@@ -92,28 +86,12 @@ function wavesFrame(f: number): string {
     ${bars.join('')}</svg>`;
 }
 
-const browser = await chromium.launch({ executablePath: chromiumPath() });
-try {
-  const page = await browser.newPage({ viewport: { width: WIDTH, height: HEIGHT }, deviceScaleFactor: 1 });
-  const gif = GIFEncoder();
-  for (let f = 0; f < FRAMES; f++) {
-    await page.setContent(`<html><body style="margin:0;background:transparent">${wavesFrame(f)}</body></html>`);
-    const png = decode(await page.locator('svg').screenshot({ omitBackground: true }));
-    const rgba = Uint8Array.from(png.data);
-    const palette = quantize(rgba, 256, { format: 'rgba4444', oneBitAlpha: true });
-    const index = applyPalette(rgba, palette, 'rgba4444');
-    const transparentIndex = Math.max(
-      0,
-      palette.findIndex((color) => color[3] === 0),
-    );
-    gif.writeFrame(index, WIDTH, HEIGHT, { palette, transparent: true, transparentIndex, delay: 70, dispose: 2 });
-  }
-  gif.finish();
-  const dir = new URL('../public/assets/images/gifs/', import.meta.url);
-  mkdirSync(dir, { recursive: true });
-  const bytes = gif.bytes();
-  writeFileSync(new URL('music_waves.gif', dir), bytes);
-  console.log(`drew gifs/music_waves.gif (${bytes.length} bytes)`);
-} finally {
-  await browser.close();
-}
+await drawGifs([
+  {
+    file: 'music_waves.gif',
+    width: WIDTH,
+    height: HEIGHT,
+    frames: Array.from({ length: FRAMES }, (_, f) => wavesFrame(f)),
+    delay: 70,
+  },
+]);

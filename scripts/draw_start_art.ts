@@ -63,15 +63,6 @@ const background = svg(
   0.45,
 );
 
-// The "Continue" button: a rounded bar in the app's blue-to-violet gradient.
-const continueButton = svg(
-  1020,
-  168,
-  `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#487FD9"/><stop offset="1" stop-color="#6C4CFF"/></linearGradient>
-    <linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff" stop-opacity="0.22"/><stop offset="0.5" stop-color="#fff" stop-opacity="0"/></linearGradient></defs>
-  <rect x="0" y="0" width="1020" height="168" rx="48" fill="url(#g)"/><rect x="0" y="0" width="1020" height="168" rx="48" fill="url(#s)"/>`,
-);
-
 const arrow = svg(
   72,
   72,
@@ -187,7 +178,6 @@ const groups: { width: number; height: number; icons: SvgIcon[] }[] = [
       },
     ],
   },
-  { width: 1020, height: 168, icons: [{ file: 'continue_btn.png', svg: continueButton }] },
   { width: 72, height: 72, icons: [{ file: 'arrow.png', svg: arrow }] },
   {
     width: 96,

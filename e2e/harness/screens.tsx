@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { MainScreen } from '../../src/screens/shell/main_screen';
 import { Navigator } from '../../src/toolkit/navigator';
 import { MySimpleDialog } from '../../src/widgets/simple_dialog';
+import { dropOffer, openDropLoading } from './drop_offers';
 
 /** The signed-in app's shell, as the start route opens it. */
 export const mainShell = (): ReactNode => <MainScreen position={null} />;
@@ -21,4 +22,10 @@ export const screens: Record<string, (args: Record<string, unknown>) => ReactNod
       closePressed={() => Navigator.global.pop('closed')}
     />
   ),
+  // Drop offers over a plain page standing in for the map: { musicModel, isDailyDrop, latLng, openedAt }.
+  OpenDropScreen: dropOffer('OpenDropScreen'),
+  OpenForCoinsScreen: dropOffer('OpenForCoinsScreen'),
+  OpenForCoinsTimerScreen: dropOffer('OpenForCoinsTimerScreen'),
+  // The opening screen as an ordinary page: its props as JSON.
+  OpenDropLoadingScreen: openDropLoading,
 };

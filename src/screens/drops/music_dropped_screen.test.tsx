@@ -5,23 +5,17 @@ import { MusicItem } from '../../models/music_item';
 import { MusicModel } from '../../models/music_model';
 import { ProfileModel } from '../../models/profile_model';
 import { profileJson, songJson } from '../../models/test_fixtures';
-import { TypeRegistry } from '../../models/typed_store/type_registry';
-import { audioPlayers, FakeAudioPlayers } from '../../platform/audio_player';
-import { MemoryBoxStore } from '../../platform/box_store';
-import { debugLog } from '../../platform/debug_log';
-import { FakeHaptics, haptics } from '../../platform/haptics';
-import { FakeHttp, type HttpRequest, type HttpResponse, HttpTimeoutError, http } from '../../platform/http';
-import { FakeReachability, reachability } from '../../platform/reachability';
-import { MemorySettingsStoreService, settingsStore } from '../../platform/settings_store';
-import { MemoryStoreCoordinator } from '../../platform/store_coordinator';
-import { FakeUrlLauncher, urlLauncher } from '../../platform/url_launcher';
-import { Navigator } from '../../toolkit/navigator';
-import { NavigatorHost } from '../../toolkit/navigator_host';
+import type { FakeAudioPlayers } from '../../platform/audio_player';
+import type { FakeHaptics } from '../../platform/haptics';
+import { type FakeHttp, type HttpRequest, type HttpResponse, HttpTimeoutError } from '../../platform/http';
+import type { FakeReachability } from '../../platform/reachability';
+import type { FakeUrlLauncher } from '../../platform/url_launcher';
+import type { Navigator } from '../../toolkit/navigator';
 import { PageRoute } from '../../toolkit/route';
-import { type Mounted, mount, run } from '../../toolkit/testing/mount';
-import { idTokenSource } from '../../utilities/id_token_source';
-import { LocalStore, localStore } from '../../utilities/local_store';
-import { initSharedPreferences, resetPreferencesForTest, saveBoolValue, saveUserId } from '../../utilities/preferences';
+import { type Mounted, run } from '../../toolkit/testing/mount';
+import type { LocalStore } from '../../utilities/local_store';
+import { saveBoolValue } from '../../utilities/preferences';
+import { setUpDropScreens } from './drop_test_kit';
 import { MusicDroppedScreen } from './music_dropped_screen';
 
 let nav: Navigator;
@@ -51,45 +45,14 @@ const song = (changes: Partial<ConstructorParameters<typeof MusicItem>[0]> = {})
   });
 const drop = new MusicModel(45, 'Uncommon', 'pop', MarkerIcon.defaultMarker, 60, 120);
 
+let tearDown: () => void;
+
 beforeEach(async () => {
-  debugLog.capture(true);
-  buzz = new FakeHaptics();
-  haptics.set(buzz);
-  players = new FakeAudioPlayers();
-  audioPlayers.set(players);
-  net = new FakeReachability();
-  reachability.set(net);
-  links = new FakeUrlLauncher();
-  urlLauncher.set(links);
-  backEnd = new FakeHttp();
-  http.set(backEnd);
-  settingsStore.set(new MemorySettingsStoreService());
-  await initSharedPreferences();
-  saveUserId('player-1');
-  store = new LocalStore(new MemoryBoxStore(), new MemoryStoreCoordinator(), new TypeRegistry());
-  await store.initHive();
-  localStore.set(store);
-  nav = new Navigator({ animate: false });
-  view = mount(<NavigatorHost navigator={nav} root initialRoute={() => new PageRoute(() => <p>map</p>)} />);
+  const world = await setUpDropScreens();
+  ({ nav, view, buzz, players, net, links, backEnd, store, tearDown } = world);
 });
 
-afterEach(() => {
-  view.unmount();
-  for (const slot of [
-    haptics,
-    audioPlayers,
-    reachability,
-    urlLauncher,
-    http,
-    settingsStore,
-    localStore,
-    idTokenSource,
-  ]) {
-    slot.reset();
-  }
-  resetPreferencesForTest();
-  debugLog.capture(false);
-});
+afterEach(() => tearDown());
 
 async function cache(coins: number, tracks: MusicItem[] = [earlier]): Promise<void> {
   await store.saveProfile(

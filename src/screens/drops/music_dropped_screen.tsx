@@ -1,8 +1,8 @@
 // The song screen: the reward after a drop (adds the song to the cached collection on opening and
 // offers to sell it back) and, view-only, the song view of collections, playlists and profiles.
 import type { CSSProperties, ReactNode } from 'react';
+import { callOutcome } from '../../connection/call_outcome';
 import { ConnectionHelper } from '../../connection/connection_helper';
-import { FailureText } from '../../connection/failure_text';
 import type { MusicItem } from '../../models/music_item';
 import type { MusicModel } from '../../models/music_model';
 import {
@@ -33,8 +33,6 @@ export interface MusicDroppedScreenProps {
 const questionMark = 'assets/images/question_mark.png';
 const noPreviewTitle = 'Could not play this preview';
 const noPreviewMessage = 'Would you like to check it on spotify?';
-
-type SaleOutcome = { sold: true } | { sold: false; message: string };
 
 export class MusicDroppedScreenState extends State<MusicDroppedScreenProps> {
   _player: AudioPlayer = createAudioPlayer();
@@ -138,8 +136,10 @@ export class MusicDroppedScreenState extends State<MusicDroppedScreenProps> {
     this.setState(() => (this._isSelling = true));
     await this._collectionSave;
     const profile = await Utils.fetchProfile();
-    const outcome = await this._askToSell(musicModel.sellPrice, track.id, Utils.fetchUserId() ?? '');
-    if (!outcome.sold) {
+    const outcome = await callOutcome<number>('Selling the song', (onError, onSuccess) =>
+      new ConnectionHelper().sellTrack(musicModel.sellPrice, track.id, Utils.fetchUserId() ?? '', onError, onSuccess),
+    );
+    if (!outcome.ok) {
       if (!this.mounted) return;
       this.setState(() => (this._isSelling = false));
       Utils.showSimpleDialog(this.context, outcome.message, 'Error');
@@ -150,27 +150,6 @@ export class MusicDroppedScreenState extends State<MusicDroppedScreenProps> {
     if (this.mounted) this.setState(() => (this._isSelling = false));
     await this._removeFromCollection();
     if (this.mounted) Navigator.of(this.context).pop();
-  }
-
-  /** The sale's outcome; a failure that reaches neither callback reads as the server-error text. */
-  async _askToSell(coins: number, trackId: string, id: string): Promise<SaleOutcome> {
-    let outcome: SaleOutcome | null = null;
-    try {
-      await new ConnectionHelper().sellTrack(
-        coins,
-        trackId,
-        id,
-        (message) => {
-          outcome = { sold: false, message: message || FailureText.serverError };
-        },
-        () => {
-          outcome = { sold: true };
-        },
-      );
-    } catch (error) {
-      debugPrint('Selling the song failed: ', error);
-    }
-    return outcome ?? { sold: false, message: FailureText.serverError };
   }
 
   /** Takes the song out of the cache, only when it is still the collection's last one. */
