@@ -342,7 +342,10 @@ describe('accepted trade', () => {
     const boxes = new MemoryBoxStore();
     const store = await openStore(boxes);
     await store.saveProfile(profileWith(100, []));
-    await store.box.put(appliedTradesKey, Array.from({ length: appliedTradesKept }, (_, n) => `old-${n}`));
+    await store.box.put(
+      appliedTradesKey,
+      Array.from({ length: appliedTradesKept }, (_, n) => `old-${n}`),
+    );
     await store.switchSongsOnAcceptTradeNotification(accepted('t1'));
     const kept = diskOf(boxes, 'app_data').get(appliedTradesKey) as string[];
     expect(kept).toHaveLength(appliedTradesKept);

@@ -188,7 +188,10 @@ export class LocalStore {
     const changed = [appDataBoxName];
     try {
       const box = this.box;
-      await box.putAll({ [profileKey]: profile.copyWith({ collectedTracks: [], playlists: [] }).toJson(), ...alongside });
+      await box.putAll({
+        [profileKey]: profile.copyWith({ collectedTracks: [], playlists: [] }).toJson(),
+        ...alongside,
+      });
       this._events().broadcast(new CoinEvent(profile));
       if (cacheJustProfile) return;
       changed.push(collectionBoxName, playlistBoxName);
