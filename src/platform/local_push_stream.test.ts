@@ -153,11 +153,11 @@ describe('reading the stream', () => {
   });
 
   it('a listener that throws ends neither the stream nor the other listeners', async () => {
-    const push = messaging();
-    push.onMessage(() => {
+    const service = messaging();
+    service.onMessage(() => {
       throw new Error('boom');
     });
-    listen(push);
+    listen(service);
     const connection = await backEnd.connection(0);
     connection.send('id: 1\nevent: push\ndata: {}\n\nid: 2\nevent: push\ndata: {}\n\n');
     await settle();
@@ -220,9 +220,9 @@ describe('connecting', () => {
   });
 
   it('holds one stream for all listeners, and the last unsubscribe closes it', async () => {
-    const push = messaging();
-    const stopFirst = listen(push);
-    const stopSecond = listen(push);
+    const service = messaging();
+    const stopFirst = listen(service);
+    const stopSecond = listen(service);
     const connection = await backEnd.connection(0);
     await settle();
     stopFirst();
@@ -238,15 +238,25 @@ describe('connecting', () => {
   });
 
   it('a listener that comes back opens a new stream, never two at once', async () => {
-    const push = messaging();
-    listen(push)();
-    listen(push)();
-    const stop = listen(push);
+    const service = messaging();
+    listen(service)();
+    listen(service)();
+    const stop = listen(service);
     await settle();
     // The first two runs ended before they connected: each gave up at the token.
     expect(backEnd.connections).toHaveLength(1);
-    expect(backEnd.connections[0].headers['last-event-id']).toBeUndefined();
+    const first = backEnd.connections[0];
+    first.send(push(7, { type: 'x' }));
+    await settle();
     stop();
+    const again = listen(service);
+    const second = await backEnd.connection(1);
+    expect(first.signal.aborted).toBe(true);
+    // A new subscription takes the messages from now on.
+    expect(second.headers['last-event-id']).toBeUndefined();
+    await settle();
+    expect(backEnd.connections).toHaveLength(2);
+    again();
   });
 
   it('with Cloud Messaging configured there is no stream', async () => {
