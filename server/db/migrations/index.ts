@@ -6,6 +6,7 @@ import * as profilesDrops from './0002_profiles_drops';
 import * as playlistsTrading from './0003_playlists_trading';
 import * as social from './0004_social';
 import * as competition from './0005_competition';
+import * as readPaths from './0006_read_paths';
 
 export const migrations: Record<string, Migration> = {
   '0001_accounts': accounts,
@@ -13,4 +14,5 @@ export const migrations: Record<string, Migration> = {
   '0003_playlists_trading': playlistsTrading,
   '0004_social': social,
   '0005_competition': competition,
+  '0006_read_paths': readPaths,
 };

@@ -87,5 +87,7 @@ declare module './account' {
     bio: Generated<string>;
     profile_pic_id: string | null;
     background_pic_id: string | null;
+    /** Moved on by the database at every change of the player's collection_songs (migration 0006_read_paths). */
+    collection_version: Generated<number>;
   }
 }
