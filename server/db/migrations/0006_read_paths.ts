@@ -11,7 +11,7 @@ const firstWeekStart = Date.UTC(1970, 0, 5, 1);
 // biome-ignore lint/suspicious/noExplicitAny: a migration sees the schema as it was then
 export async function up(db: Kysely<any>): Promise<void> {
   const players = () => db.schema.alterTable('players');
-  for (const column of ['week_xp', 'total_xp', 'points_week', 'collection_version']) {
+  for (const column of ['week_xp', 'total_xp', 'points_week']) {
     await players()
       .addColumn(column, 'bigint', (c) => c.notNull().defaultTo(0))
       .execute();
@@ -27,14 +27,23 @@ export async function up(db: Kysely<any>): Promise<void> {
     .columns(['week_xp desc', 'total_xp desc', 'created_at', 'id'])
     .execute();
 
-  const bump = (row: 'new' | 'old') =>
-    `update players set collection_version = collection_version + 1 where id = ${row}.player_id`;
+  // Its own table, not the player's row: a change of songs then takes no lock on the player that
+  // the steps locking players first could wait on.
+  await db.schema
+    .createTable('collection_versions')
+    .addColumn('player_id', 'text', (c) => c.primaryKey().references('players.id').onDelete('cascade'))
+    .addColumn('version', 'bigint', (c) => c.notNull())
+    .execute();
+  // A player being deleted takes its songs along: nothing to count for it then.
+  const bump = (row: 'new' | 'old') => `insert into collection_versions (player_id, version)
+      select ${row}.player_id, 1 where exists (select 1 from players where id = ${row}.player_id)
+      on conflict (player_id) do update set version = collection_versions.version + 1`;
   if (db.getExecutor().adapter instanceof PostgresAdapter) {
     await sql
       .raw(`create function bump_collection_version() returns trigger language plpgsql as $$
       begin
         if tg_op <> 'INSERT' then ${bump('old')}; end if;
-        if tg_op <> 'DELETE' and (tg_op = 'INSERT' or new.player_id <> old.player_id) then ${bump('new')}; end if;
+        if tg_op = 'INSERT' or (tg_op = 'UPDATE' and new.player_id <> old.player_id) then ${bump('new')}; end if;
         return null;
       end $$`)
       .execute(db);
@@ -53,8 +62,7 @@ export async function up(db: Kysely<any>): Promise<void> {
   await sql
     .raw(`create trigger collection_songs_changed after update on collection_songs begin
       ${bump('old')};
-      update players set collection_version = collection_version + 1
-        where id = new.player_id and new.player_id <> old.player_id;
+      ${bump('new').replace('where exists', 'where new.player_id <> old.player_id and exists')};
     end`)
     .execute(db);
 }
