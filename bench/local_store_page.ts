@@ -5,7 +5,7 @@ import { MusicItem } from '../src/models/music_item';
 import { PlaylistModel } from '../src/models/playlist_model';
 import { ProfileModel } from '../src/models/profile_model';
 import { TypeRegistry } from '../src/models/typed_store/type_registry';
-import { decodeValue, encodeValue } from '../src/models/typed_store/value_codec';
+import { decodeValue, encodePackedValue as encodeValue } from '../src/models/typed_store/value_codec';
 import { IndexedDbBoxStore } from '../src/platform/box_store';
 import { WebStoreCoordinator } from '../src/platform/store_coordinator';
 import { chunkSize, LocalStore } from '../src/utilities/local_store';
