@@ -1,7 +1,8 @@
 import { decode, encode } from 'fast-png';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { debugLog } from '../platform/debug_log';
-import { imageCodec, PureImageCodec } from '../platform/image_codec';
+import { imageCodec } from '../platform/image_codec';
+import { PureImageCodec } from '../platform/pure_image_codec';
 import { generateIcons, getBytesFromAsset, getMusicBitmap, markerIconAssets, markerIcons } from './marker_icons';
 
 // The shipped pictures, as the app bundle serves them.

@@ -23,10 +23,14 @@ const displayWidth = 50.0;
 /** The prepared icons by genre key; empty until `generateIcons` has run. */
 export const markerIcons = new Map<string, MarkerIcon>();
 
-/** Prepares the eight icons, one after the other. */
+/** Prepares the eight icons at once; they are kept in the order of the list. */
 export async function generateIcons(): Promise<void> {
-  for (const [genre, asset] of markerIconAssets) {
-    markerIcons.set(genre, MarkerIcon.bytes(await getBytesFromAsset(asset), displayWidth));
+  const prepared = await Promise.allSettled(markerIconAssets.map(([, asset]) => getBytesFromAsset(asset)));
+  // As one after the other would: the icons before the first failure are kept, then it is thrown.
+  for (const [i, [genre]] of markerIconAssets.entries()) {
+    const result = prepared[i];
+    if (result.status === 'rejected') throw result.reason;
+    markerIcons.set(genre, MarkerIcon.bytes(result.value, displayWidth));
   }
   debugPrint('loading bitmaps finished');
 }
