@@ -198,7 +198,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
 
 async function freshDatabase(database: TestDatabase | undefined): Promise<{ db: Db; close(): Promise<void> }> {
   if (!database?.url) {
-    const db = openDatabase({ file: ':memory:' });
+    const db = openDatabase({ file: database?.file ?? ':memory:' });
     return { db, close: () => db.destroy() };
   }
   // One database per test server, dropped at the end. Not a schema: the migrator's table scan reads
