@@ -7,7 +7,7 @@ import type { Clock } from './clock';
 import type { Db } from './db/database';
 import { findPlayerByUid } from './db/players';
 import { HttpError } from './http_error';
-import { Answer, JsonText, MediaAnswer, type Operation, StreamAnswer } from './operation';
+import { Answer, JsonBytes, MediaAnswer, type Operation, StreamAnswer } from './operation';
 import { LocalPushSender } from './push/local_push_sender';
 import type { PushSender } from './push/push_sender';
 
@@ -92,8 +92,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     }
     const result = await withTimeout(run(operation, request, options, push), timeoutMs);
     if (result instanceof Answer) return reply.status(result.status).send(result.body ?? {});
-    if (result instanceof JsonText) {
-      return reply.status(200).type('application/json; charset=utf-8').send(result.text);
+    if (result instanceof JsonBytes) {
+      return reply.status(200).type('application/json; charset=utf-8').send(result.bytes);
     }
     if (result instanceof StreamAnswer) {
       return reply

@@ -10,8 +10,8 @@ import type { MediaUrls } from '../media/media_urls';
 import { readCollection, songJson } from './collection';
 
 export interface CollectionPart {
-  /** The JSON array of the songs, oldest first. */
-  json: string;
+  /** The JSON array of the songs, oldest first, encoded once. */
+  json: Buffer;
   count: number;
   /** Songs per genre. */
   genres: ReadonlyMap<string, number>;
@@ -25,15 +25,15 @@ interface Entry {
   part: CollectionPart;
 }
 
-/** What the kept texts may take in all (UTF-16 code units, about two bytes each). */
-const maxKeptChars = 16 * 1024 * 1024;
-const kept = new WeakMap<Db, { entries: Map<string, Entry>; chars: number }>();
+/** What the kept answers may take in all, in bytes. */
+const maxKeptBytes = 32 * 1024 * 1024;
+const kept = new WeakMap<Db, { entries: Map<string, Entry>; bytes: number }>();
 
 /** The player's collection part. */
 export async function collectionPart(db: Db, playerId: string, media: MediaUrls): Promise<CollectionPart> {
   let store = kept.get(db);
   if (!store) {
-    store = { entries: new Map(), chars: 0 };
+    store = { entries: new Map(), bytes: 0 };
     kept.set(db, store);
   }
   const row = await db
@@ -62,21 +62,21 @@ export async function collectionPart(db: Db, playerId: string, media: MediaUrls)
   const genres = new Map<string, number>();
   for (const song of songs) genres.set(song.genre, (genres.get(song.genre) ?? 0) + 1);
   const part: CollectionPart = {
-    json: JSON.stringify(songs.map((song, i) => songJson(song, media, i))),
+    json: Buffer.from(JSON.stringify(songs.map((song, i) => songJson(song, media, i)))),
     count: songs.length,
     genres,
   };
   if (entry) {
     store.entries.delete(playerId);
-    store.chars -= entry.part.json.length;
+    store.bytes -= entry.part.json.length;
   }
-  if (part.json.length <= maxKeptChars / 8) {
+  if (part.json.length <= maxKeptBytes / 8) {
     store.entries.set(playerId, { version, base: media.base, imports, builtAt: now, part });
-    store.chars += part.json.length;
+    store.bytes += part.json.length;
     for (const [id, old] of store.entries) {
-      if (store.chars <= maxKeptChars) break;
+      if (store.bytes <= maxKeptBytes) break;
       store.entries.delete(id);
-      store.chars -= old.part.json.length;
+      store.bytes -= old.part.json.length;
     }
   }
   return part;

@@ -8,7 +8,7 @@ import type { Db } from '../db/database';
 import { type CollectionPart, collectionPart } from '../economy/collection_json';
 import { gameDay } from '../economy/game_day';
 import type { MediaUrls } from '../media/media_urls';
-import { JsonText, type Player } from '../operation';
+import { JsonBytes, type Player } from '../operation';
 import { socialSection } from '../social/social_profile';
 import { tradingSection } from '../trading/trading_profile';
 
@@ -175,7 +175,9 @@ export async function buildProfile(context: Omit<ProfileContext, 'collection'>):
 }
 
 /** The answer: the profile's fields (with `extra` beside them) and its kept collection text as "collectedTracks". */
-export function profileAnswer({ profile, collection }: BuiltProfile, extra: Record<string, unknown> = {}): JsonText {
+export function profileAnswer({ profile, collection }: BuiltProfile, extra: Record<string, unknown> = {}): JsonBytes {
   const fields = JSON.stringify({ ...profile, ...extra });
-  return new JsonText(`{"collectedTracks":${collection.json},${fields.slice(1)}`);
+  return new JsonBytes(Buffer.concat([collectionOpening, collection.json, Buffer.from(`,${fields.slice(1)}`)]));
 }
+
+const collectionOpening = Buffer.from('{"collectedTracks":');
