@@ -22,7 +22,6 @@ export interface StoreBenchResult {
   codec: { encode: number; decode: number };
 }
 
-const songCount = 10_000;
 const playlistCount = 50;
 
 function song(i: number): MusicItem {
@@ -41,7 +40,7 @@ function song(i: number): MusicItem {
   });
 }
 
-function bigProfile(): ProfileModel {
+function bigProfile(songCount: number): ProfileModel {
   const songs = Array.from({ length: songCount }, (_, i) => song(i));
   const playlists = Array.from(
     { length: playlistCount },
@@ -99,22 +98,18 @@ function openRaw(name: string): Promise<IDBDatabase> {
   return request(req);
 }
 
-// The baseline: the same layout ([box, key] keys in one object store), one transaction per box
-// that clears it and puts its chunks, and one range read per box.
-async function rawSave(name: string, entries: [string, string, Uint8Array][]): Promise<void> {
-  const db = await openRaw(name);
-  for (const box of ['app_data', 'collectedTracks', 'playlists']) {
-    const tx = db.transaction('entries', 'readwrite');
-    const store = tx.objectStore('entries');
-    if (box !== 'app_data') store.delete(IDBKeyRange.bound([box], [box, []]));
-    for (const [b, key, bytes] of entries) if (b === box) store.put(bytes, [b, key]);
-    await done(tx);
-  }
-  db.close();
+// The baseline: the same layout ([box, key] keys in one object store), one transaction that clears
+// the list boxes and puts every chunk, and one range read per box. The database is open before the
+// timer starts, as the store's is.
+async function rawSave(db: IDBDatabase, entries: [string, string, Uint8Array][]): Promise<void> {
+  const tx = db.transaction('entries', 'readwrite');
+  const store = tx.objectStore('entries');
+  for (const box of ['collectedTracks', 'playlists']) store.delete(IDBKeyRange.bound([box], [box, []]));
+  for (const [box, key, bytes] of entries) store.put(bytes, [box, key]);
+  await done(tx);
 }
 
-async function rawReload(name: string): Promise<number> {
-  const db = await openRaw(name);
+async function rawReload(db: IDBDatabase): Promise<number> {
   let count = 0;
   for (const box of ['app_data', 'collectedTracks', 'playlists']) {
     const store = db.transaction('entries', 'readonly').objectStore('entries');
@@ -122,16 +117,15 @@ async function rawReload(name: string): Promise<number> {
     const [keys, values] = await Promise.all([request(store.getAllKeys(range)), request(store.getAll(range))]);
     count += keys.length + values.length;
   }
-  db.close();
   return count;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-export async function runStoreBench(rounds = 7): Promise<StoreBenchResult> {
+export async function runStoreBench(songCount: number, rounds = 7): Promise<StoreBenchResult> {
   const registry = new TypeRegistry();
   registerRecordAdapters(registry);
-  const profile = bigProfile();
+  const profile = bigProfile(songCount);
   const entries = chunkEntries(registry, profile);
   const times = {
     storeSave: [] as number[],
@@ -142,11 +136,16 @@ export async function runStoreBench(rounds = 7): Promise<StoreBenchResult> {
     decode: [] as number[],
   };
 
-  // Round 0 warms up both sides and is not counted.
+  // Round 0 warms up both sides and is not counted. The two sides take turns within each round.
   for (let round = 0; round <= rounds; round++) {
     const ours = `bench_store_${round}_${Date.now()}`;
     const writer = new LocalStore(new IndexedDbBoxStore(ours), new WebStoreCoordinator(ours), registry);
     await writer.initHive();
+    // Another context of the app (a second page or the service worker) holds the same store open
+    // and hears every change, as it does in use.
+    const listener = new LocalStore(new IndexedDbBoxStore(ours), new WebStoreCoordinator(ours), registry);
+    await listener.initHive();
+    await listener.fetchProfile();
     let t = performance.now();
     await writer.saveProfile(profile);
     const storeSave = performance.now() - t;
@@ -160,13 +159,16 @@ export async function runStoreBench(rounds = 7): Promise<StoreBenchResult> {
       throw new Error('the reloaded profile is not the saved one');
     }
 
-    const raw = `bench_raw_${round}_${Date.now()}`;
+    const raw = await openRaw(`bench_raw_${round}_${Date.now()}`);
     t = performance.now();
     await rawSave(raw, entries);
     const rawSaveTime = performance.now() - t;
+    raw.close();
+    const reopened = await openRaw(raw.name);
     t = performance.now();
-    await rawReload(raw);
+    await rawReload(reopened);
     const rawReloadTime = performance.now() - t;
+    reopened.close();
 
     t = performance.now();
     chunkEntries(registry, profile);

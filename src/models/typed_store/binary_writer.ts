@@ -48,9 +48,7 @@ export class BinaryWriter {
     } finally {
       this._texts = null;
     }
-    // The encoder writes a lone surrogate as U+FFFD, but joined texts could pair a lone high one at
-    // a text's end with a lone low one at the next's start: those texts are made well formed first.
-    const joined = texts.map(wellFormedAtEnds).join('');
+    const joined = texts.join('');
     scratch ??= new BinaryWriter(this.registry, 64 * 1024);
     const head = scratch;
     head.reset();
@@ -72,8 +70,11 @@ export class BinaryWriter {
   /** A text with its tag: inline, or as the next text of the packed value being written. */
   private _writeTaggedText(text: string): void {
     if (this._texts) {
-      this._texts.push(text);
-      this.writeByte(ValueTag.packedText);
+      // The encoder writes a lone surrogate as U+FFFD, but joined texts could pair a lone high one
+      // at a text's end with a lone low one at the next's start: such a text is mended first.
+      this._texts.push(endsInSurrogate(text) ? text.replace(loneSurrogate, '\ufffd') : text);
+      this._reserve(1);
+      this._bytes[this._length++] = ValueTag.packedText;
       return;
     }
     this.writeByte(ValueTag.text);
@@ -290,13 +291,10 @@ let scratch: BinaryWriter | undefined;
 
 const loneSurrogate = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
 
-function wellFormedAtEnds(text: string): string {
+function endsInSurrogate(text: string): boolean {
   const last = text.charCodeAt(text.length - 1);
   const first = text.charCodeAt(0);
-  if ((last >= 0xd800 && last <= 0xdbff) || (first >= 0xdc00 && first <= 0xdfff)) {
-    return text.replace(loneSurrogate, '\ufffd');
-  }
-  return text;
+  return (last >= 0xd800 && last <= 0xdbff) || (first >= 0xdc00 && first <= 0xdfff);
 }
 
 function utf8Length(text: string): number {
