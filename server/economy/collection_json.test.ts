@@ -87,6 +87,20 @@ describeEachDatabase('the kept collection of a profile', (database) => {
     expect((await sent(owner)).collectedTracks.map((s) => s.id)).toContain(traderSong);
   });
 
+  it('lets a player with songs be deleted, versions and all', async () => {
+    const player = await server.newPlayer('leaving');
+    await give(player);
+    await give(player, 'seed-pop-common-2');
+    await sent(player);
+    expect((await player.call('deleteuser', {})).status).toBe(200);
+    const left = await server.db
+      .selectFrom('collection_versions')
+      .select('player_id')
+      .where('player_id', '=', player.id)
+      .execute();
+    expect(left).toEqual([]);
+  });
+
   it('follows the media host the profile is read through', async () => {
     const player = await server.newPlayer('hosts');
     await give(player);
