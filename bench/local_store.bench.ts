@@ -1,5 +1,5 @@
 // The local store's full save and reload of a large profile (10,000 and 50,000 songs, 50
-// playlists) in Chromium, with a second context listening, against raw IndexedDB writing and
+// playlists) in Chromium, with a second page listening, against raw IndexedDB writing and
 // reading the same chunk bytes in the same run; each ratio beside its goal (at most 1.5).
 // Run: npm run bench:store
 import { fileURLToPath } from 'node:url';
@@ -19,9 +19,20 @@ const server = await createServer({
 await server.listen();
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
-  const page = await browser.newPage();
   const address = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5191/';
-  await page.goto(new URL('bench/local_store.html', address).href);
+  const benchUrl = new URL('bench/local_store.html', address).href;
+  // The second page holds each store open while the first saves and reloads it.
+  const listening = await browser.newPage();
+  await listening.goto(benchUrl);
+  await listening.waitForFunction(() => 'openStoreListener' in window);
+  const page = await browser.newPage();
+  await page.exposeFunction('openListener', (name: string) =>
+    listening.evaluate(
+      (n) => (window as unknown as { openStoreListener: (name: string) => Promise<void> }).openStoreListener(n),
+      name,
+    ),
+  );
+  await page.goto(benchUrl);
   await page.waitForFunction(() => 'runStoreBench' in window);
   const ms = (value: number) => `${value.toFixed(1)} ms`;
   for (const songs of [10_000, 50_000]) {

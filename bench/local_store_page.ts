@@ -120,6 +120,25 @@ async function rawReload(db: IDBDatabase): Promise<number> {
   return count;
 }
 
+interface BenchWindow {
+  runStoreBench: typeof runStoreBench;
+  openStoreListener: typeof openStoreListener;
+  /** Given by the runner: opens a listening store in the other page. */
+  openListener: (name: string) => Promise<void>;
+}
+
+const listeners: LocalStore[] = [];
+
+/** Opens the store `name` here and keeps it open, hearing the other page's changes. */
+export async function openStoreListener(name: string): Promise<void> {
+  const registry = new TypeRegistry();
+  registerRecordAdapters(registry);
+  const listener = new LocalStore(new IndexedDbBoxStore(name), new WebStoreCoordinator(name), registry);
+  await listener.initHive();
+  await listener.fetchProfile();
+  listeners.push(listener);
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export async function runStoreBench(songCount: number, rounds = 7): Promise<StoreBenchResult> {
@@ -141,11 +160,9 @@ export async function runStoreBench(songCount: number, rounds = 7): Promise<Stor
     const ours = `bench_store_${round}_${Date.now()}`;
     const writer = new LocalStore(new IndexedDbBoxStore(ours), new WebStoreCoordinator(ours), registry);
     await writer.initHive();
-    // Another context of the app (a second page or the service worker) holds the same store open
+    // Another context of the app (a second page, on a thread of its own) holds the same store open
     // and hears every change, as it does in use.
-    const listener = new LocalStore(new IndexedDbBoxStore(ours), new WebStoreCoordinator(ours), registry);
-    await listener.initHive();
-    await listener.fetchProfile();
+    await (window as unknown as BenchWindow).openListener(ours);
     let t = performance.now();
     await writer.saveProfile(profile);
     const storeSave = performance.now() - t;
@@ -197,4 +214,4 @@ export async function runStoreBench(songCount: number, rounds = 7): Promise<Stor
   };
 }
 
-(window as unknown as { runStoreBench: typeof runStoreBench }).runStoreBench = runStoreBench;
+Object.assign(window as unknown as BenchWindow, { runStoreBench, openStoreListener });
