@@ -109,7 +109,7 @@ try {
       await page.goto(url);
       let timer: NodeJS.Timeout | undefined;
       const timeout = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new Error(`${url} did not paint within 60 s`)), 30_000);
+        timer = setTimeout(() => reject(new Error(`${url} did not paint within 60 s`)), 60_000);
       });
       try {
         return await Promise.race([painted, timeout]);
