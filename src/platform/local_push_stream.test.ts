@@ -171,7 +171,7 @@ describe('connecting', () => {
     const stop = listen(messaging());
     const first = await backEnd.connection(0);
     expect(first.headers).toEqual({ authorization: 'Bearer token-1', accept: 'text/event-stream' });
-    first.send(': connected\n\n' + push(41, { type: 'a' }) + push(42, { type: 'b' }) + 'id: 43\nevent: push\n');
+    first.send(`: connected\n\n${push(41, { type: 'a' })}${push(42, { type: 'b' })}id: 43\nevent: push\n`);
     await settle();
     first.end();
     await settle();

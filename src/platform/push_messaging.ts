@@ -8,7 +8,7 @@
 // message as if the push service had sent it. Only scripts of our own origin can reach it, and
 // those can already change everything the message could.
 
-import { getMessaging, getToken, isSupported, type Messaging, onMessage } from 'firebase/messaging';
+import type { Messaging } from 'firebase/messaging';
 import { registerAppServiceWorker } from './app_service_worker';
 import { debugPrint } from './debug_log';
 import { firebaseCore } from './firebase_app';
@@ -106,6 +106,8 @@ export class WebPushMessaging implements PushMessaging {
   private _messaging: Promise<Messaging | null> | undefined;
   private readonly _cloudMessaging: boolean;
   private readonly _stream: LocalPushStream;
+  // Loaded with the first use, not with the first screen.
+  private _library: Promise<typeof import('firebase/messaging')> | undefined;
 
   constructor(options: WebPushMessagingOptions = {}) {
     this._cloudMessaging = options.cloudMessaging ?? Boolean(import.meta.env.VITE_FIREBASE_VAPID_KEY);
@@ -142,6 +144,7 @@ export class WebPushMessaging implements PushMessaging {
     const registration = await registerAppServiceWorker();
     if (!messaging || !registration) return null;
     try {
+      const { getToken } = await this._firebaseLibrary();
       return await getToken(messaging, {
         vapidKey: import.meta.env.VITE_FIREBASE_VAPID_KEY || undefined,
         serviceWorkerRegistration: registration,
@@ -183,9 +186,15 @@ export class WebPushMessaging implements PushMessaging {
     return source;
   }
 
+  private _firebaseLibrary(): Promise<typeof import('firebase/messaging')> {
+    this._library ??= import('firebase/messaging');
+    return this._library;
+  }
+
   private _firebaseMessaging(): Promise<Messaging | null> {
     this._messaging ??= (async () => {
       try {
+        const { getMessaging, isSupported, onMessage } = await this._firebaseLibrary();
         if (!(await isSupported())) return null;
         const messaging = getMessaging(await firebaseCore.get().initializeApp());
         onMessage(messaging, (payload) => this._foreground.emit(remoteMessageFrom(payload)));

@@ -423,7 +423,8 @@ describe('overlapping saves', () => {
       for (const chunk of chunks.values()) for (const s of chunk as MusicItem[]) owners.add(s.id.split('-')[0]);
       expect(owners.size).toBeLessThanOrEqual(1);
     }
-    expect(mostWaiting).toBe(1);
+    // The three writes of one save at a time.
+    expect(mostWaiting).toBe(3);
     const read = await store.fetchProfile();
     expect(read?.coins).toBe(2);
     expect(ids(read!.collectedTracks)).toEqual(ids(songs(120, 'b')));

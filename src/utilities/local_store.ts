@@ -188,15 +188,22 @@ export class LocalStore {
     const changed = [appDataBoxName];
     try {
       const box = this.box;
-      await box.putAll({
-        [profileKey]: profile.copyWith({ collectedTracks: [], playlists: [] }).toJson(),
-        ...alongside,
-      });
+      const [collection, playlists] = cacheJustProfile
+        ? []
+        : await Promise.all([this._openBox(collectionBoxName), this._openBox(playlistBoxName)]);
+      const writes = [
+        box.putAll({ [profileKey]: profile.copyWith({ collectedTracks: [], playlists: [] }).toJson(), ...alongside }),
+      ];
       this._events().broadcast(new CoinEvent(profile));
-      if (cacheJustProfile) return;
-      changed.push(collectionBoxName, playlistBoxName);
-      await this._saveListNow(collectionBoxName, profile.collectedTracks);
-      await this._saveListNow(playlistBoxName, profile.playlists);
+      if (collection && playlists) {
+        changed.push(collectionBoxName, playlistBoxName);
+        // Made together, the three writes reach disk in one transaction.
+        writes.push(
+          this._replaceChunks(collection, profile.collectedTracks),
+          this._replaceChunks(playlists, profile.playlists),
+        );
+      }
+      await Promise.all(writes);
     } catch (error) {
       debugPrint('Error saving profile: ', error);
     } finally {
@@ -208,15 +215,19 @@ export class LocalStore {
   private async _saveListNow(boxName: string, list: readonly unknown[]): Promise<void> {
     const box = await this._openBox(boxName);
     try {
-      const chunks: Record<string, unknown[]> = {};
-      for (let n = 0; n * chunkSize < list.length; n++) {
-        chunks[`${boxName}-${n}`] = list.slice(n * chunkSize, (n + 1) * chunkSize);
-      }
-      await box.replaceAll(chunks);
-      await box.flush();
+      await this._replaceChunks(box, list);
     } catch (error) {
       debugPrint(`Error saving ${boxName} in chunks: `, error);
     }
+  }
+
+  private async _replaceChunks(box: TypedBox, list: readonly unknown[]): Promise<void> {
+    const chunks: Record<string, unknown[]> = {};
+    for (let n = 0; n * chunkSize < list.length; n++) {
+      chunks[`${box.name}-${n}`] = list.slice(n * chunkSize, (n + 1) * chunkSize);
+    }
+    await box.replaceAll(chunks);
+    await box.flush();
   }
 
   private async _readProfile(): Promise<ProfileModel | null> {
