@@ -45,7 +45,8 @@ test('sign-out leaves nothing of the player behind; deleting the next account le
   backend,
   page,
 }) => {
-  const me = await app.openSignedIn({ nickname: 'Ann' });
+  // Without the debug banner, which overflows the column and lets it scroll sideways.
+  const me = await app.openSignedIn({ nickname: 'Ann', testing: false });
   await backend.giveSongs(me.id, 3);
   await app.openMainShell();
   await expect.poll(async () => ((await app.cachedProfile())?.collectedTracks as unknown[])?.length).toBe(3);
