@@ -472,3 +472,33 @@ describe('overlapping saves', () => {
     expect(ids((await inPage.fetchProfile())!.collectedTracks)).toEqual(['b', 'z']);
   });
 });
+
+describe('clearing the cached profile', () => {
+  it('empties the three boxes on disk, after a save queued before it', async () => {
+    const boxes = new MemoryBoxStore();
+    const store = await openStore(boxes);
+    const saving = store.saveProfile(profileWith(7, songs(150), [PlaylistModel.fromJson(playlistJson())]));
+    await store.clearCachedProfile();
+    await saving;
+    expect(await store.fetchProfile()).toBeNull();
+    expect(store.fetchJustProfileData()).toBeNull();
+    expect(await store.fetchCollections()).toEqual([]);
+    expect(await store.fetchPlaylist()).toEqual([]);
+    for (const box of ['app_data', 'collectedTracks', 'playlists']) expect(diskOf(boxes, box).size).toBe(0);
+  });
+
+  it('reaches another context sharing the database', async () => {
+    const database = `local_store_test_${Math.random()}`;
+    const page = new MemoryStoreCoordinator();
+    const inPage = await openStore(new IndexedDbBoxStore(database), page);
+    const inWorker = await openStore(new IndexedDbBoxStore(database), page.sibling());
+    await inWorker.saveProfile(profileWith(5, songs(3)));
+    await vi.waitFor(async () => expect(inPage.fetchJustProfileData()?.coins).toBe(5));
+    await inPage.fetchProfile();
+    await inPage.clearCachedProfile();
+    await vi.waitFor(async () => {
+      expect(inWorker.fetchJustProfileData()).toBeNull();
+      expect(await inWorker.fetchCollections()).toEqual([]);
+    });
+  });
+});

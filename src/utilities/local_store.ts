@@ -168,6 +168,26 @@ export class LocalStore {
     return [];
   }
 
+  /**
+   * Forgets the cached profile, collection and playlists, for the next player on this device. Runs
+   * in the write queue like a save, so a save queued before it cannot bring them back, and tells
+   * the other contexts, which drop their copies too. Never fails: errors go to the debug log.
+   */
+  clearCachedProfile(): Promise<void> {
+    const boxes = [appDataBoxName, collectionBoxName, playlistBoxName];
+    return this._queued(async () => {
+      try {
+        for (const name of boxes) {
+          const box = await this._openBox(name);
+          await box.clear();
+          await box.flush();
+        }
+      } finally {
+        this._coordinator.announce(boxes);
+      }
+    }).catch((error) => debugPrint('Error clearing the cached profile: ', error));
+  }
+
   /** Settles when every write this context queued so far is done. */
   private async _settled(): Promise<void> {
     await this._tail;
@@ -361,3 +381,4 @@ export const fetchPlaylist = (): Promise<PlaylistModel[]> => localStore.get().fe
 export const fetchJustProfileData = (): ProfileModel | null => localStore.get().fetchJustProfileData();
 export const switchSongsOnAcceptTradeNotification = (notification: NotificationModel): Promise<void> =>
   localStore.get().switchSongsOnAcceptTradeNotification(notification);
+export const clearCachedProfile = (): Promise<void> => localStore.get().clearCachedProfile();
