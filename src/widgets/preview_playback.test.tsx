@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { MusicItem } from '../models/music_item';
 import { FakeAudioPlayers } from '../platform/audio_player';
 import { debugLog } from '../platform/debug_log';
