@@ -30,6 +30,7 @@ test('a song row plays its preview and stops it; a tap on another row while one 
   await expect(row(1).getByRole('button', { name: 'Play' })).toBeVisible();
   await expect.poll(async () => (await player(app)).positionMs).toBeGreaterThan(300);
   expect(await player(app)).toMatchObject({ playing: true, state: 'ready' });
+  await app.screenshot('song_rows');
 
   await row(1).getByRole('button', { name: 'Play' }).click();
   await expect(page.getByRole('button', { name: 'Pause' })).toHaveCount(0);
