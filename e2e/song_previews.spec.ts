@@ -89,11 +89,7 @@ test('the song detail plays by itself, resumes where it paused, and starts again
   expect((await app.audio()).every((made) => made.released)).toBe(true);
 });
 
-test('a song without a preview offers its link; a javascript: link is never opened', async ({
-  app,
-  backend,
-  page,
-}) => {
+test('a song without a preview offers its link; a javascript: link is never opened', async ({ app, backend, page }) => {
   const me = await app.openSignedIn();
   const quiet = await backend.giveSong(me.id, songWithoutPreviewId);
   await app.push('MusicDetailsTradeScreen', { song: quiet });
