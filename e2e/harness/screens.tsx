@@ -3,6 +3,10 @@
 // needs (`MusicItem.fromJson(args.song as JsonObject)`).
 
 import type { ReactNode } from 'react';
+import type { JsonObject } from '../../src/models/json_reader';
+import { ProfileModel } from '../../src/models/profile_model';
+import { UserModel } from '../../src/models/user_model';
+import { AchievementsScreen } from '../../src/screens/profile/achievements_screen';
 import { MainScreen } from '../../src/screens/shell/main_screen';
 import { Navigator } from '../../src/toolkit/navigator';
 import { MySimpleDialog } from '../../src/widgets/simple_dialog';
@@ -28,4 +32,14 @@ export const screens: Record<string, (args: Record<string, unknown>) => ReactNod
   OpenForCoinsTimerScreen: dropOffer('OpenForCoinsTimerScreen'),
   // The opening screen as an ordinary page: its props as JSON.
   OpenDropLoadingScreen: openDropLoading,
+  // { profile } as the Profile tab holds it, or { user } as another player's profile loaded it.
+  AchievementsScreen: (args) => (
+    <AchievementsScreen
+      profile={
+        args.user
+          ? UserModel.fromJson(args.user as JsonObject).toProfileModel()
+          : ProfileModel.fromJson(args.profile as JsonObject)
+      }
+    />
+  ),
 };
