@@ -5,6 +5,9 @@
 import type { ReactNode } from 'react';
 import type { JsonObject } from '../../src/models/json_reader';
 import { MusicItem } from '../../src/models/music_item';
+import { ProfileModel } from '../../src/models/profile_model';
+import { UserModel } from '../../src/models/user_model';
+import { AchievementsScreen } from '../../src/screens/profile/achievements_screen';
 import { MainScreen } from '../../src/screens/shell/main_screen';
 import { MusicDetailsTradeScreen } from '../../src/screens/trade/music_details_trade_screen';
 import { Navigator } from '../../src/toolkit/navigator';
@@ -37,4 +40,14 @@ export const screens: Record<string, (args: Record<string, unknown>) => ReactNod
   ),
   // Song rows of a host of previews: { host: 'TradeScreen', songs: [song JSON] }.
   PreviewRows: previewRows,
+  // { profile } as the Profile tab holds it, or { user } as another player's profile loaded it.
+  AchievementsScreen: (args) => (
+    <AchievementsScreen
+      profile={
+        args.user
+          ? UserModel.fromJson(args.user as JsonObject).toProfileModel()
+          : ProfileModel.fromJson(args.profile as JsonObject)
+      }
+    />
+  ),
 };
