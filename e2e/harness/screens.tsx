@@ -3,6 +3,8 @@
 // needs (`MusicItem.fromJson(args.song as JsonObject)`).
 
 import type { ReactNode } from 'react';
+import { DailyPredictionsScreen } from '../../src/screens/predictions/daily_predictions_screen';
+import { PastPredictionsScreen } from '../../src/screens/predictions/past_predictions_screen';
 import { MainScreen } from '../../src/screens/shell/main_screen';
 import { Navigator } from '../../src/toolkit/navigator';
 import { MySimpleDialog } from '../../src/widgets/simple_dialog';
@@ -28,4 +30,7 @@ export const screens: Record<string, (args: Record<string, unknown>) => ReactNod
   OpenForCoinsTimerScreen: dropOffer('OpenForCoinsTimerScreen'),
   // The opening screen as an ordinary page: its props as JSON.
   OpenDropLoadingScreen: openDropLoading,
+  // The predictions, as the Loot tab's row opens them: { gems }.
+  DailyPredictionsScreen: (args) => <DailyPredictionsScreen gems={Number(args.gems ?? 0)} />,
+  PastPredictionsScreen: (args) => <PastPredictionsScreen gems={Number(args.gems ?? 0)} />,
 };
