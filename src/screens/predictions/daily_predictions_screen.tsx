@@ -134,14 +134,17 @@ export class DailyPredictionsScreenState extends State<DailyPredictionsScreenPro
           style={{ ...fontFromFamily('GilroyBold', 17), background: this._done ? '#36373B' : '#69D8F7' }}
           onClick={() => this._onContinue()}
         >
-          {this._done ? (
-            <>
-              {'Results available in '}
-              <CountdownView endTime={this._resultsAt} onEnd={() => {}} />
-            </>
-          ) : (
-            continueText(this._selections.length)
-          )}
+          {/* One text run: a flex box would drop the blank before the countdown. */}
+          <span>
+            {this._done ? (
+              <>
+                {'Results available in '}
+                <CountdownView endTime={this._resultsAt} onEnd={() => {}} />
+              </>
+            ) : (
+              continueText(this._selections.length)
+            )}
+          </span>
         </button>
       </div>
     );
