@@ -416,7 +416,7 @@ export class MapScreenState extends State<MapScreenProps> implements AppLifecycl
     return (
       <VisibilityDetector visibilityKey="MapScreen" onVisibilityChanged={() => void this._fetchData()}>
         <KeepAlive />
-        <div className="map-screen">
+        <main className="map-screen">
           <MapView
             className="map-screen-map"
             initialCameraPosition={cameraAt(initialTarget)}
@@ -492,7 +492,7 @@ export class MapScreenState extends State<MapScreenProps> implements AppLifecycl
               onLoaded={(durationMs) => this._onScanAnimationLoaded(durationMs)}
             />
           )}
-        </div>
+        </main>
       </VisibilityDetector>
     );
   }
