@@ -2,7 +2,6 @@
 // for coins out of reach or when the player's position is not known.
 import type { LatLng } from '../../models/lat_lng';
 import type { NearbyMusicItem } from '../../models/nearby_music_item';
-import { calculateDistance } from '../../utilities/distance';
 
 /** The radius of the inner reach circle, in metres. */
 export const reachMetres = 300;
@@ -10,15 +9,16 @@ export const reachMetres = 300;
 export type DropOffer =
   { readonly kind: 'free' } | { readonly kind: 'countdown'; readonly openedAt: Date } | { readonly kind: 'forCoins' };
 
+/** `distance`: metres from the player to the marker; null when the player's position is not known. */
 export function chooseDropOffer(
-  player: LatLng | null,
+  distance: number | null,
   marker: LatLng,
   refreshTime: number,
   openedSpots: readonly NearbyMusicItem[],
   now: number,
 ): DropOffer {
   // Markers made by "Scan this area" can exist before any position: measure nothing, offer for coins.
-  if (player === null || calculateDistance(player, marker) > reachMetres) return { kind: 'forCoins' };
+  if (distance === null || distance > reachMetres) return { kind: 'forCoins' };
   const spot = openedSpots.find(
     (entry) => entry.position.latitude === marker.latitude && entry.position.longitude === marker.longitude,
   );

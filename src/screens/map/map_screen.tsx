@@ -258,19 +258,25 @@ export class MapScreenState extends State<MapScreenProps> implements AppLifecycl
 
   _onMarkerTap(musicModel: MusicModel, position: LatLng): void {
     Utils.onHapticFeedback();
-    const player = this._position === null ? null : toLatLng(this._position);
-    const offer = chooseDropOffer(player, position, musicModel.refreshTime, Utils.fetchNearbyMusicList(), Date.now());
+    const distance = this._position === null ? null : Utils.calculateDistance(toLatLng(this._position), position);
+    const offer = chooseDropOffer(distance, position, musicModel.refreshTime, Utils.fetchNearbyMusicList(), Date.now());
     const navigator = Navigator.of(this.context);
     if (offer.kind === 'countdown') {
       void navigator.push(
-        transparentPageRoute(() => <OpenForCoinsTimerScreen musicModel={musicModel} openedAt={offer.openedAt} />),
+        transparentPageRoute(() => <OpenForCoinsTimerScreen musicModel={musicModel} openedAt={offer.openedAt} />, {
+          name: 'OpenForCoinsTimerScreen',
+        }),
       );
     } else if (offer.kind === 'free') {
       void navigator.push(
-        transparentPageRoute(() => <OpenDropScreen musicModel={musicModel} isDailyDrop={false} latLng={position} />),
+        transparentPageRoute(() => <OpenDropScreen musicModel={musicModel} isDailyDrop={false} latLng={position} />, {
+          name: 'OpenDropScreen',
+        }),
       );
     } else {
-      void navigator.push(transparentPageRoute(() => <OpenForCoinsScreen musicModel={musicModel} />));
+      void navigator.push(
+        transparentPageRoute(() => <OpenForCoinsScreen musicModel={musicModel} />, { name: 'OpenForCoinsScreen' }),
+      );
     }
   }
 
