@@ -120,6 +120,7 @@ export class MapScreenState extends State<MapScreenProps> implements AppLifecycl
   _isResumed = true;
   /** Where the map's own dot stands: every fix, filtered or not. */
   _myLocation: MapPosition | null = null;
+  private _initialCamera: CameraPosition = cameraAt(defaultMapTarget);
   private _stopPositionStream: (() => void) | null = null;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly _onCoinEvent = (event: CoinEvent) => this._listenToCoinsEvent(event);
@@ -127,6 +128,8 @@ export class MapScreenState extends State<MapScreenProps> implements AppLifecycl
   override initState(): void {
     AppLifecycle.instance.addObserver(this);
     void this._getMyPosition();
+    // A position handed in is known at once (the first step of the run above): the map opens on it.
+    this._initialCamera = cameraAt(this._position ?? defaultMapTarget);
     Utils.event.subscribe(this._onCoinEvent);
   }
 
@@ -418,14 +421,13 @@ export class MapScreenState extends State<MapScreenProps> implements AppLifecycl
   }
 
   build(): ReactNode {
-    const initialTarget = this._position ?? defaultMapTarget;
     return (
       <VisibilityDetector visibilityKey="MapScreen" onVisibilityChanged={() => void this._fetchData()}>
         <KeepAlive />
         <main className="map-screen">
           <MapView
             className="map-screen-map"
-            initialCameraPosition={cameraAt(initialTarget)}
+            initialCameraPosition={this._initialCamera}
             options={mapOptions}
             markers={[...this._markers.values()]}
             circles={this._circles}
