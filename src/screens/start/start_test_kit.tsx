@@ -4,9 +4,11 @@ import type { ReactElement, ReactNode } from 'react';
 import { clientContext } from '../../connection/client_context';
 import { authPlatform, FakeAuthPlatform } from '../../platform/auth';
 import { debugLog } from '../../platform/debug_log';
+import { FakeMapViewPlatform } from '../../platform/fake_map_view';
 import { frameScheduler, ManualFrameScheduler } from '../../platform/frame_scheduler';
 import { FakeHaptics, haptics } from '../../platform/haptics';
 import { FakeHttp, type HttpRequest, type HttpResponse, http } from '../../platform/http';
+import { mapViewPlatform } from '../../platform/map_view';
 import { FakeNotificationPermission, notificationPermission } from '../../platform/notification_permission';
 import { FakePositionService, positionService } from '../../platform/position';
 import { FakeQuickActions, quickActions } from '../../platform/quick_actions';
@@ -96,6 +98,8 @@ export async function startKit(
   urlLauncher.set(links);
   viewport.set(screen);
   viewportChanges.set(new FakeViewportChanges());
+  // The main screen opens on the Map tab, whose map is the double here.
+  mapViewPlatform.set(new FakeMapViewPlatform());
   idTokenSource.set(new FakeIdTokenSource(null));
   clientContext.use({ isLive: () => false });
   debugLog.capture(true);
@@ -163,6 +167,7 @@ export async function startKit(
         urlLauncher,
         viewport,
         viewportChanges,
+        mapViewPlatform,
         idTokenSource,
         settingsStore,
       ]) {
