@@ -138,3 +138,26 @@ test('saved drops come back: near opens for free, far for coins, one opened 10 m
   await expect(page.getByText(/00:(19:[0-5]\d|20:00)/)).toBeVisible();
   expect(app.pageErrors).toEqual([]);
 });
+
+test('the scan sweep plays in the light vector player: 2 s, drawn as SVG', async ({ app, page }) => {
+  await app.open();
+  const loaded = await page.evaluate(async () => {
+    const player = '/node_modules/lottie-web/build/player/esm/lottie_light.min.js';
+    const { default: lottie } = await import(/* @vite-ignore */ player);
+    const container = document.createElement('div');
+    container.style.cssText = 'position:fixed;inset:0';
+    document.body.append(container);
+    const animation = lottie.loadAnimation({
+      container,
+      renderer: 'svg',
+      loop: false,
+      autoplay: false,
+      path: '/assets/images/gifs/scan.json',
+    });
+    await new Promise<void>((resolve) => animation.addEventListener('DOMLoaded', () => resolve()));
+    animation.goToAndStop(30, true);
+    return { seconds: animation.getDuration(false), paths: container.querySelectorAll('svg path').length };
+  });
+  expect(loaded.seconds).toBe(2);
+  expect(loaded.paths).toBeGreaterThan(3);
+});
