@@ -50,23 +50,31 @@ test('a new player reaches the main screen: the profile with the push token, the
       bearer: /^Bearer .+/.test(request.headers().authorization ?? ''),
     });
   });
+  // The Map tab reads the profile too, each time it comes into view: the chain is the offer reads
+  // behind a profile read that carries the token.
   const chain = [
     // Headless Chromium gives no push token: "" is what the back end hears.
     { operation: 'getuserprofile', body: { fcmToken: '' }, bearer: true },
     { operation: 'getmyoffers', body: null, bearer: true },
     { operation: 'getpendingtrades', body: null, bearer: true },
   ];
+  const offerReads = () => reads.filter((read) => read.operation !== 'getuserprofile');
+  const chainsSeen = () =>
+    reads.filter((read, i) => read.operation === 'getmyoffers' && reads[i - 1]?.operation === 'getuserprofile').length;
   await newPlayerOnMainScreen(page);
-  await expect.poll(() => reads).toEqual(chain);
+  await expect.poll(offerReads).toEqual(chain.slice(1));
+  expect(chainsSeen()).toBe(1);
+  expect(reads.filter((read) => read.operation === 'getuserprofile')).toContainEqual(chain[0]);
   await expect(selected(page)).toHaveText('Map');
 
   await context.setOffline(true);
   await page.waitForTimeout(300);
-  expect(reads).toHaveLength(3);
+  expect(offerReads()).toHaveLength(2);
   await context.setOffline(false);
-  await expect.poll(() => reads).toEqual([...chain, ...chain]);
+  await expect.poll(offerReads).toEqual([...chain.slice(1), ...chain.slice(1)]);
   await page.waitForTimeout(500);
-  expect(reads).toHaveLength(6);
+  expect(offerReads()).toHaveLength(4);
+  expect(chainsSeen()).toBe(2);
 });
 
 test('the bar switches tabs, a swipe goes from Loot back to Map, and a foreground trade message raises the count', async ({
@@ -88,7 +96,7 @@ test('the bar switches tabs, a swipe goes from Loot back to Map, and a foregroun
   for (let x = 100; x <= 340; x += 40) await page.mouse.move(x, 400);
   await page.mouse.up();
   await expect(selected(page)).toHaveText('Map');
-  await expect(page.locator('.page-view-page:not([aria-hidden]) h1')).toHaveText('Map');
+  await expect(page.locator('.page-view-page:not([aria-hidden]) .map-screen')).toBeVisible();
 
   // On the Map page a swipe pans (the map), it never switches tabs.
   await page.mouse.move(340, 400);

@@ -53,9 +53,7 @@ test('an accepted trade reaches both tabs over the stream and is applied once', 
   const received = (lines: string[]) =>
     lines.filter((line) => line.startsWith('Data message received: {type: acceptTrade'));
   // Both streams are open; on a busy machine the second tab's delivery can take a few seconds.
-  await expect
-    .poll(() => [received(firstLog).length, received(secondLog).length], { timeout: 20_000 })
-    .toEqual([1, 1]);
+  await expect.poll(() => [received(firstLog).length, received(secondLog).length], { timeout: 20_000 }).toEqual([1, 1]);
   // One tab applied it; the other found it applied.
   await expect
     .poll(() => [...firstLog, ...secondLog].filter((line) => line === `Accepted trade already applied: ${tradeId}`))

@@ -18,6 +18,7 @@ import { PageRoute } from '../../src/toolkit/route';
 import { AppConfig } from '../../src/utilities/app_config';
 import { AuthService } from '../../src/utilities/auth_service';
 import { Utils } from '../../src/widgets/utils';
+import './map_probe';
 import { mainShell, screens } from './screens';
 
 /** What a client call gave: its success value, its error text, what it threw, or what it completed with. */

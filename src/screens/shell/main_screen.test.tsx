@@ -5,9 +5,12 @@ import { ProfileModel } from '../../models/profile_model';
 import { offerJson, profileJson, tradeJson } from '../../models/test_fixtures';
 import { connectivity, FakeConnectivity } from '../../platform/connectivity';
 import { debugLog } from '../../platform/debug_log';
+import { FakeMapViewPlatform } from '../../platform/fake_map_view';
 import { FakeHaptics, haptics } from '../../platform/haptics';
 import { FakeHttp, type HttpRequest, http } from '../../platform/http';
+import { mapViewPlatform } from '../../platform/map_view';
 import { FakePageVisibility, pageVisibility } from '../../platform/page_visibility';
+import { FakePositionService, positionService } from '../../platform/position';
 import { FakePushMessaging, pushMessaging } from '../../platform/push_messaging';
 import { FakeReachability, reachability } from '../../platform/reachability';
 import { MemorySettingsStoreService, settingsStore } from '../../platform/settings_store';
@@ -63,6 +66,10 @@ beforeEach(async () => {
   pageVisibility.set(page);
   AppLifecycle.reset();
   viewport.set(new FakeViewport());
+  mapViewPlatform.set(new FakeMapViewPlatform());
+  const noFix = new FakePositionService();
+  noFix.position = null;
+  positionService.set(noFix);
   web = new FakeHttp();
   answers = {
     getuserprofile: () => ({ status: 200, text: JSON.stringify(profileJson()) }),
@@ -88,7 +95,18 @@ beforeEach(async () => {
 afterEach(() => {
   view?.unmount();
   debugLog.capture(false);
-  for (const slot of [haptics, pushMessaging, connectivity, reachability, pageVisibility, viewport, http, localStore]) {
+  for (const slot of [
+    haptics,
+    pushMessaging,
+    connectivity,
+    reachability,
+    pageVisibility,
+    viewport,
+    http,
+    localStore,
+    mapViewPlatform,
+    positionService,
+  ]) {
     slot.reset();
   }
   settingsStore.reset();

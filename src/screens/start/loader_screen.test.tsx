@@ -79,7 +79,8 @@ describe('the decision', () => {
     await kit.settle();
     expect(kit.top()).toBe('MainScreen');
     expect(kit.topProps<MainScreenProps>().position).toBeNull();
-    expect(kit.location.requestedSettings).toEqual([]);
+    // The start route read nothing (its read has the time limit); the Map tab reads on its own.
+    expect(kit.location.requestedSettings.filter((s) => s.timeLimit === positionTimeLimitMs)).toEqual([]);
   });
 
   it('no fix within the limit: the main screen opens without a position', async () => {

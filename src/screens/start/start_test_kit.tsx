@@ -9,9 +9,11 @@ import { authPlatform, FakeAuthPlatform } from '../../platform/auth';
 import { MemoryBoxStore } from '../../platform/box_store';
 import { connectivity, FakeConnectivity } from '../../platform/connectivity';
 import { debugLog } from '../../platform/debug_log';
+import { FakeMapViewPlatform } from '../../platform/fake_map_view';
 import { frameScheduler, ManualFrameScheduler } from '../../platform/frame_scheduler';
 import { FakeHaptics, haptics } from '../../platform/haptics';
 import { FakeHttp, type HttpRequest, type HttpResponse, http } from '../../platform/http';
+import { mapViewPlatform } from '../../platform/map_view';
 import { FakeNotificationPermission, notificationPermission } from '../../platform/notification_permission';
 import { FakePageVisibility, pageVisibility } from '../../platform/page_visibility';
 import { FakePositionService, positionService } from '../../platform/position';
@@ -119,6 +121,8 @@ export async function startKit(
   connectivity.set(new FakeConnectivity());
   pageVisibility.set(new FakePageVisibility());
   AppLifecycle.reset();
+  // The main screen opens on the Map tab, whose map is the double here.
+  mapViewPlatform.set(new FakeMapViewPlatform());
   idTokenSource.set(new FakeIdTokenSource(null));
   clientContext.use({ isLive: () => false });
   debugLog.capture(true);
@@ -186,6 +190,7 @@ export async function startKit(
         urlLauncher,
         viewport,
         viewportChanges,
+        mapViewPlatform,
         idTokenSource,
         settingsStore,
         pushMessaging,
