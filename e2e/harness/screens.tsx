@@ -3,6 +3,8 @@
 // needs (`MusicItem.fromJson(args.song as JsonObject)`).
 
 import type { ReactNode } from 'react';
+import { GemsScreen } from '../../src/screens/profile/gems_screen';
+import { ProfileSkinsScreen } from '../../src/screens/profile/profile_skins_screen';
 import { MainScreen } from '../../src/screens/shell/main_screen';
 import { Navigator } from '../../src/toolkit/navigator';
 import { MySimpleDialog } from '../../src/widgets/simple_dialog';
@@ -28,4 +30,7 @@ export const screens: Record<string, (args: Record<string, unknown>) => ReactNod
   OpenForCoinsTimerScreen: dropOffer('OpenForCoinsTimerScreen'),
   // The opening screen as an ordinary page: its props as JSON.
   OpenDropLoadingScreen: openDropLoading,
+  // The frames page and the gems screen, as the Profile tab and the gem counters push them.
+  ProfileSkinsScreen: () => <ProfileSkinsScreen />,
+  GemsScreen: () => <GemsScreen />,
 };
