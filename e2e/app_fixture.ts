@@ -161,6 +161,11 @@ export class AppPage {
     );
   }
 
+  /** The audio players the app made, oldest first: released, playing, state, positionMs, durationMs. */
+  audio(): Promise<ReturnType<AppPageHooks['audio']>> {
+    return this.run((app) => app.audio());
+  }
+
   /** The links the app opened (recorded, never opened). */
   openedLinks(): Promise<string[]> {
     return this.run((app) => app.openedLinks());
