@@ -86,13 +86,7 @@ test('gems open the shiny drop from 10, come back as the back end counts them, a
   await expect(page.getByTestId('gems-balance')).toHaveText('10');
   await expect(shiny.getByRole('button')).toHaveText('Collect');
   await expect(shiny.getByRole('progressbar')).toHaveText('10/10');
-  const shinyRequests: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes('buyshinytrack')) shinyRequests.push(r.method());
-  });
   await shiny.getByRole('button').click();
-  await page.waitForTimeout(2000);
-  console.log('SHINY', shinyRequests);
   await expect(page.locator('.music-dropped-name')).toBeVisible();
   await page.locator('.music-dropped-screen').getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('gems-balance')).toHaveText('0');
