@@ -59,7 +59,7 @@ export interface FramesWorld {
   answers: Record<string, Answer>;
   /** Holds the next answer of `host` until the returned function lets it go. */
   hold(host: string): () => void;
-  /** The hosts asked, in order, with their JSON bodies. */
+  /** The hosts asked since the screen opened, in order, with their JSON bodies. */
   sent(): { host: string; body: unknown }[];
   cache(changes?: Record<string, unknown>): Promise<void>;
   open(screen: () => ReactNode, name: string): Promise<void>;
@@ -163,6 +163,8 @@ export async function setUpFrames(): Promise<FramesWorld> {
     async open(screen, name) {
       run(() => void nav.push(new PageRoute(screen, { name })));
       await settle();
+      // The requests of the opening (twice under StrictMode) are not what the tests look at.
+      backEnd.requests.length = 0;
     },
     $,
     $$: (selector) => [...view.container.querySelectorAll<HTMLElement>(selector)],
