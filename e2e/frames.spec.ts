@@ -19,6 +19,7 @@ test('a player without frames buys one in the store, puts it on and takes it off
   await backend.setBalances(me.id, { coins: 600 });
   await app.openMainShell();
   succeeded(await app.call('getUserProfile'));
+  await expect.poll(async () => (await app.cachedProfile())?.nickname).toBe(me.nickname);
   await app.push('ProfileSkinsScreen');
 
   await expect(page.getByText("You don't own any profile skins yet!")).toBeVisible();
@@ -62,6 +63,7 @@ test('gems open the shiny drop from 10, come back as the back end counts them, a
   await backend.setBalances(me.id, { gems: 9 });
   await app.openMainShell();
   succeeded(await app.call('getUserProfile'));
+  await expect.poll(async () => (await app.cachedProfile())?.gems).toBe(9);
   await app.push('GemsScreen');
 
   const shiny = page.getByRole('region', { name: 'Shiny Drop', exact: true });

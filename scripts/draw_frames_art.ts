@@ -54,7 +54,7 @@ const box = `
   ${sparkle(16, 18, 7)}${sparkle(82, 14, 6)}${sparkle(86, 62, 5)}`;
 
 // A check mark, drawn in the dark text colour of the selected button.
-const done = `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path d="M 5 12.5 L 10 17.5 L 19 7" fill="none" stroke="#0F1114" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/></svg>\n`;
+const done = `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><title>Selected</title><path d="M 5 12.5 L 10 17.5 L 19 7" fill="none" stroke="#0F1114" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/></svg>\n`;
 
 writeFileSync(new URL('../public/assets/images/done_icon.svg', import.meta.url), done);
 await drawSvgIcons(96, 96, [

@@ -18,6 +18,7 @@ import { LoadingContentWidget } from '../../widgets/loading_content_widget';
 import { ProfileSkinsWidget } from '../../widgets/profile_skins_widget';
 import { Utils } from '../../widgets/utils';
 import { OpenDropLoadingScreen } from '../drops/open_drop_loading_screen';
+import { unownedFramesOnSale } from './frame_store';
 import './frames.css';
 
 export interface DropProgress {
@@ -68,11 +69,9 @@ export class GemsScreenState extends State {
 
   /** The frames sold for gems that the player does not own, in the back end's order. */
   async _getStoreSkins(): Promise<void> {
-    const store = await callOutcome<SkinModel[]>('Reading the gem frames', (onError, onSuccess) =>
-      new ConnectionHelper().getActiveFramesByType('diamonds', onError, onSuccess),
-    );
+    const store = await unownedFramesOnSale('diamonds');
     if (!this.mounted) return;
-    if (store.ok) this._storeSkins = store.value.filter((skin) => skin.collected !== true);
+    if (store.ok) this._storeSkins = store.value;
     else Utils.showSimpleDialog(this.context, store.message, 'Error');
     this.setState(() => {
       this._isLoading = false;

@@ -14,6 +14,7 @@ import { assetUrl } from '../../utilities/asset_url';
 import { LoadingContentWidget } from '../../widgets/loading_content_widget';
 import { ProfileSkinsWidget } from '../../widgets/profile_skins_widget';
 import { Utils } from '../../widgets/utils';
+import { unownedFramesOnSale } from './frame_store';
 import './frames.css';
 
 export type SkinsTab = 'My Skins' | 'Skins Store';
@@ -65,11 +66,9 @@ export class ProfileSkinsScreenState extends State {
 
   /** Reads the frames on sale for coins, leaving out those the player owns. */
   async _getStoreSkins(): Promise<void> {
-    const store = await callOutcome<SkinModel[]>('Reading the frame store', (onError, onSuccess) =>
-      new ConnectionHelper().getActiveFramesByType('coins', onError, onSuccess),
-    );
+    const store = await unownedFramesOnSale('coins');
     if (!this.mounted) return;
-    if (store.ok) this._storeSkins = store.value.filter((skin) => skin.collected !== true);
+    if (store.ok) this._storeSkins = store.value;
     else Utils.showSimpleDialog(this.context, store.message, 'Error');
     this._isStoreLoading = false;
     this.setState();
