@@ -10,6 +10,8 @@ import { UserModel } from '../../src/models/user_model';
 import { DailyPredictionsScreen } from '../../src/screens/predictions/daily_predictions_screen';
 import { PastPredictionsScreen } from '../../src/screens/predictions/past_predictions_screen';
 import { AchievementsScreen } from '../../src/screens/profile/achievements_screen';
+import { GemsScreen } from '../../src/screens/profile/gems_screen';
+import { ProfileSkinsScreen } from '../../src/screens/profile/profile_skins_screen';
 import { MainScreen } from '../../src/screens/shell/main_screen';
 import { MusicDetailsTradeScreen } from '../../src/screens/trade/music_details_trade_screen';
 import { Navigator } from '../../src/toolkit/navigator';
@@ -55,4 +57,7 @@ export const screens: Record<string, (args: Record<string, unknown>) => ReactNod
   // The predictions, as the Loot tab's row opens them: { gems }.
   DailyPredictionsScreen: (args) => <DailyPredictionsScreen gems={Number(args.gems ?? 0)} />,
   PastPredictionsScreen: (args) => <PastPredictionsScreen gems={Number(args.gems ?? 0)} />,
+  // The frames page and the gems screen, as the Profile tab and the gem counters push them.
+  ProfileSkinsScreen: () => <ProfileSkinsScreen />,
+  GemsScreen: () => <GemsScreen />,
 };
