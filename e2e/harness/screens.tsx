@@ -3,10 +3,12 @@
 // needs (`MusicItem.fromJson(args.song as JsonObject)`).
 
 import type { ReactNode } from 'react';
+import { WorldwideRankScreen } from '../../src/screens/leagues/worldwide_rank_screen';
 import { MainScreen } from '../../src/screens/shell/main_screen';
 import { Navigator } from '../../src/toolkit/navigator';
 import { MySimpleDialog } from '../../src/widgets/simple_dialog';
 import { dropOffer, openDropLoading } from './drop_offers';
+import { leagueFromProfile, leagueTable } from './leagues';
 
 /** The signed-in app's shell, as the start route opens it. */
 export const mainShell = (): ReactNode => <MainScreen position={null} />;
@@ -28,4 +30,9 @@ export const screens: Record<string, (args: Record<string, unknown>) => ReactNod
   OpenForCoinsTimerScreen: dropOffer('OpenForCoinsTimerScreen'),
   // The opening screen as an ordinary page: its props as JSON.
   OpenDropLoadingScreen: openDropLoading,
+  // The league pages: { league } as the Profile tab's card opens them; { league, userId } the table
+  // as another player's profile does; { userId? } the worldwide ranking.
+  LeagueFromProfile: leagueFromProfile,
+  LeagueScreen: leagueTable,
+  WorldwideRankScreen: (args) => <WorldwideRankScreen userId={(args.userId as string | undefined) ?? null} />,
 };
