@@ -70,9 +70,12 @@ test('the first visit shows the introduction on silver; "Continue" opens the tab
     await expect(page.getByText(text, { exact: true })).toBeVisible();
   }
   // Silver is centred, with bronze and gold at its sides, whole.
-  const silver = await page.getByAltText('Silver League').boundingBox();
-  expect(silver && Math.abs(silver.x + silver.width / 2 - 195)).toBeLessThan(2);
-  expect(silver?.width).toBeCloseTo(390 * 0.4, 0);
+  await expect
+    .poll(async () => {
+      const silver = await page.getByAltText('Silver League').boundingBox();
+      return silver && [Math.round(silver.x + silver.width / 2), Math.round(silver.width)];
+    })
+    .toEqual([195, 156]);
   expect(await currentDot(page)).toBe(1);
   await app.screenshot('league_introduction');
 
