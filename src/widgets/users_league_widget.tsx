@@ -2,7 +2,7 @@
 // The player the page is about is highlighted; other rows alternate with a light stripe.
 import type { ReactNode } from 'react';
 import type { User } from '../models/user';
-import { fontFromFamily } from '../toolkit/theme';
+import { fonts } from '../toolkit/theme';
 import { UserProfilePicture } from './user_profile_picture';
 import './users_league_widget.css';
 
@@ -35,14 +35,14 @@ export function UsersLeagueWidget({ user, index, isFocus, isViewed, onTap }: Use
     .join(' ');
   return (
     <button type="button" className={className} onClick={onTap}>
-      <span className="users-league-place" style={fontFromFamily('GilroyBold', 15, 'inherit')}>
+      <span className="users-league-place" style={{ ...fonts.bold, fontSize: 15 }}>
         # {user.place}
       </span>
       <UserProfilePicture name={user.name} imageUrl={user.image} frameUrl={user.frame?.image} size={40} fontSize={16} />
-      <span className="users-league-name" style={fontFromFamily('GilroyBold', 16, 'inherit')}>
+      <span className="users-league-name" style={{ ...fonts.bold, fontSize: 16 }}>
         {look.name}
       </span>
-      <span className="users-league-score" style={fontFromFamily('GilroyBold', 16, 'inherit')}>
+      <span className="users-league-score" style={{ ...fonts.bold, fontSize: 16 }}>
         {user.score}
       </span>
     </button>
