@@ -1,6 +1,7 @@
 // The league pages and the worldwide ranking on the real back end, with other players in the
 // browser's player's league who earned points through drops.
 import type { Page } from '@playwright/test';
+import { earnLeaguePoints } from '../server/social/leagues';
 import type { TestAccount } from '../server/testing/test_server';
 import { type AppPage, expect, succeeded, test } from './app_fixture';
 
@@ -183,6 +184,28 @@ test('the worldwide ranking: the own row reads "Me", and from another profile th
     ]);
   await page.getByRole('button', { name: /Me Player/ }).click();
   await expect(page.getByTestId('user-profile')).toHaveText(me.id);
+});
+
+test('a ranking longer than the page scrolls to its last row', async ({ app, backend }) => {
+  await app.openSignedIn({ nickname: 'Me Player' });
+  // Fifteen players with 150 down to 10 points: the signed-in player, without any, comes last.
+  for (let i = 15; i >= 1; i--) {
+    const other = await backend.newPlayer(`Player ${i}`);
+    await joinAndEarn(other, 0);
+    for (let song = 0; song < i; song++) {
+      await earnLeaguePoints(backend.server.db, other.id, 'song', backend.server.clock.now());
+    }
+  }
+  await app.openMainShell();
+  const { page } = app;
+  await app.push('WorldwideRankScreen');
+  await expect(page.locator('.users-league-row')).toHaveCount(16);
+  const last = page.locator('.users-league-row').last();
+  await expect(last).not.toBeInViewport();
+  await page.locator('.league-list').hover();
+  await page.mouse.wheel(0, 3000);
+  await expect(last).toBeInViewport();
+  await expect(last.locator('.users-league-name')).toHaveText('Me');
 });
 
 test('without connectivity the table says no players were found, and the ranking shows the failure', async ({

@@ -38,6 +38,7 @@ export class LeagueScreenState extends State<LeagueScreenProps> {
         this.widget.userId,
         (message) => debugPrint(message ?? ''),
         (members) => {
+          if (!this.mounted) return;
           this._members = members;
           debugPrint(JSON.stringify(members));
         },
