@@ -3,9 +3,11 @@
 // needs (`MusicItem.fromJson(args.song as JsonObject)`).
 
 import type { ReactNode } from 'react';
+import { LootboxScreen } from '../../src/screens/loot/lootbox_screen';
 import { MainScreen } from '../../src/screens/shell/main_screen';
 import { Navigator } from '../../src/toolkit/navigator';
 import { MySimpleDialog } from '../../src/widgets/simple_dialog';
+import { Utils } from '../../src/widgets/utils';
 import { dropOffer, openDropLoading } from './drop_offers';
 
 /** The signed-in app's shell, as the start route opens it. */
@@ -28,4 +30,17 @@ export const screens: Record<string, (args: Record<string, unknown>) => ReactNod
   OpenForCoinsTimerScreen: dropOffer('OpenForCoinsTimerScreen'),
   // The opening screen as an ordinary page: its props as JSON.
   OpenDropLoadingScreen: openDropLoading,
+  // The Loot tab as a page: { isTab }.
+  LootboxScreen: (args) => <LootboxScreen isTab={Boolean(args.isTab)} />,
+  // A page standing in for the map, whose "Lootbox" button pushes the loot route as the map's does.
+  LootRoute: () => (
+    <button
+      type="button"
+      data-testid="map-stand-in"
+      style={{ margin: 80, padding: 16 }}
+      onClick={() => void Navigator.global.push(Utils.createLootboxScreenRouteWithAnimation())}
+    >
+      Lootbox
+    </button>
+  ),
 };
