@@ -111,7 +111,8 @@ test('the Friday box opens once on a Friday; a tab built afresh shows "Opened"',
 });
 
 test('the loot route slides the tab in as a page; its back arrow slides it out', async ({ app, page }) => {
-  await app.openSignedIn();
+  // Without the debug banner, whose overflow lets the column scroll sideways under a sliding page.
+  await app.openSignedIn({ testing: false });
   await app.push('LootRoute');
   await page.getByTestId('map-stand-in').click();
   const pushed = page.locator('.lootbox-screen');
