@@ -206,16 +206,16 @@ export class LootboxScreenState extends State<LootboxScreenProps> {
 
   _claimDailyCoins(): void {
     this.setState(() => (this._isLoading = true));
-    void new ConnectionHelper().purchaseCoins(
-      dailyCoins,
-      true,
-      Utils.fetchUserId() ?? '',
-      (message) => {
-        if (!this.mounted) return;
-        this.setState(() => (this._isLoading = false));
-        Utils.showSimpleDialog(this.context, message || FailureText.serverError, 'Error');
-      },
-      (value) => {
+    let answered = false;
+    const onError = (message?: string) => {
+      answered = true;
+      if (!this.mounted) return;
+      this.setState(() => (this._isLoading = false));
+      Utils.showSimpleDialog(this.context, message || FailureText.serverError, 'Error');
+    };
+    void new ConnectionHelper()
+      .purchaseCoins(dailyCoins, true, Utils.fetchUserId() ?? '', onError, (value) => {
+        answered = true;
         // Anything but a whole balance fails here, which the operation reports as its error.
         if (value !== null && value !== undefined && !Number.isInteger(value)) {
           throw new Error(`Not a coin balance: ${String(value)}`);
@@ -228,8 +228,12 @@ export class LootboxScreenState extends State<LootboxScreenProps> {
           void Utils.saveProfile(profile);
         }
         if (this.mounted) this.setState(() => (this._isLoading = false));
-      },
-    );
+      })
+      // The overlay ends even when the call ends without reaching either callback.
+      .catch((error: unknown) => debugPrint('Daily coins claim failed: ', error))
+      .finally(() => {
+        if (!answered) onError();
+      });
   }
 
   _openPredictions(): void {
