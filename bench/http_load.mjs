@@ -1,11 +1,11 @@
-// A load generator for a worker thread: `count` POST requests over `connections` keep-alive
-// sockets, one at a time per socket; answers requests per second and the p99 latency in ms.
-// Plain JavaScript, so that a worker runs it without a TypeScript loader.
+// A load generator for a child process: `count` POST requests over `connections` keep-alive
+// sockets, one at a time per socket. Starts when the parent says "go" (so that every process of a
+// run starts together) and answers when its requests began and ended (epoch ms) and each latency.
+// Plain JavaScript, so that it runs without a TypeScript loader.
 
 import { Agent, request } from 'node:http';
-import { parentPort, workerData } from 'node:worker_threads';
 
-const { target, count, connections } = workerData;
+const { target, count, connections } = JSON.parse(process.argv[2]);
 const agent = new Agent({ keepAlive: true, maxSockets: connections });
 const latencies = [];
 let next = 0;
@@ -42,9 +42,11 @@ const socket = async () => {
   }
 };
 
-const started = performance.now();
-await Promise.all(Array.from({ length: connections }, socket));
-const seconds = (performance.now() - started) / 1000;
-agent.destroy();
-latencies.sort((a, b) => a - b);
-parentPort.postMessage({ rps: count / seconds, p99: latencies[Math.floor(latencies.length * 0.99)] });
+process.once('message', async () => {
+  const startedAt = performance.timeOrigin + performance.now();
+  await Promise.all(Array.from({ length: connections }, socket));
+  const endedAt = performance.timeOrigin + performance.now();
+  agent.destroy();
+  process.send({ startedAt, endedAt, latencies }, () => process.exit(0));
+});
+process.send('ready');

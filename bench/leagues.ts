@@ -4,7 +4,7 @@
 // Every loop is bounded; nothing leaves the machine.
 
 import { earnLeaguePoints, leagueTable, settleLeagues, weekOf, weekStart } from '../server/social/leagues';
-import { topRanking, worldwideRankOf } from '../server/social/ranking';
+import { standingOf, topRanking } from '../server/social/ranking';
 import { startTestServer } from '../server/testing/test_server';
 
 const players = Number(process.argv[2] ?? 5000);
@@ -42,7 +42,7 @@ await db.transaction().execute(async (trx) => {
 });
 const next = weekStart(weekOf(now) + 1);
 await timed('end of week (all players)', 1, () => settleLeagues(db, next));
-await timed('worldwide rank of one player', 100, (i) => worldwideRankOf(db, ids[(i * 37) % players], next));
+await timed('league and rank of one player', 100, (i) => standingOf(db, ids[(i * 37) % players], next));
 await timed('top 100 of the ranking', 20, () => topRanking(db, next, 100, headers));
 await timed('one league table', 100, (i) => leagueTable(db, ids[(i * 53) % players], next, headers));
 await server.close();

@@ -1,5 +1,6 @@
-// The local store's full save and reload of a large profile (10,000 songs, 50 playlists) in
-// Chromium, against raw IndexedDB writing and reading the same chunk bytes in the same run.
+// The local store's full save and reload of a large profile (10,000 and 50,000 songs, 50
+// playlists) in Chromium, with a second page listening, against raw IndexedDB writing and
+// reading the same chunk bytes in the same run; each ratio beside its goal (at most 1.5).
 // Run: npm run bench:store
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -18,25 +19,43 @@ const server = await createServer({
 await server.listen();
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
-  const page = await browser.newPage();
   const address = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5191/';
-  await page.goto(new URL('bench/local_store.html', address).href);
+  const benchUrl = new URL('bench/local_store.html', address).href;
+  // The second page holds each store open while the first saves and reloads it.
+  const listening = await browser.newPage();
+  await listening.goto(benchUrl);
+  await listening.waitForFunction(() => 'openStoreListener' in window);
+  const page = await browser.newPage();
+  await page.exposeFunction('openListener', (name: string) =>
+    listening.evaluate(
+      (n) => (window as unknown as { openStoreListener: (name: string) => Promise<void> }).openStoreListener(n),
+      name,
+    ),
+  );
+  await page.goto(benchUrl);
   await page.waitForFunction(() => 'runStoreBench' in window);
-  const result = await page.evaluate(() =>
-    (window as unknown as { runStoreBench: () => Promise<StoreBenchResult> }).runStoreBench(),
-  );
   const ms = (value: number) => `${value.toFixed(1)} ms`;
-  const ours = result.store.save + result.store.reload;
-  const raw = result.raw.save + result.raw.reload;
-  console.log(
-    `Local store, ${result.songs} songs and ${result.playlists} playlists (${(result.storedBytes / 1e6).toFixed(2)} MB stored), median of ${result.rounds} rounds`,
-  );
-  console.log(`  local store   save ${ms(result.store.save)}   reload ${ms(result.store.reload)}   total ${ms(ours)}`);
-  console.log(`  raw IndexedDB save ${ms(result.raw.save)}   reload ${ms(result.raw.reload)}   total ${ms(raw)}`);
-  console.log(`  of which the value encoding: encode ${ms(result.codec.encode)}   decode ${ms(result.codec.decode)}`);
-  console.log(
-    `  ratio (local store / raw): save ${(result.store.save / result.raw.save).toFixed(2)}   reload ${(result.store.reload / result.raw.reload).toFixed(2)}   total ${(ours / raw).toFixed(2)}`,
-  );
+  for (const songs of [10_000, 50_000]) {
+    const result = await page.evaluate(
+      (count) =>
+        (window as unknown as { runStoreBench: (n: number) => Promise<StoreBenchResult> }).runStoreBench(count),
+      songs,
+    );
+    const ours = result.store.save + result.store.reload;
+    const raw = result.raw.save + result.raw.reload;
+    const ratio = ours / raw;
+    console.log(
+      `Local store, ${result.songs} songs and ${result.playlists} playlists (${(result.storedBytes / 1e6).toFixed(2)} MB stored), median of ${result.rounds} rounds`,
+    );
+    console.log(
+      `  local store   save ${ms(result.store.save)}   reload ${ms(result.store.reload)}   total ${ms(ours)}`,
+    );
+    console.log(`  raw IndexedDB save ${ms(result.raw.save)}   reload ${ms(result.raw.reload)}   total ${ms(raw)}`);
+    console.log(`  of which the value encoding: encode ${ms(result.codec.encode)}   decode ${ms(result.codec.decode)}`);
+    console.log(
+      `  ratio (local store / raw): save ${(result.store.save / result.raw.save).toFixed(2)}   reload ${(result.store.reload / result.raw.reload).toFixed(2)}   total ${ratio.toFixed(2)}   goal total <= 1.5: ${ratio <= 1.5 ? 'met' : 'NOT met'}`,
+    );
+  }
 } finally {
   await browser.close();
   await server.close();

@@ -5,7 +5,7 @@ import { MusicItem } from '../src/models/music_item';
 import { PlaylistModel } from '../src/models/playlist_model';
 import { ProfileModel } from '../src/models/profile_model';
 import { TypeRegistry } from '../src/models/typed_store/type_registry';
-import { decodeValue, encodeValue } from '../src/models/typed_store/value_codec';
+import { decodeValue, encodePackedValue as encodeValue } from '../src/models/typed_store/value_codec';
 import { IndexedDbBoxStore } from '../src/platform/box_store';
 import { WebStoreCoordinator } from '../src/platform/store_coordinator';
 import { chunkSize, LocalStore } from '../src/utilities/local_store';
@@ -22,7 +22,6 @@ export interface StoreBenchResult {
   codec: { encode: number; decode: number };
 }
 
-const songCount = 10_000;
 const playlistCount = 50;
 
 function song(i: number): MusicItem {
@@ -41,7 +40,7 @@ function song(i: number): MusicItem {
   });
 }
 
-function bigProfile(): ProfileModel {
+function bigProfile(songCount: number): ProfileModel {
   const songs = Array.from({ length: songCount }, (_, i) => song(i));
   const playlists = Array.from(
     { length: playlistCount },
@@ -99,22 +98,18 @@ function openRaw(name: string): Promise<IDBDatabase> {
   return request(req);
 }
 
-// The baseline: the same layout ([box, key] keys in one object store), one transaction per box
-// that clears it and puts its chunks, and one range read per box.
-async function rawSave(name: string, entries: [string, string, Uint8Array][]): Promise<void> {
-  const db = await openRaw(name);
-  for (const box of ['app_data', 'collectedTracks', 'playlists']) {
-    const tx = db.transaction('entries', 'readwrite');
-    const store = tx.objectStore('entries');
-    if (box !== 'app_data') store.delete(IDBKeyRange.bound([box], [box, []]));
-    for (const [b, key, bytes] of entries) if (b === box) store.put(bytes, [b, key]);
-    await done(tx);
-  }
-  db.close();
+// The baseline: the same layout ([box, key] keys in one object store), one transaction that clears
+// the list boxes and puts every chunk, and one range read per box. The database is open before the
+// timer starts, as the store's is.
+async function rawSave(db: IDBDatabase, entries: [string, string, Uint8Array][]): Promise<void> {
+  const tx = db.transaction('entries', 'readwrite');
+  const store = tx.objectStore('entries');
+  for (const box of ['collectedTracks', 'playlists']) store.delete(IDBKeyRange.bound([box], [box, []]));
+  for (const [box, key, bytes] of entries) store.put(bytes, [box, key]);
+  await done(tx);
 }
 
-async function rawReload(name: string): Promise<number> {
-  const db = await openRaw(name);
+async function rawReload(db: IDBDatabase): Promise<number> {
   let count = 0;
   for (const box of ['app_data', 'collectedTracks', 'playlists']) {
     const store = db.transaction('entries', 'readonly').objectStore('entries');
@@ -122,16 +117,34 @@ async function rawReload(name: string): Promise<number> {
     const [keys, values] = await Promise.all([request(store.getAllKeys(range)), request(store.getAll(range))]);
     count += keys.length + values.length;
   }
-  db.close();
   return count;
+}
+
+interface BenchWindow {
+  runStoreBench: typeof runStoreBench;
+  openStoreListener: typeof openStoreListener;
+  /** Given by the runner: opens a listening store in the other page. */
+  openListener: (name: string) => Promise<void>;
+}
+
+const listeners: LocalStore[] = [];
+
+/** Opens the store `name` here and keeps it open, hearing the other page's changes. */
+export async function openStoreListener(name: string): Promise<void> {
+  const registry = new TypeRegistry();
+  registerRecordAdapters(registry);
+  const listener = new LocalStore(new IndexedDbBoxStore(name), new WebStoreCoordinator(name), registry);
+  await listener.initHive();
+  await listener.fetchProfile();
+  listeners.push(listener);
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-export async function runStoreBench(rounds = 7): Promise<StoreBenchResult> {
+export async function runStoreBench(songCount: number, rounds = 7): Promise<StoreBenchResult> {
   const registry = new TypeRegistry();
   registerRecordAdapters(registry);
-  const profile = bigProfile();
+  const profile = bigProfile(songCount);
   const entries = chunkEntries(registry, profile);
   const times = {
     storeSave: [] as number[],
@@ -142,11 +155,14 @@ export async function runStoreBench(rounds = 7): Promise<StoreBenchResult> {
     decode: [] as number[],
   };
 
-  // Round 0 warms up both sides and is not counted.
+  // Round 0 warms up both sides and is not counted. The two sides take turns within each round.
   for (let round = 0; round <= rounds; round++) {
     const ours = `bench_store_${round}_${Date.now()}`;
     const writer = new LocalStore(new IndexedDbBoxStore(ours), new WebStoreCoordinator(ours), registry);
     await writer.initHive();
+    // Another context of the app (a second page, on a thread of its own) holds the same store open
+    // and hears every change, as it does in use.
+    await (window as unknown as BenchWindow).openListener(ours);
     let t = performance.now();
     await writer.saveProfile(profile);
     const storeSave = performance.now() - t;
@@ -160,13 +176,16 @@ export async function runStoreBench(rounds = 7): Promise<StoreBenchResult> {
       throw new Error('the reloaded profile is not the saved one');
     }
 
-    const raw = `bench_raw_${round}_${Date.now()}`;
+    const raw = await openRaw(`bench_raw_${round}_${Date.now()}`);
     t = performance.now();
     await rawSave(raw, entries);
     const rawSaveTime = performance.now() - t;
+    raw.close();
+    const reopened = await openRaw(raw.name);
     t = performance.now();
-    await rawReload(raw);
+    await rawReload(reopened);
     const rawReloadTime = performance.now() - t;
+    reopened.close();
 
     t = performance.now();
     chunkEntries(registry, profile);
@@ -195,4 +214,4 @@ export async function runStoreBench(rounds = 7): Promise<StoreBenchResult> {
   };
 }
 
-(window as unknown as { runStoreBench: typeof runStoreBench }).runStoreBench = runStoreBench;
+Object.assign(window as unknown as BenchWindow, { runStoreBench, openStoreListener });

@@ -8,6 +8,7 @@ const benchmarks: Record<string, string> = {
   server: 'bench/server_throughput.ts',
   leagues: 'bench/leagues.ts',
   store: 'bench/local_store.bench.ts',
+  start: 'bench/start_up.ts',
 };
 
 const root = fileURLToPath(new URL('..', import.meta.url));

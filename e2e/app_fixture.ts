@@ -132,12 +132,14 @@ export class AppPage {
   /**
    * Hands every push message the back end sent to the signed-in player since the last delivery to
    * the app's foreground listeners, as the push service would; gives the messages delivered.
+   * Messages the back end wrote to an open push stream of the player reach the app by themselves
+   * (the main screen holds one): only the others are handed over here, so none arrives twice.
    */
   async deliverPushes(): Promise<PushData[]> {
     if (!this.player) throw new Error('Sign in before delivering push messages');
-    const messages = this.backend.pushesTo(this.player.id).slice(this._delivered);
+    const messages = this.backend.pushesWithStreamsTo(this.player.id).slice(this._delivered);
     this._delivered += messages.length;
-    for (const data of messages) {
+    for (const { data } of messages.filter(({ streams }) => streams === 0)) {
       await this.page.evaluate(
         (message) =>
           (
@@ -146,7 +148,7 @@ export class AppPage {
         data,
       );
     }
-    return messages;
+    return messages.map(({ data }) => data);
   }
 
   /** Makes the next request of `operation` (its host name, e.g. "getuserprofile") fail without an answer. */
@@ -157,6 +159,11 @@ export class AppPage {
       (route) => route.abort('connectionfailed'),
       { times: 1 },
     );
+  }
+
+  /** The audio players the app made, oldest first: released, playing, state, positionMs, durationMs. */
+  audio(): Promise<ReturnType<AppPageHooks['audio']>> {
+    return this.run((app) => app.audio());
   }
 
   /** The links the app opened (recorded, never opened). */

@@ -161,7 +161,8 @@ for (const testing of [true, false]) {
     app,
   }) => {
     await app.open({ testing });
-    await expect(app.page.getByRole('heading', { name: 'Jukora' })).toBeVisible();
+    // Nobody signed in yet: the start route opens the first page.
+    await expect(app.page.getByRole('heading', { name: 'Collect songs as they drop on your map' })).toBeVisible();
     await expect(app.page.getByTestId('debug-banner')).toHaveCount(testing ? 1 : 0);
   });
 }

@@ -7,8 +7,8 @@ const drop = (changes: Record<string, unknown> = {}) => ({
   refreshTime: 30,
   rarenessLevel: 'Uncommon',
   musicType: 'rock',
-  sellPrice: 60,
-  buyPrice: 40,
+  sellPrice: 100,
+  buyPrice: 200,
   ...changes,
 });
 
@@ -88,20 +88,20 @@ test('paying on the coins screen lowers the cached coins once and records the pl
   backend,
   page,
 }) => {
-  await player(app, backend, 50);
-  await app.push('OpenForCoinsScreen', { musicModel: drop({ buyPrice: 40 }) });
+  await player(app, backend, 250);
+  await app.push('OpenForCoinsScreen', { musicModel: drop({ buyPrice: 200 }) });
   await expect(page.getByText('Be at this location to open the drop!')).toBeVisible();
-  await expect(page.locator('.drop-header')).toHaveText(/Lv\. \d+\s*50/);
+  await expect(page.locator('.drop-header')).toHaveText(/Lv\. \d+\s*250/);
   await app.screenshot('open_for_coins');
-  await page.getByRole('button', { name: 'Or Open now for 40' }).click();
+  await page.getByRole('button', { name: 'Or Open now for 200' }).click();
   await expect(page.locator('.music-dropped-name')).toBeVisible();
-  await expect.poll(() => cachedCoins(app)).toBe(10);
+  await expect.poll(() => cachedCoins(app)).toBe(50);
   // The reward's own save of the song leaves the balance as the opening left it.
   await expect.poll(() => cachedSongCount(app)).toBe(1);
-  expect(await cachedCoins(app)).toBe(10);
+  expect(await cachedCoins(app)).toBe(50);
   expect(await spots(app)).toEqual([[33.33, 33.33]]);
   const profile = succeeded(await app.call('getUserProfile')) as { coins: number };
-  expect(profile.coins).toBe(10);
+  expect(profile.coins).toBe(50);
 });
 
 test('a price above the balance shows "Not Enough Coins"; "Maybe Later" returns to the offer', async ({
@@ -171,16 +171,16 @@ test('a request that fails outright shows the server-error text; the close icon 
   backend,
   page,
 }) => {
-  await player(app, backend, 50);
-  await app.push('OpenForCoinsScreen', { musicModel: drop({ buyPrice: 40 }) });
+  await player(app, backend, 250);
+  await app.push('OpenForCoinsScreen', { musicModel: drop() });
   await app.failNext('buytrack');
-  await page.getByRole('button', { name: 'Or Open now for 40' }).click();
+  await page.getByRole('button', { name: 'Or Open now for 200' }).click();
   const dialog = page.getByRole('dialog', { name: 'Error' });
   await expect(dialog).toContainText('An Error Occurred, please try again later');
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByTestId('map-stand-in')).toBeVisible();
   await expect(page.locator('.drop-page')).toHaveCount(0);
-  expect(await cachedCoins(app)).toBe(50);
+  expect(await cachedCoins(app)).toBe(250);
   expect(await spots(app)).toEqual([]);
 });
 

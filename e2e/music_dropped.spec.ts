@@ -142,7 +142,8 @@ test('a preview the browser will not start before a touch leaves the play button
 
 test('a preview the media host cannot give offers the link instead', async ({ page }) => {
   const songScreen = await newPlayer(page);
-  await songScreen.evaluate((s) => s.show(`http://media.localhost:${testPorts.backend}/?preview=no-such-song`, ''));
+  const missing = `http://media.localhost:${testPorts.backend}/?preview=no-such-song`;
+  await songScreen.evaluate((s, preview) => s.show(preview, ''), missing);
   const dialog = page.getByRole('dialog', { name: 'Could not play this preview' });
   await expect(dialog).toContainText('Would you like to check it on spotify?');
   await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();

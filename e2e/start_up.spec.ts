@@ -39,7 +39,7 @@ test.describe('on a phone', () => {
       if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`);
     });
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Jukora' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Collect songs as they drop on your map' })).toBeVisible();
     await page.waitForLoadState('networkidle');
     expect(await page.evaluate(() => (document.querySelector('link[rel="icon"]') as HTMLLinkElement).href)).toBe(
       `${appOrigin}/assets/images/app_icon_32.png`,

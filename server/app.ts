@@ -8,7 +8,7 @@ import type { Db } from './db/database';
 import { databaseTimeouts, defaultOperationTimeoutMs, withDeadline } from './db/deadline';
 import { findPlayerByUid } from './db/players';
 import { HttpError } from './http_error';
-import { Answer, MediaAnswer, type Operation, StreamAnswer } from './operation';
+import { Answer, JsonBytes, MediaAnswer, type Operation, StreamAnswer } from './operation';
 import { LocalPushSender } from './push/local_push_sender';
 import type { PushSender } from './push/push_sender';
 import { holdsNul, nulMessage } from './validate';
@@ -129,6 +129,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       run(operation, request, db, options, push),
     );
     if (result instanceof Answer) return reply.status(result.status).send(result.body ?? {});
+    if (result instanceof JsonBytes) {
+      return reply.status(200).type('application/json; charset=utf-8').send(result.bytes);
+    }
     if (result instanceof StreamAnswer) {
       return reply
         .status(200)

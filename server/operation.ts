@@ -93,6 +93,11 @@ export function answer(status: number, body: unknown): Answer {
   return new Answer(status, body);
 }
 
+/** A 200 answer whose JSON is already encoded (parts of it kept between requests). */
+export class JsonBytes {
+  constructor(readonly bytes: Buffer) {}
+}
+
 /** A 200 answer that stays open and streams (Server-Sent Events); it ends when the stream does. */
 export class StreamAnswer {
   constructor(

@@ -10,6 +10,7 @@ import { backendSettings } from '../../src/connection/backend_settings';
 import { ConnectionHelper } from '../../src/connection/connection_helper';
 import type { JsonObject } from '../../src/models/json_reader';
 import { MusicItem } from '../../src/models/music_item';
+import { type AudioPlayer, audioPlayers } from '../../src/platform/audio_player';
 import { authPlatform } from '../../src/platform/auth';
 import { FakeUrlLauncher, urlLauncher } from '../../src/platform/url_launcher';
 import { Navigator } from '../../src/toolkit/navigator';
@@ -52,6 +53,21 @@ const port = address.get('port');
 if (port !== null) backendSettings.set({ ...backendSettings.get(), port });
 const links = new FakeUrlLauncher();
 urlLauncher.set(links);
+// The app's own audio players, watched: what each is doing (`app.audio()`).
+const webAudio = audioPlayers.get();
+const madePlayers: { player: AudioPlayer; released: boolean }[] = [];
+audioPlayers.set({
+  create: () => {
+    const made = { player: webAudio.create(), released: false };
+    const dispose = made.player.dispose.bind(made.player);
+    made.player.dispose = () => {
+      made.released = true;
+      return dispose();
+    };
+    madePlayers.push(made);
+    return made.player;
+  },
+});
 
 const steps = appStartUpSteps();
 const started = runStartSequence({
@@ -127,6 +143,15 @@ const app = {
   },
   /** The app's helpers, for a step no screen of a test takes yet. */
   utils: Utils,
+  /** The audio players the app made, oldest first, and what each is doing. */
+  audio: () =>
+    madePlayers.map(({ player, released }) => ({
+      released,
+      playing: player.playing,
+      state: player.processingState,
+      positionMs: player.positionMs,
+      durationMs: player.durationMs,
+    })),
   /** The links the app opened, in order. */
   openedLinks: (): string[] => [...links.opened],
 };

@@ -3,12 +3,16 @@
 // needs (`MusicItem.fromJson(args.song as JsonObject)`).
 
 import type { ReactNode } from 'react';
+import type { JsonObject } from '../../src/models/json_reader';
+import { MusicItem } from '../../src/models/music_item';
 import { LootboxScreen } from '../../src/screens/loot/lootbox_screen';
 import { MainScreen } from '../../src/screens/shell/main_screen';
+import { MusicDetailsTradeScreen } from '../../src/screens/trade/music_details_trade_screen';
 import { Navigator } from '../../src/toolkit/navigator';
 import { MySimpleDialog } from '../../src/widgets/simple_dialog';
 import { Utils } from '../../src/widgets/utils';
 import { dropOffer, openDropLoading } from './drop_offers';
+import { previewRows } from './preview_rows';
 
 /** The signed-in app's shell, as the start route opens it. */
 export const mainShell = (): ReactNode => <MainScreen position={null} />;
@@ -30,6 +34,11 @@ export const screens: Record<string, (args: Record<string, unknown>) => ReactNod
   OpenForCoinsTimerScreen: dropOffer('OpenForCoinsTimerScreen'),
   // The opening screen as an ordinary page: its props as JSON.
   OpenDropLoadingScreen: openDropLoading,
+  MusicDetailsTradeScreen: (args) => (
+    <MusicDetailsTradeScreen track={MusicItem.fromJson(args.song as JsonObject)} viewOnly={args.viewOnly !== false} />
+  ),
+  // Song rows of a host of previews: { host: 'TradeScreen', songs: [song JSON] }.
+  PreviewRows: previewRows,
   // The Loot tab as a page: { isTab }.
   LootboxScreen: (args) => <LootboxScreen isTab={Boolean(args.isTab)} />,
   // A page standing in for the map, whose "Lootbox" button pushes the loot route as the map's does.

@@ -11,4 +11,9 @@ export default defineConfig({
   publicDir: 'public',
   // No hot reload: a file saved while tests run must not reload a page in the middle of a test.
   server: { port: 5174, strictPort: true, host: '127.0.0.1', hmr: false },
+  // Every dependency is found before the first page loads, so none is bundled anew in the middle of
+  // a test (which reloads the page): the pages, and the workers they start, which no page imports.
+  optimizeDeps: {
+    entries: ['index.html', 'e2e/harness/*.html', 'src/sw/service_worker.ts', 'e2e/harness/local_store_{sw,worker}.ts'],
+  },
 });

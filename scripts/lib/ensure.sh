@@ -30,8 +30,21 @@ ensure_build_tools() {
   fi
 }
 
+# Whether node_modules holds every package the lockfile names, at its version. The lockfile's date
+# says nothing: a checkout or merge touches it, and a needless `npm ci` without network wipes the tree.
+node_modules_match_lock() {
+  [ -f node_modules/.package-lock.json ] && node -e '
+    const want = require("./package-lock.json").packages;
+    const have = require("./node_modules/.package-lock.json").packages;
+    const off = Object.entries(want).filter(
+      ([path, p]) => path !== "" && (have[path] ? have[path].version !== p.version : !p.optional),
+    );
+    process.exit(off.length === 0 ? 0 : 1);
+  '
+}
+
 ensure_node_modules() {
-  if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  if [ ! -d node_modules ] || ! node_modules_match_lock; then
     ensure_build_tools || return 1
     echo "== installing the npm packages (npm ci; compiling SQLite takes a minute or two)"
     # Build from source straight away: better-sqlite3 would first try to download a prebuilt binary.

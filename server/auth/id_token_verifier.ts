@@ -21,6 +21,9 @@ export const googleIdTokenKeysUrl =
 /** Allowed difference between our clock and Google's, in seconds. */
 const clockToleranceSeconds = 5;
 
+/** Tokens whose check is remembered until they expire; an app sends one token for up to an hour. */
+const rememberedTokens = 1000;
+
 export interface VerifiedIdToken {
   uid: string;
   claims: JWTPayload;
@@ -38,6 +41,9 @@ export class IdTokenVerifier {
   private readonly _keys: JWTVerifyGetKey;
   private readonly _issuer: string;
 
+  /** Verified tokens, the most recently used last; a token is its own key, in this process's memory only. */
+  private readonly _verified = new Map<string, VerifiedIdToken & { exp: number }>();
+
   constructor(private readonly _options: IdTokenVerifierOptions) {
     this._keys = _options.keys ?? createRemoteJWKSet(new URL(googleIdTokenKeysUrl));
     this._issuer = `https://securetoken.google.com/${_options.projectId}`;
@@ -45,6 +51,23 @@ export class IdTokenVerifier {
 
   /** The token's uid and claims, or an HttpError 401 saying why it is refused. */
   async verify(token: string): Promise<VerifiedIdToken> {
+    const known = this._verified.get(token);
+    if (known) {
+      this._verified.delete(token);
+      if (known.exp <= this._nowSeconds() - clockToleranceSeconds) throw expired();
+      this._verified.set(token, known);
+      return { uid: known.uid, claims: known.claims };
+    }
+    const verified = await this._check(token);
+    this._verified.set(token, { ...verified, exp: Number(verified.claims.exp) });
+    for (const oldest of this._verified.keys()) {
+      if (this._verified.size <= rememberedTokens) break;
+      this._verified.delete(oldest);
+    }
+    return verified;
+  }
+
+  private async _check(token: string): Promise<VerifiedIdToken> {
     let alg: string | undefined;
     try {
       alg = decodeProtectedHeader(token).alg;

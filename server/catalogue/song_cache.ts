@@ -83,8 +83,19 @@ export async function drawList(db: Db, key: string, load: () => Promise<string[]
   return ids;
 }
 
+const imports = new WeakMap<Db, number>();
+
 /** Forgets what was read (after an import). */
 export function forgetCatalogueSongs(db: Db): void {
   caches.delete(db);
   drawLists.delete(db);
+  imports.set(db, catalogueImports(db) + 1);
 }
+
+/** How many imports this process made: what was built from catalogue songs before one is stale. */
+export function catalogueImports(db: Db): number {
+  return imports.get(db) ?? 0;
+}
+
+/** How long a catalogue song read here is trusted: another process may have imported since. */
+export const catalogueSongMaxAgeMs = maxAgeMs;

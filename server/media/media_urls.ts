@@ -6,6 +6,8 @@
 export const mediaHost = 'media';
 
 export interface MediaUrls {
+  /** The media host's address, which every address below starts with. */
+  base: string;
   cover(songId: string): string;
   preview(songId: string): string;
   picture(pictureId: string): string;
@@ -19,6 +21,7 @@ export function mediaUrls(headers: Headers): MediaUrls {
   const base = `${scheme(headers)}://${mediaHostName(first(headers.host) ?? 'localhost')}/`;
   const at = (kind: string, id: string) => `${base}?${kind}=${encodeURIComponent(id)}`;
   return {
+    base,
     cover: (songId) => at('cover', songId),
     preview: (songId) => at('preview', songId),
     picture: (pictureId) => at('picture', pictureId),

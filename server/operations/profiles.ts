@@ -9,7 +9,7 @@ import { HttpError } from '../http_error';
 import { mediaUrls } from '../media/media_urls';
 import type { Operation } from '../operation';
 import { readPictureUri } from '../profile/pictures';
-import { buildProfile } from '../profile/profile_json';
+import { buildProfile, profileAnswer } from '../profile/profile_json';
 import { friendshipBetween } from '../social/friends';
 import { openOffersJson } from '../trading/offer_json';
 import { playlistsOf } from '../trading/playlist_json';
@@ -53,7 +53,7 @@ export const profileOperations: Operation[] = [
           });
         }
       }
-      return buildProfile({ db, player, now: clock.now(), media: mediaUrls(headers), headers });
+      return profileAnswer(await buildProfile({ db, player, now: clock.now(), media: mediaUrls(headers), headers }));
     },
   },
   {
@@ -66,14 +66,13 @@ export const profileOperations: Operation[] = [
       const other = id === '' ? undefined : await findPlayerById(db, id);
       if (!other) throw new HttpError(404, 'This player does not exist');
       const media = mediaUrls(headers);
-      const profile = await buildProfile({ db, player: other, now: clock.now(), media, headers });
-      return {
-        ...profile,
+      const built = await buildProfile({ db, player: other, now: clock.now(), media, headers });
+      return profileAnswer(built, {
         // A hidden playlist is its owner's alone.
         playlists: await playlistsOf(db, other.id, { includeHidden: other.id === player.id }, media),
         offers: await openOffersJson(db, other.id, headers),
         friendRequest: await friendshipBetween(db, player.id, other.id, headers),
-      };
+      });
     },
   },
   {

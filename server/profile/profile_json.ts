@@ -1,13 +1,14 @@
 // The profile the app reads (`ProfileModel`, and `UserModel` for another player), computed from
 // stored facts. Each area that owns some of these facts adds a section to `profileSections`: it gets
-// the profile built so far and returns the keys it fills in (a later section wins).
+// the profile built so far and returns the keys it fills in (a later section wins). The collection,
+// most of the answer, comes as JSON text kept between reads (server/economy/collection_json.ts).
 
 import { competitionSection } from '../competition/competition_profile';
 import type { Db } from '../db/database';
-import { readCollection, type SongJson, songJson } from '../economy/collection';
+import { type CollectionPart, collectionPart } from '../economy/collection_json';
 import { gameDay } from '../economy/game_day';
 import type { MediaUrls } from '../media/media_urls';
-import type { Player } from '../operation';
+import { JsonBytes, type Player } from '../operation';
 import { socialSection } from '../social/social_profile';
 import { tradingSection } from '../trading/trading_profile';
 import { tierFor } from './achievement_tiers';
@@ -21,7 +22,6 @@ export interface ProfileJson {
   isDailyPredictionDone: boolean;
   hasAcquiredDailyCoins: boolean;
   hasAcquiredDailyDrop: boolean;
-  collectedTracks: SongJson[];
   bio: string;
   backgroundPic: string;
   profilePic: string;
@@ -61,6 +61,8 @@ export interface ProfileContext {
   media: MediaUrls;
   /** The request's headers (addresses beside its host). */
   headers: Readonly<Record<string, string | string[] | undefined>>;
+  /** The player's collection, read before the sections run. */
+  collection: CollectionPart;
 }
 
 export type ProfileSection = (context: ProfileContext, profile: ProfileJson) => Promise<Partial<ProfileJson>>;
@@ -94,28 +96,26 @@ const genreCounters: Record<string, keyof AchievementsJson> = {
 };
 
 /** The balances, daily claims, texts, pictures, collection, level and achievements. */
-async function economySection({ db, player, now, media }: ProfileContext): Promise<Partial<ProfileJson>> {
-  const songs = await readCollection(db, player.id);
+async function economySection({ player, now, media, collection }: ProfileContext): Promise<Partial<ProfileJson>> {
   const today = gameDay(now);
-  const counts: Record<string, number> = {};
-  for (const song of songs) counts[song.genre] = (counts[song.genre] ?? 0) + 1;
   const achievements: AchievementsJson = {
     ...noAchievements,
-    collector: tierFor(songs.length),
+    collector: tierFor(collection.count),
     millionaire: tierFor(Math.floor(Number(player.coins) / 1000)),
   };
-  for (const [genre, key] of Object.entries(genreCounters)) (achievements[key] as number) = counts[genre] ?? 0;
+  for (const [genre, key] of Object.entries(genreCounters)) {
+    (achievements[key] as number) = collection.genres.get(genre) ?? 0;
+  }
   return {
     coins: Number(player.coins),
     gems: Number(player.gems),
     currentLevel: 1 + Math.floor(Number(player.tracks_collected) / songsPerLevel),
     hasAcquiredDailyCoins: player.daily_coins_day === today,
     hasAcquiredDailyDrop: player.daily_drop_day === today,
-    collectedTracks: songs.map((song, i) => songJson(song, media, i)),
     bio: player.bio,
     profilePic: player.profile_pic_id ? media.picture(player.profile_pic_id) : '',
     backgroundPic: player.background_pic_id ? media.picture(player.background_pic_id) : '',
-    totalTracks: songs.length,
+    totalTracks: collection.count,
     achievements,
   };
 }
@@ -123,7 +123,14 @@ async function economySection({ db, player, now, media }: ProfileContext): Promi
 /** Each area adds its section here, after the economy's: the trading one adds to its achievements. */
 export const profileSections: ProfileSection[] = [economySection, competitionSection, socialSection, tradingSection];
 
-export async function buildProfile(context: ProfileContext): Promise<ProfileJson> {
+export interface BuiltProfile {
+  profile: ProfileJson;
+  collection: CollectionPart;
+}
+
+export async function buildProfile(context: Omit<ProfileContext, 'collection'>): Promise<BuiltProfile> {
+  const collection = await collectionPart(context.db, context.player.id, context.media);
+  const full: ProfileContext = { ...context, collection };
   let profile: ProfileJson = {
     userId: context.player.id,
     nickname: context.player.nickname,
@@ -133,7 +140,6 @@ export async function buildProfile(context: ProfileContext): Promise<ProfileJson
     isDailyPredictionDone: false,
     hasAcquiredDailyCoins: false,
     hasAcquiredDailyDrop: false,
-    collectedTracks: [],
     bio: '',
     backgroundPic: '',
     profilePic: '',
@@ -150,6 +156,14 @@ export async function buildProfile(context: ProfileContext): Promise<ProfileJson
     selectedFrame: null,
     worldwideRank: null,
   };
-  for (const section of profileSections) profile = { ...profile, ...(await section(context, profile)) };
-  return profile;
+  for (const section of profileSections) profile = { ...profile, ...(await section(full, profile)) };
+  return { profile, collection };
 }
+
+/** The answer: the profile's fields (with `extra` beside them) and its kept collection text as "collectedTracks". */
+export function profileAnswer({ profile, collection }: BuiltProfile, extra: Record<string, unknown> = {}): JsonBytes {
+  const fields = JSON.stringify({ ...profile, ...extra });
+  return new JsonBytes(Buffer.concat([collectionOpening, collection.json, Buffer.from(`,${fields.slice(1)}`)]));
+}
+
+const collectionOpening = Buffer.from('{"collectedTracks":');

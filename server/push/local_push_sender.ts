@@ -72,12 +72,12 @@ function event(message: Kept): string {
   return `id: ${message.id}\nevent: push\ndata: ${JSON.stringify(message.data)}\n\n`;
 }
 
-/** A local sender that also records what it sent, for tests. */
+/** A local sender that also records what it sent, and to how many open streams, for tests. */
 export class RecordingPushSender extends LocalPushSender {
-  readonly sent: { playerId: string; data: PushData }[] = [];
+  readonly sent: { playerId: string; data: PushData; streams: number }[] = [];
 
   override async send(playerId: string, data: PushData): Promise<void> {
-    this.sent.push({ playerId, data });
+    this.sent.push({ playerId, data, streams: this.openStreams(playerId) });
     return super.send(playerId, data);
   }
 }

@@ -37,10 +37,22 @@ export function weekStart(week: number): Date {
 /** Adds the points of one activity to the player's week. Pass a transaction to join a change. */
 export async function earnLeaguePoints(db: Db, playerId: string, activity: LeagueActivity, now: Date): Promise<void> {
   const xp = leaguePoints[activity];
+  const week = weekOf(now);
   await db
     .insertInto('league_points')
-    .values({ player_id: playerId, week: weekOf(now), xp })
+    .values({ player_id: playerId, week, xp })
     .onConflict((oc) => oc.columns(['player_id', 'week']).doUpdateSet({ xp: sql`league_points.xp + ${xp}` }))
+    .execute();
+  // The standing the worldwide ranking counts by: a new week starts its points afresh, points of an
+  // earlier week count only in the total.
+  await db
+    .updateTable('players')
+    .set({
+      week_xp: sql`case when points_week = ${week} then week_xp + ${xp} when points_week < ${week} then ${xp} else week_xp end`,
+      total_xp: sql`total_xp + ${xp}`,
+      points_week: sql`case when points_week < ${week} then ${week} else points_week end`,
+    })
+    .where('id', '=', playerId)
     .execute();
 }
 
@@ -58,12 +70,6 @@ export interface LeagueMemberJson {
   xp: number;
   frame: FrameJson | null;
   active: boolean;
-}
-
-/** The player's league as the profile carries it; places the player in bronze on the first read. */
-export async function leagueInfoOf(db: Db, playerId: string, now: Date): Promise<LeagueInfoJson> {
-  const member = await leagueMemberOf(db, playerId, now);
-  return { current_league: member.rank, current_group: member.groupId, xp: await weekPoints(db, playerId, now) };
 }
 
 /** The members of the player's league, most points first. */
@@ -92,18 +98,12 @@ export async function leagueTable(db: Db, playerId: string, now: Date, headers: 
   }));
 }
 
-async function weekPoints(db: Db, playerId: string, now: Date): Promise<number> {
-  const row = await db
-    .selectFrom('league_points')
-    .select('xp')
-    .where('player_id', '=', playerId)
-    .where('week', '=', weekOf(now))
-    .executeTakeFirst();
-  return Number(row?.xp ?? 0);
-}
-
 /** The player's rank and group, after the weeks that ended are settled; joins bronze when new. */
-async function leagueMemberOf(db: Db, playerId: string, now: Date): Promise<{ rank: LeagueRankName; groupId: string }> {
+export async function leagueMemberOf(
+  db: Db,
+  playerId: string,
+  now: Date,
+): Promise<{ rank: LeagueRankName; groupId: string }> {
   await settleLeagues(db, now);
   for (let attempt = 0; ; attempt++) {
     const member = await db
@@ -175,6 +175,7 @@ export async function settleLeagues(db: Db, now: Date): Promise<void> {
       .values({ id: 1, settled_week: current })
       .onConflict((oc) => oc.column('id').doNothing())
       .execute();
+    await startWeekPoints(db, current);
     return;
   }
   const settled = Number(state.settled_week);
@@ -187,6 +188,7 @@ export async function settleLeagues(db: Db, now: Date): Promise<void> {
       .where('settled_week', '=', settled)
       .executeTakeFirst();
     if (claim.numUpdatedRows === 0n) return;
+    await startWeekPoints(trx, current);
     const members: Member[] = (
       await trx.selectFrom('league_members').select(['player_id', 'rank', 'group_id', 'joined_at']).execute()
     ).map((row) => ({
@@ -227,6 +229,16 @@ export async function settleLeagues(db: Db, now: Date): Promise<void> {
         .execute();
     }
   });
+}
+
+/** Earlier weeks' points no longer order the ranking; only the players who earned some are touched. */
+async function startWeekPoints(db: Db, week: number): Promise<void> {
+  await db
+    .updateTable('players')
+    .set({ week_xp: 0, points_week: week })
+    .where('week_xp', '>', 0)
+    .where('points_week', '<', week)
+    .execute();
 }
 
 /** One group's end of week: the top 3 with points up, the bottom 3 down. */

@@ -1,10 +1,12 @@
 // The worldwide ranking: every player by this week's league points, ties broken by the points of
-// all weeks, then by who joined the game first. A player's rank is the place in that order.
+// all weeks, then by who joined the game first. A player's rank is the place in that order. The
+// points are kept on the player's row, indexed in that order (players_by_standing), so a rank is a
+// few index range counts and the top of the list an index walk, however many players there are.
 
 import { sql } from 'kysely';
 import type { Db } from '../db/database';
 import type { FrameJson } from './frames';
-import { weekOf } from './leagues';
+import { type LeagueRankName, leagueMemberOf, settleLeagues } from './leagues';
 import { looksOf } from './looks';
 import type { Headers } from './urls';
 
@@ -20,35 +22,17 @@ export interface RankedPlayerJson {
   selectedFrame: FrameJson | null;
 }
 
-function scoredPlayers(db: Db, now: Date) {
-  const totals = db
-    .selectFrom('league_points')
-    .select(['player_id', sql<number>`sum(xp)`.as('total')])
-    .groupBy('player_id')
-    .as('t');
-  return db
-    .selectFrom('players as p')
-    .leftJoin('league_points as w', (join) => join.onRef('w.player_id', '=', 'p.id').on('w.week', '=', weekOf(now)))
-    .leftJoin(totals, 't.player_id', 'p.id')
-    .select([
-      'p.id',
-      'p.created_at',
-      sql<number>`coalesce(w.xp, 0)`.as('week_xp'),
-      sql<number>`coalesce(t.total, 0)`.as('total_xp'),
-    ]);
-}
-
 /** The first `size` players of the ranking, each with its rank, league and frame. */
 export async function topRanking(db: Db, now: Date, size: number, headers: Headers): Promise<RankedPlayerJson[]> {
+  await settleLeagues(db, now);
   const rows = await db
-    .selectFrom(scoredPlayers(db, now).as('s'))
-    .innerJoin('players as p', 'p.id', 's.id')
+    .selectFrom('players as p')
     .leftJoin('league_members as m', 'm.player_id', 'p.id')
-    .select(['p.id', 'p.nickname', 'p.profile_pic_id', 's.week_xp', 'm.rank', 'm.group_id'])
-    .orderBy('s.week_xp', 'desc')
-    .orderBy('s.total_xp', 'desc')
-    .orderBy('s.created_at')
-    .orderBy('s.id')
+    .select(['p.id', 'p.nickname', 'p.profile_pic_id', 'p.week_xp', 'm.rank', 'm.group_id'])
+    .orderBy('p.week_xp', 'desc')
+    .orderBy('p.total_xp', 'desc')
+    .orderBy('p.created_at')
+    .orderBy('p.id')
     .limit(size)
     .execute();
   const look = await looksOf(db, rows, headers);
@@ -62,39 +46,35 @@ export async function topRanking(db: Db, now: Date, size: number, headers: Heade
   }));
 }
 
-/** The player's place in the ranking (1 for the first), or null when there is no such player. */
-export async function worldwideRankOf(db: Db, playerId: string, now: Date): Promise<number | null> {
-  // The player's own scores straight from the keys; only the count below scans everyone.
-  const me = await db.selectFrom('players').select('created_at').where('id', '=', playerId).executeTakeFirst();
+export interface StandingJson {
+  league: { current_league: LeagueRankName; current_group: string; xp: number };
+  /** 1 for the first. */
+  worldwideRank: number;
+}
+
+/** An existing player's league and place in the ranking, as the profile carries them (null once deleted). */
+export async function standingOf(db: Db, playerId: string, now: Date): Promise<StandingJson | null> {
+  // Settles ended weeks first: the standing's week points are then this week's.
+  const member = await leagueMemberOf(db, playerId, now);
+  const me = await db
+    .selectFrom('players')
+    .select(['week_xp', 'total_xp', 'created_at'])
+    .where('id', '=', playerId)
+    .executeTakeFirst();
   if (!me) return null;
-  const week = weekOf(now);
-  const mine = await db
-    .selectFrom('league_points')
-    .select((eb) => [
-      eb.fn.sum<number>('xp').as('total'),
-      eb.fn.sum<number>(eb.case().when('week', '=', week).then(eb.ref('xp')).else(0).end()).as('week'),
-    ])
-    .where('player_id', '=', playerId)
-    .executeTakeFirstOrThrow();
-  const weekXp = Number(mine.week ?? 0);
-  const totalXp = Number(mine.total ?? 0);
-  const createdAt = Number(me.created_at);
-  const { ahead } = await db
-    .selectFrom(scoredPlayers(db, now).as('s'))
-    .select((eb) => eb.fn.countAll<number>().as('ahead'))
-    .where((eb) =>
-      eb.or([
-        eb('s.week_xp', '>', weekXp),
-        eb.and([eb('s.week_xp', '=', weekXp), eb('s.total_xp', '>', totalXp)]),
-        eb.and([eb('s.week_xp', '=', weekXp), eb('s.total_xp', '=', totalXp), eb('s.created_at', '<', createdAt)]),
-        eb.and([
-          eb('s.week_xp', '=', weekXp),
-          eb('s.total_xp', '=', totalXp),
-          eb('s.created_at', '=', createdAt),
-          eb('s.id', '<', playerId),
-        ]),
-      ]),
-    )
-    .executeTakeFirstOrThrow();
-  return 1 + Number(ahead);
+  const week = Number(me.week_xp);
+  const total = Number(me.total_xp);
+  const joined = Number(me.created_at);
+  // Everyone ahead, as four disjoint ranges of the standing index.
+  const { rows } = await sql<{ ahead: number | string }>`select
+      (select count(*) from players where week_xp > ${week})
+    + (select count(*) from players where week_xp = ${week} and total_xp > ${total})
+    + (select count(*) from players where week_xp = ${week} and total_xp = ${total} and created_at < ${joined})
+    + (select count(*) from players
+        where week_xp = ${week} and total_xp = ${total} and created_at = ${joined} and id < ${playerId})
+    as ahead`.execute(db);
+  return {
+    league: { current_league: member.rank, current_group: member.groupId, xp: week },
+    worldwideRank: 1 + Number(rows[0].ahead),
+  };
 }

@@ -2,11 +2,13 @@
 
 import type { ProfileSection } from '../profile/profile_json';
 import { frameOf } from './frames';
-import { leagueInfoOf } from './leagues';
-import { worldwideRankOf } from './ranking';
+import { standingOf } from './ranking';
 
-export const socialSection: ProfileSection = async ({ db, player, now, headers }) => ({
-  selectedFrame: await frameOf(db, player.id, headers),
-  league: await leagueInfoOf(db, player.id, now),
-  worldwideRank: await worldwideRankOf(db, player.id, now),
-});
+export const socialSection: ProfileSection = async ({ db, player, now, headers }) => {
+  const standing = await standingOf(db, player.id, now);
+  return {
+    selectedFrame: await frameOf(db, player.id, headers),
+    league: standing?.league ?? null,
+    worldwideRank: standing?.worldwideRank ?? null,
+  };
+};

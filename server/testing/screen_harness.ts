@@ -33,6 +33,8 @@ export interface ScreenBackend {
   advanceTime(ms: number): void;
   /** The push messages sent to the player so far, oldest first. */
   pushesTo(playerId: string): PushData[];
+  /** The same, each with the number of the player's push streams that were open to take it. */
+  pushesWithStreamsTo(playerId: string): { data: PushData; streams: number }[];
   close(): Promise<void>;
 }
 
@@ -90,6 +92,8 @@ export async function startScreenBackend(options: { corsOrigins: readonly string
     setTime: (at) => server.clock.set(at),
     advanceTime: (ms) => server.clock.advance(ms),
     pushesTo: (playerId) => server.push.sent.filter((sent) => sent.playerId === playerId).map((sent) => sent.data),
+    pushesWithStreamsTo: (playerId) =>
+      server.push.sent.filter((sent) => sent.playerId === playerId).map(({ data, streams }) => ({ data, streams })),
     close: () => server.close(),
   };
 }

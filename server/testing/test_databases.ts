@@ -5,8 +5,10 @@ import { describe } from 'vitest';
 
 export interface TestDatabase {
   name: 'sqlite' | 'postgres';
-  /** PostgreSQL connection string; none for SQLite in memory. */
+  /** PostgreSQL connection string; none for SQLite. */
   url?: string;
+  /** For SQLite: a file (in WAL mode, as the start command runs it) instead of memory. */
+  file?: string;
 }
 
 const postgresUrl = process.env.DATABASE_URL_TEST || undefined;

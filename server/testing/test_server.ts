@@ -203,7 +203,7 @@ async function freshDatabase(
   timeouts: DatabaseTimeouts,
 ): Promise<{ db: Db; close(): Promise<void> }> {
   if (!database?.url) {
-    const db = openDatabase({ file: ':memory:' });
+    const db = openDatabase({ file: database?.file ?? ':memory:' });
     try {
       await migrateToLatest(db);
     } catch (error) {

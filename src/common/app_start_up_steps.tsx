@@ -1,5 +1,6 @@
 // The shipped app's start-up steps, each on the service that does it.
 
+import { ConnectionHelper } from '../connection/connection_helper';
 import { analytics } from '../platform/analytics';
 import { type AppRoot, mountAppRoot } from '../platform/app_root';
 import { crashReporting } from '../platform/crash_reporting';
@@ -7,9 +8,10 @@ import { firebaseCore } from '../platform/firebase_app';
 import { reportFrameworkError } from '../platform/framework_errors';
 import { mapRendererService } from '../platform/map_renderer';
 import { orientationLock } from '../platform/orientation';
-import { pushMessaging } from '../platform/push_messaging';
+import { pushMessaging, pushStreamSource } from '../platform/push_messaging';
 import { AppConfig } from '../utilities/app_config';
 import { sendSignedInPlayerToken } from '../utilities/auth_service';
+import { idTokenSource } from '../utilities/id_token_source';
 import { initializeMapRenderer } from '../utilities/map_renderer_request';
 import { generateIcons } from '../utilities/marker_icons';
 import { initAdjust, initFacebookAppEvent } from '../utilities/outside_services';
@@ -37,6 +39,11 @@ export function appStartUpSteps(makeRoot: () => AppRoot = () => mountAppRoot(rep
       await firebaseCore.get().initializeApp();
       // A player signed in on an earlier visit is still signed in: their token goes with every request.
       sendSignedInPlayerToken();
+      // Without Cloud Messaging, push messages come over the back end's own stream.
+      pushStreamSource.set({
+        address: () => new ConnectionHelper().address('pushstream'),
+        idToken: () => idTokenSource.get().getIdToken(),
+      });
     },
     generateIcons,
     enableAnalyticsCollection: () => analytics.get().setCollectionEnabled(true),

@@ -90,4 +90,25 @@ describe('two contexts on one store', () => {
     await page.clear();
     await expect.poll(() => worker.has('profile')).toBe(false);
   });
+
+  it('are told only the box and keys of a change, and read the values back from disk', async () => {
+    const name = freshName();
+    const heard: unknown[] = [];
+    const channel = new BroadcastChannel(`box_store:${name}`);
+    channel.onmessage = (event) => heard.push(event.data);
+    const page = await new IndexedDbBoxStore(name).openBox('chunks');
+    const worker = await new IndexedDbBoxStore(name).openBox('chunks');
+    await page.putAll({ a: new Uint8Array([1, 2]), b: 'text' });
+    await page.delete('b');
+    await expect.poll(() => worker.get('a')).toEqual(new Uint8Array([1, 2]));
+    await expect.poll(() => worker.has('b')).toBe(false);
+    await page.replaceAll({ c: 3 });
+    await expect.poll(() => worker.keys()).toEqual(['c']);
+    expect(heard).toEqual([
+      { box: 'chunks', keys: ['a', 'b'], deleted: [] },
+      { box: 'chunks', keys: [], deleted: ['b'] },
+      { box: 'chunks', keys: null, deleted: [] },
+    ]);
+    channel.close();
+  });
 });

@@ -5,8 +5,9 @@
 // Web form: one IndexedDB database per store, one object store "entries" keyed by [box, key].
 // A single object store (not one per box) means opening a new box never needs a version upgrade,
 // which would block while the page and the service worker both hold the database open.
-// Writes are announced on a BroadcastChannel so that the page and the worker keep their mirrors
-// of the same box in step.
+// Writes are announced on a BroadcastChannel, by box and keys only, so that the page and the worker
+// keep their mirrors of the same box in step: the others read those keys back from disk. Writes
+// made together (in one turn of the event loop) share one IndexedDB transaction.
 
 import { debugPrint } from './debug_log';
 import { serviceSlot } from './service_slot';
@@ -47,10 +48,30 @@ type Change =
   | { box: string; op: 'clear' }
   | { box: string; op: 'replace'; entries: Record<string, BoxValue> };
 
+/** What the other contexts are told of a change: which keys to read again, or the whole box. */
+type ChangeNotice = { box: string; keys: string[] | null; deleted: string[] };
+
+function noticeOf(change: Change): ChangeNotice {
+  if (change.op === 'put') return { box: change.box, keys: Object.keys(change.entries), deleted: [] };
+  if (change.op === 'delete') return { box: change.box, keys: [], deleted: [change.key] };
+  return { box: change.box, keys: null, deleted: [] };
+}
+
+function isChangeNotice(data: unknown): data is ChangeNotice {
+  const notice = data as ChangeNotice | null;
+  return (
+    typeof notice?.box === 'string' &&
+    (notice.keys === null || (Array.isArray(notice.keys) && notice.keys.every((k) => typeof k === 'string'))) &&
+    Array.isArray(notice.deleted) &&
+    notice.deleted.every((k) => typeof k === 'string')
+  );
+}
+
 /** A box mirrored in memory; `persist` writes each change to disk, in order. */
 class MirroredBox implements Box {
   private readonly _entries = new Map<string, BoxValue>();
   private _last: Promise<void> = Promise.resolve();
+  private readonly _inFlight = new Set<Change>();
 
   constructor(
     readonly name: string,
@@ -109,20 +130,37 @@ class MirroredBox implements Box {
     return this._last.catch(() => undefined);
   }
 
-  /** Applies a change made by another context to the mirror only. */
-  applyRemote(change: Change): void {
-    if (change.op === 'put') for (const [key, value] of Object.entries(change.entries)) this._entries.set(key, value);
-    else if (change.op === 'delete') this._entries.delete(change.key);
-    else {
-      this._entries.clear();
-      if (change.op === 'replace')
-        for (const [key, value] of Object.entries(change.entries)) this._entries.set(key, value);
+  /**
+   * Brings the mirror to what another context wrote: the named keys (all, for null) read again
+   * from `read`. A key this context has a write of its own pending for keeps the mirror's value.
+   */
+  async applyRemote(notice: ChangeNotice, read: (keys: string[] | null) => Promise<[string, BoxValue][]>) {
+    const found = await read(notice.keys);
+    // A pending clear or replacement of our own decides the whole box.
+    if ([...this._inFlight].some((change) => change.op === 'clear' || change.op === 'replace')) return;
+    const pending = this._pendingKeys;
+    if (notice.keys === null) {
+      for (const key of [...this._entries.keys()]) if (!pending.has(key)) this._entries.delete(key);
+    } else {
+      for (const key of notice.keys) if (!pending.has(key)) this._entries.delete(key);
     }
+    for (const key of notice.deleted) if (!pending.has(key)) this._entries.delete(key);
+    for (const [key, value] of found) if (!pending.has(key)) this._entries.set(key, value);
+  }
+
+  private get _pendingKeys(): Set<string> {
+    const keys = new Set<string>();
+    for (const change of this._inFlight) {
+      if (change.op === 'put') for (const key of Object.keys(change.entries)) keys.add(key);
+      else if (change.op === 'delete') keys.add(change.key);
+    }
+    return keys;
   }
 
   private _write(change: Change): Promise<void> {
+    this._inFlight.add(change);
     const previous = this._last.catch(() => undefined);
-    const next = previous.then(() => this._persist(change));
+    const next = previous.then(() => this._persist(change)).finally(() => this._inFlight.delete(change));
     this._last = next;
     return next;
   }
@@ -155,6 +193,7 @@ export class IndexedDbBoxStore implements BoxStore {
   private readonly _ready = new Map<string, MirroredBox>();
   private _db: Promise<IDBDatabase> | undefined;
   private _channel: BroadcastChannel | undefined;
+  private _batch: { changes: Change[]; done: Promise<void> } | undefined;
 
   constructor(private readonly _databaseName: string) {}
 
@@ -199,6 +238,14 @@ export class IndexedDbBoxStore implements BoxStore {
     return keys.map((key, i): [string, BoxValue] => [(key as [string, string])[1], values[i] as BoxValue]);
   }
 
+  /** The box's entries under `keys` that exist on disk; every entry for null. */
+  private async _readKeys(db: IDBDatabase, name: string, keys: string[] | null): Promise<[string, BoxValue][]> {
+    if (keys === null) return this._readBox(db, name);
+    const store = db.transaction(entriesStore, 'readonly').objectStore(entriesStore);
+    const values = await Promise.all(keys.map((key) => request(store.get([name, key]))));
+    return keys.flatMap((key, i): [string, BoxValue][] => (values[i] === undefined ? [] : [[key, values[i]]]));
+  }
+
   private _database(): Promise<IDBDatabase> {
     if (!this._db) {
       const req = indexedDB.open(this._databaseName, 1);
@@ -214,18 +261,35 @@ export class IndexedDbBoxStore implements BoxStore {
     return this._db;
   }
 
-  private async _persist(db: IDBDatabase, change: Change): Promise<void> {
+  // Changes that arrive in the same turn join one transaction: a save of several boxes is then
+  // one commit, and on disk either all of it or none.
+  private _persist(db: IDBDatabase, change: Change): Promise<void> {
+    if (!this._batch) {
+      const batch = { changes: [] as Change[], done: undefined as unknown as Promise<void> };
+      batch.done = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => {
+        this._batch = undefined;
+        return this._commit(db, batch.changes);
+      });
+      this._batch = batch;
+    }
+    this._batch.changes.push(change);
+    return this._batch.done;
+  }
+
+  private async _commit(db: IDBDatabase, changes: Change[]): Promise<void> {
     const tx = db.transaction(entriesStore, 'readwrite');
     const store = tx.objectStore(entriesStore);
     const done = transactionDone(tx);
     try {
-      if (change.op === 'put')
-        for (const [key, value] of Object.entries(change.entries)) store.put(value, [change.box, key]);
-      else if (change.op === 'delete') store.delete([change.box, change.key]);
-      else {
-        store.delete(boxRange(change.box));
-        if (change.op === 'replace')
+      for (const change of changes) {
+        if (change.op === 'put')
           for (const [key, value] of Object.entries(change.entries)) store.put(value, [change.box, key]);
+        else if (change.op === 'delete') store.delete([change.box, change.key]);
+        else {
+          store.delete(boxRange(change.box));
+          if (change.op === 'replace')
+            for (const [key, value] of Object.entries(change.entries)) store.put(value, [change.box, key]);
+        }
       }
     } catch (error) {
       // A value that cannot be stored must not leave the requests before it to commit alone.
@@ -234,16 +298,22 @@ export class IndexedDbBoxStore implements BoxStore {
       throw error;
     }
     await done;
-    this._channel?.postMessage(change);
+    for (const change of changes) this._channel?.postMessage(noticeOf(change));
   }
 
   private _listen(): void {
     // Once per store: a retried opening keeps the channel it has.
     if (this._channel || typeof BroadcastChannel === 'undefined') return;
     this._channel = new BroadcastChannel(`box_store:${this._databaseName}`);
-    this._channel.onmessage = (event: MessageEvent<Change>) => {
-      const change = event.data;
-      if (change && typeof change.box === 'string') this._ready.get(change.box)?.applyRemote(change);
+    this._channel.onmessage = (event: MessageEvent<unknown>) => {
+      const notice = event.data;
+      if (!isChangeNotice(notice)) return;
+      const box = this._ready.get(notice.box);
+      const db = this._db;
+      if (!box || !db) return;
+      void db
+        .then((opened) => box.applyRemote(notice, (keys) => this._readKeys(opened, notice.box, keys)))
+        .catch((error) => debugPrint('Reading a change of another context: ', error));
     };
   }
 }

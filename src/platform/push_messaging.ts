@@ -1,20 +1,24 @@
 // Push messaging on the page: permission, notification settings, token, and the messages that
-// arrive in the foreground or open the app. Messages that arrive in the background are handled in
-// the service worker (see push_background.ts).
+// arrive in the foreground or open the app. Two modes: Cloud Messaging when the build configures it
+// (VITE_FIREBASE_VAPID_KEY), its background messages handled in the service worker (see
+// push_background.ts); otherwise the back end's local push stream, held open while a foreground
+// listener is subscribed, which reaches an open app only and gives no push token.
 //
 // Test hook: `globalThis.jukoraTestHooks.push.foreground(data)` and `.opened(data)` deliver a
 // message as if the push service had sent it. Only scripts of our own origin can reach it, and
 // those can already change everything the message could.
 
-import { getMessaging, getToken, isSupported, type Messaging, onMessage } from 'firebase/messaging';
+import type { Messaging } from 'firebase/messaging';
 import { registerAppServiceWorker } from './app_service_worker';
 import { debugPrint } from './debug_log';
 import { firebaseCore } from './firebase_app';
+import { LocalPushStream, type LocalPushStreamOptions, type PushStreamSource } from './local_push_stream';
 import { pushOpenedKind, type TestPushReply, testPushKind } from './push_opened';
 import { type RemoteMessage, remoteMessageFrom } from './remote_message';
 import { serviceSlot } from './service_slot';
 import { testHooks } from './test_hooks';
 
+export type { PushStreamSource } from './local_push_stream';
 export type { RemoteMessage } from './remote_message';
 
 export type AuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
@@ -43,13 +47,24 @@ export interface PushMessaging {
 class Listeners {
   private readonly _set = new Set<MessageListener>();
 
+  get size(): number {
+    return this._set.size;
+  }
+
   add(listener: MessageListener): () => void {
     this._set.add(listener);
     return () => this._set.delete(listener);
   }
 
+  /** A listener that fails ends neither the others nor the stream that delivers. */
   emit(message: RemoteMessage): void {
-    for (const listener of [...this._set]) listener(message);
+    for (const listener of [...this._set]) {
+      try {
+        listener(message);
+      } catch (error) {
+        debugPrint('Push message handler failed: ', error);
+      }
+    }
   }
 }
 
@@ -80,12 +95,27 @@ function statusOf(permission: NotificationPermission): AuthorizationStatus {
   return permission === 'granted' ? 'authorized' : permission === 'denied' ? 'denied' : 'notDetermined';
 }
 
-class WebPushMessaging implements PushMessaging {
+export interface WebPushMessagingOptions extends LocalPushStreamOptions {
+  /** Cloud Messaging is configured; otherwise messages come over the local push stream. */
+  cloudMessaging?: boolean;
+}
+
+export class WebPushMessaging implements PushMessaging {
   private readonly _foreground = new Listeners();
   private readonly _opened = new Listeners();
   private _messaging: Promise<Messaging | null> | undefined;
+  private readonly _cloudMessaging: boolean;
+  private readonly _stream: LocalPushStream;
+  // Loaded with the first use, not with the first screen.
+  private _library: Promise<typeof import('firebase/messaging')> | undefined;
 
-  constructor() {
+  constructor(options: WebPushMessagingOptions = {}) {
+    this._cloudMessaging = options.cloudMessaging ?? Boolean(import.meta.env.VITE_FIREBASE_VAPID_KEY);
+    this._stream = new LocalPushStream(
+      { address: () => this._streamSource().address(), idToken: () => this._streamSource().idToken() },
+      (message) => this._foreground.emit(message),
+      options,
+    );
     if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
       navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
         if (event.data?.kind === pushOpenedKind) this._opened.emit(remoteMessageFrom(event.data.message));
@@ -109,10 +139,12 @@ class WebPushMessaging implements PushMessaging {
   }
 
   async getToken(): Promise<string | null> {
+    if (!this._cloudMessaging) return null;
     const messaging = await this._firebaseMessaging();
     const registration = await registerAppServiceWorker();
     if (!messaging || !registration) return null;
     try {
+      const { getToken } = await this._firebaseLibrary();
       return await getToken(messaging, {
         vapidKey: import.meta.env.VITE_FIREBASE_VAPID_KEY || undefined,
         serviceWorkerRegistration: registration,
@@ -124,8 +156,16 @@ class WebPushMessaging implements PushMessaging {
   }
 
   onMessage(listener: MessageListener): () => void {
-    void this._firebaseMessaging();
-    return this._foreground.add(listener);
+    const remove = this._foreground.add(listener);
+    if (this._cloudMessaging) {
+      void this._firebaseMessaging();
+      return remove;
+    }
+    this._stream.start();
+    return () => {
+      remove();
+      if (this._foreground.size === 0) this._stream.stop();
+    };
   }
 
   onMessageOpenedApp(listener: MessageListener): () => void {
@@ -140,9 +180,21 @@ class WebPushMessaging implements PushMessaging {
     await registerAppServiceWorker();
   }
 
+  private _streamSource(): PushStreamSource {
+    const source = pushStreamSource.get();
+    if (!source) throw new Error('No push stream address: the app has not handed one in');
+    return source;
+  }
+
+  private _firebaseLibrary(): Promise<typeof import('firebase/messaging')> {
+    this._library ??= import('firebase/messaging');
+    return this._library;
+  }
+
   private _firebaseMessaging(): Promise<Messaging | null> {
     this._messaging ??= (async () => {
       try {
+        const { getMessaging, isSupported, onMessage } = await this._firebaseLibrary();
         if (!(await isSupported())) return null;
         const messaging = getMessaging(await firebaseCore.get().initializeApp());
         onMessage(messaging, (payload) => this._foreground.emit(remoteMessageFrom(payload)));
@@ -205,3 +257,6 @@ export class FakePushMessaging implements PushMessaging {
 }
 
 export const pushMessaging = serviceSlot<PushMessaging>(() => new WebPushMessaging());
+
+/** Where the local push stream is and whose token opens it; the app hands it in at start-up. */
+export const pushStreamSource = serviceSlot<PushStreamSource | null>(() => null);

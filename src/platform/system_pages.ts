@@ -1,6 +1,7 @@
 // The platform's own pages the app sends the player to: the app's page in the system settings,
 // the location settings, and the in-app review prompt. A web page can open none of them, so the
-// web form only records (and logs) the call; the double records it the same way.
+// web form only records (and logs) the call and finds no review prompt; the double records it the
+// same way.
 
 import { debugPrint } from './debug_log';
 import { serviceSlot } from './service_slot';
@@ -11,11 +12,15 @@ export interface SystemPages {
   openAppSettings(): Promise<void>;
   openLocationSettings(): Promise<void>;
   requestReview(): Promise<void>;
+  /** Whether the review prompt can be shown here (never on the web). */
+  isReviewAvailable(): Promise<boolean>;
 }
 
 /** Records every call in `opened`, in order. */
 export class RecordingSystemPages implements SystemPages {
   readonly opened: SystemPage[] = [];
+  /** What `isReviewAvailable` answers. */
+  reviewAvailable = false;
 
   constructor(private readonly _log = false) {}
 
@@ -35,6 +40,10 @@ export class RecordingSystemPages implements SystemPages {
 
   requestReview(): Promise<void> {
     return this._record('review');
+  }
+
+  isReviewAvailable(): Promise<boolean> {
+    return Promise.resolve(this.reviewAvailable);
   }
 }
 

@@ -19,6 +19,15 @@ export class AuthService {
       return null;
     }
   }
+
+  /** Signs the Firebase user out, so the next player signs in afresh. Never fails: errors are logged. */
+  async signOut(): Promise<void> {
+    try {
+      await authPlatform.get().signOut();
+    } catch (error) {
+      debugPrint('Error when signOut: ', error);
+    }
+  }
 }
 
 /**

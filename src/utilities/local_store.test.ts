@@ -11,7 +11,7 @@ import { debugLog } from '../platform/debug_log';
 import { MemoryStoreCoordinator } from '../platform/store_coordinator';
 import type { CoinEvent } from './coin_event';
 import { EventBroadcaster } from './event_broadcaster';
-import { LocalStore } from './local_store';
+import { appliedTradesKept, appliedTradesKey, LocalStore } from './local_store';
 
 const song = (id: string, changes: Partial<MusicItem> = {}) =>
   new MusicItem({ ...MusicItem.fromJsonShared(songJson({ id, name: `Song ${id}` })), ...changes });
@@ -299,6 +299,64 @@ describe('accepted trade', () => {
     expect(heard).not.toHaveBeenCalled();
     expect(boxes.disk.get('app_data')?.get('profile')).toBe(before);
   });
+
+  // Gives song "g<tradeId>" and 10 coins, takes song "x<tradeId>" and 50 coins.
+  const accepted = (tradeId: string) =>
+    NotificationModel.fromJson({
+      type: 'acceptTrade',
+      offerId: 'o1',
+      tradeId,
+      trade: JSON.stringify({ offerId: 'o1', userId: 'me', coins: 10, songs: [songJsonOf(song(`g${tradeId}`))] }),
+      offer: JSON.stringify({ id: 'o1', userId: 'owner', coins: 50, songs: [songJsonOf(song(`x${tradeId}`))] }),
+    });
+
+  it.each([
+    ['one trade delivered twice', ['t1', 't1'], 140, ['a', 'xt1']],
+    ['two different trades', ['t1', 't2'], 180, ['a', 'xt1', 'xt2']],
+    ['a message without a trade id, twice', ['', ''], 180, ['a', 'x', 'x']],
+  ])('%s: applied once per trade', async (_name, tradeIds, coins, collection) => {
+    const store = await openStore();
+    await store.saveProfile(profileWith(100, [song('a'), song('gt1'), song('gt2'), song('g')]));
+    for (const tradeId of tradeIds) await store.switchSongsOnAcceptTradeNotification(accepted(tradeId));
+    const read = await store.fetchProfile();
+    expect(read?.coins).toBe(coins);
+    expect(ids(read!.collectedTracks).filter((id) => !id.startsWith('g'))).toEqual(collection);
+  });
+
+  it('the same message in two contexts on one database is applied once', async () => {
+    const database = `local_store_test_${Math.random()}`;
+    const page = new MemoryStoreCoordinator();
+    const inPage = await openStore(new IndexedDbBoxStore(database), page);
+    await inPage.saveProfile(profileWith(100, [song('a'), song('gt1')]));
+    const inTab = await openStore(new IndexedDbBoxStore(database), page.sibling());
+    await Promise.all([
+      inPage.switchSongsOnAcceptTradeNotification(accepted('t1')),
+      inTab.switchSongsOnAcceptTradeNotification(accepted('t1')),
+    ]);
+    const onDisk = await (await openStore(new IndexedDbBoxStore(database))).fetchProfile();
+    expect(onDisk?.coins).toBe(140);
+    expect(ids(onDisk!.collectedTracks)).toEqual(['a', 'xt1']);
+  });
+
+  it('keeps the latest applied trade ids only; unreadable ones count as none', async () => {
+    const boxes = new MemoryBoxStore();
+    const store = await openStore(boxes);
+    await store.saveProfile(profileWith(100, []));
+    await store.box.put(
+      appliedTradesKey,
+      Array.from({ length: appliedTradesKept }, (_, n) => `old-${n}`),
+    );
+    await store.switchSongsOnAcceptTradeNotification(accepted('t1'));
+    const kept = diskOf(boxes, 'app_data').get(appliedTradesKey) as string[];
+    expect(kept).toHaveLength(appliedTradesKept);
+    expect(kept.at(0)).toBe('old-1');
+    expect(kept.at(-1)).toBe('t1');
+
+    await store.box.put(appliedTradesKey, 'not a list');
+    await store.switchSongsOnAcceptTradeNotification(accepted('t2'));
+    expect((await store.fetchProfile())?.coins).toBe(180);
+    expect(diskOf(boxes, 'app_data').get(appliedTradesKey)).toEqual(['t2']);
+  });
 });
 
 // A box store whose writes wait until the test lets them through, one at a time.
@@ -365,7 +423,8 @@ describe('overlapping saves', () => {
       for (const chunk of chunks.values()) for (const s of chunk as MusicItem[]) owners.add(s.id.split('-')[0]);
       expect(owners.size).toBeLessThanOrEqual(1);
     }
-    expect(mostWaiting).toBe(1);
+    // The three writes of one save at a time.
+    expect(mostWaiting).toBe(3);
     const read = await store.fetchProfile();
     expect(read?.coins).toBe(2);
     expect(ids(read!.collectedTracks)).toEqual(ids(songs(120, 'b')));
@@ -411,5 +470,35 @@ describe('overlapping saves', () => {
     );
     await vi.waitFor(() => expect(inPage.fetchJustProfileData()?.coins).toBe(105));
     expect(ids((await inPage.fetchProfile())!.collectedTracks)).toEqual(['b', 'z']);
+  });
+});
+
+describe('clearing the cached profile', () => {
+  it('empties the three boxes on disk, after a save queued before it', async () => {
+    const boxes = new MemoryBoxStore();
+    const store = await openStore(boxes);
+    const saving = store.saveProfile(profileWith(7, songs(150), [PlaylistModel.fromJson(playlistJson())]));
+    await store.clearCachedProfile();
+    await saving;
+    expect(await store.fetchProfile()).toBeNull();
+    expect(store.fetchJustProfileData()).toBeNull();
+    expect(await store.fetchCollections()).toEqual([]);
+    expect(await store.fetchPlaylist()).toEqual([]);
+    for (const box of ['app_data', 'collectedTracks', 'playlists']) expect(diskOf(boxes, box).size).toBe(0);
+  });
+
+  it('reaches another context sharing the database', async () => {
+    const database = `local_store_test_${Math.random()}`;
+    const page = new MemoryStoreCoordinator();
+    const inPage = await openStore(new IndexedDbBoxStore(database), page);
+    const inWorker = await openStore(new IndexedDbBoxStore(database), page.sibling());
+    await inWorker.saveProfile(profileWith(5, songs(3)));
+    await vi.waitFor(async () => expect(inPage.fetchJustProfileData()?.coins).toBe(5));
+    await inPage.fetchProfile();
+    await inPage.clearCachedProfile();
+    await vi.waitFor(async () => {
+      expect(inWorker.fetchJustProfileData()).toBeNull();
+      expect(await inWorker.fetchCollections()).toEqual([]);
+    });
   });
 });

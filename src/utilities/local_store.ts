@@ -30,6 +30,9 @@ export const profileKey = 'profile';
 export const collectionBoxName = 'collectedTracks';
 export const playlistBoxName = 'playlists';
 export const chunkSize = 100;
+/** The ids of the accepted trades applied here, newest last, so that a trade is applied once. */
+export const appliedTradesKey = 'appliedTradeIds';
+export const appliedTradesKept = 300;
 
 export interface SaveProfileOptions {
   /** Writes the profile entry only; the chunk boxes keep what the last full save left. */
@@ -128,21 +131,61 @@ export class LocalStore {
    * Applies an accepted trade to the cached profile: the trade's songs leave the collection (every
    * song with the same id), the coins become coins + the offer's − the trade's, the offer's songs
    * join at the end. Read and write run in one exclusive section, so no other save slips between.
+   * A trade is applied once: the message can arrive twice, in two tabs, or in a tab and the worker.
    */
   switchSongsOnAcceptTradeNotification(notification: NotificationModel): Promise<void> {
     return this._queued(async () => {
       await this._reloadNow([appDataBoxName, collectionBoxName, playlistBoxName]);
       const profile = await this._readProfile();
-      const { trade, offer } = notification;
+      const { trade, offer, tradeId } = notification;
       if (!profile || !trade || !offer) return;
+      const applied = this._appliedTrades();
+      if (tradeId !== '' && applied.includes(tradeId)) {
+        debugPrint('Accepted trade already applied: ', tradeId);
+        return;
+      }
       const given = new Set(trade.songs.map((song) => song.id));
       const collection = profile.collectedTracks.filter((song) => !given.has(song.id));
       const traded = profile.copyWith({
         coins: profile.coins + offer.coins - trade.coins,
         collectedTracks: [...collection, ...offer.songs],
       });
-      await this._saveProfileNow(traded, false);
+      const alongside = tradeId === '' ? {} : { [appliedTradesKey]: [...applied, tradeId].slice(-appliedTradesKept) };
+      await this._saveProfileNow(traded, false, alongside);
     }).catch((error) => debugPrint('Error applying accepted trade: ', error));
+  }
+
+  /** The applied trade ids as stored; what cannot be read counts as none. */
+  private _appliedTrades(): string[] {
+    try {
+      const stored = this.box.get(appliedTradesKey);
+      if (stored === null) return [];
+      if (Array.isArray(stored) && stored.every((id) => typeof id === 'string')) return stored;
+      debugPrint('Applied trade ids are not a list of texts: ', stored);
+    } catch (error) {
+      debugPrint('Applied trade ids cannot be read: ', error);
+    }
+    return [];
+  }
+
+  /**
+   * Forgets the cached profile, collection and playlists, for the next player on this device. Runs
+   * in the write queue like a save, so a save queued before it cannot bring them back, and tells
+   * the other contexts, which drop their copies too. Never fails: errors go to the debug log.
+   */
+  clearCachedProfile(): Promise<void> {
+    const boxes = [appDataBoxName, collectionBoxName, playlistBoxName];
+    return this._queued(async () => {
+      try {
+        for (const name of boxes) {
+          const box = await this._openBox(name);
+          await box.clear();
+          await box.flush();
+        }
+      } finally {
+        this._coordinator.announce(boxes);
+      }
+    }).catch((error) => debugPrint('Error clearing the cached profile: ', error));
   }
 
   /** Settles when every write this context queued so far is done. */
@@ -156,16 +199,31 @@ export class LocalStore {
     return run;
   }
 
-  private async _saveProfileNow(profile: ProfileModel, cacheJustProfile: boolean): Promise<void> {
+  // `alongside`: other "app_data" entries written in the same write as the profile.
+  private async _saveProfileNow(
+    profile: ProfileModel,
+    cacheJustProfile: boolean,
+    alongside: Record<string, unknown> = {},
+  ): Promise<void> {
     const changed = [appDataBoxName];
     try {
       const box = this.box;
-      await box.put(profileKey, profile.copyWith({ collectedTracks: [], playlists: [] }).toJson());
+      const [collection, playlists] = cacheJustProfile
+        ? []
+        : await Promise.all([this._openBox(collectionBoxName), this._openBox(playlistBoxName)]);
+      const writes = [
+        box.putAll({ [profileKey]: profile.copyWith({ collectedTracks: [], playlists: [] }).toJson(), ...alongside }),
+      ];
       this._events().broadcast(new CoinEvent(profile));
-      if (cacheJustProfile) return;
-      changed.push(collectionBoxName, playlistBoxName);
-      await this._saveListNow(collectionBoxName, profile.collectedTracks);
-      await this._saveListNow(playlistBoxName, profile.playlists);
+      if (collection && playlists) {
+        changed.push(collectionBoxName, playlistBoxName);
+        // Made together, the three writes reach disk in one transaction.
+        writes.push(
+          this._replaceChunks(collection, profile.collectedTracks),
+          this._replaceChunks(playlists, profile.playlists),
+        );
+      }
+      await Promise.all(writes);
     } catch (error) {
       debugPrint('Error saving profile: ', error);
     } finally {
@@ -177,15 +235,19 @@ export class LocalStore {
   private async _saveListNow(boxName: string, list: readonly unknown[]): Promise<void> {
     const box = await this._openBox(boxName);
     try {
-      const chunks: Record<string, unknown[]> = {};
-      for (let n = 0; n * chunkSize < list.length; n++) {
-        chunks[`${boxName}-${n}`] = list.slice(n * chunkSize, (n + 1) * chunkSize);
-      }
-      await box.replaceAll(chunks);
-      await box.flush();
+      await this._replaceChunks(box, list);
     } catch (error) {
       debugPrint(`Error saving ${boxName} in chunks: `, error);
     }
+  }
+
+  private async _replaceChunks(box: TypedBox, list: readonly unknown[]): Promise<void> {
+    const chunks: Record<string, unknown[]> = {};
+    for (let n = 0; n * chunkSize < list.length; n++) {
+      chunks[`${box.name}-${n}`] = list.slice(n * chunkSize, (n + 1) * chunkSize);
+    }
+    await box.replaceAll(chunks);
+    await box.flush();
   }
 
   private async _readProfile(): Promise<ProfileModel | null> {
@@ -319,3 +381,4 @@ export const fetchPlaylist = (): Promise<PlaylistModel[]> => localStore.get().fe
 export const fetchJustProfileData = (): ProfileModel | null => localStore.get().fetchJustProfileData();
 export const switchSongsOnAcceptTradeNotification = (notification: NotificationModel): Promise<void> =>
   localStore.get().switchSongsOnAcceptTradeNotification(notification);
+export const clearCachedProfile = (): Promise<void> => localStore.get().clearCachedProfile();

@@ -23,13 +23,15 @@ const displayWidth = 50.0;
 /** The prepared icons by genre key; empty until `generateIcons` has run. */
 export const markerIcons = new Map<string, MarkerIcon>();
 
-/** Prepares the eight icons, one after the other. */
+/** Prepares the eight icons at once; they are kept in the order of the list. */
 export async function generateIcons(): Promise<void> {
-  // All at once: start-up waits for this step, and one after the other the loads and decodes add up.
-  const icons = await Promise.all(
-    markerIconAssets.map(async ([genre, asset]) => [genre, await getBytesFromAsset(asset)] as const),
-  );
-  for (const [genre, png] of icons) markerIcons.set(genre, MarkerIcon.bytes(png, displayWidth));
+  const prepared = await Promise.allSettled(markerIconAssets.map(([, asset]) => getBytesFromAsset(asset)));
+  // As one after the other would: the icons before the first failure are kept, then it is thrown.
+  for (const [i, [genre]] of markerIconAssets.entries()) {
+    const result = prepared[i];
+    if (result.status === 'rejected') throw result.reason;
+    markerIcons.set(genre, MarkerIcon.bytes(result.value, displayWidth));
+  }
   debugPrint('loading bitmaps finished');
 }
 

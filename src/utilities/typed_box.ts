@@ -1,6 +1,6 @@
 import type { TypeRegistry } from '../models/typed_store/type_registry';
 import { TypedStoreError } from '../models/typed_store/typed_store_error';
-import { decodeValue, encodeValue } from '../models/typed_store/value_codec';
+import { decodeValue, encodePackedValue } from '../models/typed_store/value_codec';
 import type { Box } from '../platform/box_store';
 
 /**
@@ -58,7 +58,7 @@ export class TypedBox {
   }
 
   private _encode(value: unknown): Uint8Array {
-    return encodeValue(value, this._registry);
+    return encodePackedValue(value, this._registry);
   }
 
   // Everything is encoded before anything is written, so a value that cannot be stored changes nothing.

@@ -18,6 +18,7 @@ import { convertImageToBase64Uri } from '../utilities/image_base64_uri';
 import { getIfIsKeyboardIsVisible, useMobileLayout } from '../utilities/layout';
 import {
   appDataBox,
+  clearCachedProfile,
   fetchCollections,
   fetchJustProfileData,
   fetchPlaylist,
@@ -104,6 +105,7 @@ export const Utils = {
   fetchPlaylist,
   fetchJustProfileData,
   switchSongsOnAcceptTradeNotification,
+  clearCachedProfile,
 
   // Drop rules, marker icons, position and map caches
   markerIcons,

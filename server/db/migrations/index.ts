@@ -7,6 +7,7 @@ import * as playlistsTrading from './0003_playlists_trading';
 import * as social from './0004_social';
 import * as competition from './0005_competition';
 import * as fairPlay from './0006_fair_play';
+import * as readPaths from './0007_read_paths';
 
 export const migrations: Record<string, Migration> = {
   '0001_accounts': accounts,
@@ -15,4 +16,5 @@ export const migrations: Record<string, Migration> = {
   '0004_social': social,
   '0005_competition': competition,
   '0006_fair_play': fairPlay,
+  '0007_read_paths': readPaths,
 };

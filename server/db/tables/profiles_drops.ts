@@ -40,6 +40,15 @@ export interface CollectionSongsTable {
   acquired_at: number;
 }
 
+/**
+ * Moved on by the database itself at every change of a player's collection_songs (migration
+ * 0007_read_paths); no row until the first change.
+ */
+export interface CollectionVersionsTable {
+  player_id: string;
+  version: number;
+}
+
 /** An uploaded profile or background picture, served back by the media host. */
 export interface PicturesTable {
   id: string;
@@ -64,6 +73,7 @@ export interface ProfilesDropsTables {
   catalogue_songs: CatalogueSongsTable;
   catalogue_pools: CataloguePoolsTable;
   collection_songs: CollectionSongsTable;
+  collection_versions: CollectionVersionsTable;
   pictures: PicturesTable;
   feedback: FeedbackTable;
 }

@@ -76,5 +76,10 @@ declare module './account' {
   interface PlayersTable {
     /** The owned frame (player_frames.id) on the avatar; null for none. */
     selected_frame_id: string | null;
+    /** League points of week `points_week`, as the worldwide ranking orders by (migration 0007_read_paths). */
+    week_xp: Generated<number>;
+    /** League points of all weeks. */
+    total_xp: Generated<number>;
+    points_week: Generated<number>;
   }
 }

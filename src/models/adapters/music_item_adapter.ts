@@ -26,19 +26,19 @@ export class MusicItemAdapter extends TypeAdapter<MusicItem> {
     });
   }
 
+  // As FieldTable.writeInOrder lays them out, without a list of the values for each of thousands.
   write(writer: BinaryWriter, song: MusicItem): void {
-    FieldTable.writeInOrder(writer, [
-      song.singer,
-      song.genre,
-      song.name,
-      song.image,
-      song.externalSpotifyLink,
-      song.previewUrl,
-      song.id,
-      song.rarenessLevel,
-      song.available,
-      song.order,
-      song.isShiny,
-    ]);
+    writer.writeByte(11);
+    writer.writeField(0, song.singer);
+    writer.writeField(1, song.genre);
+    writer.writeField(2, song.name);
+    writer.writeField(3, song.image);
+    writer.writeField(4, song.externalSpotifyLink);
+    writer.writeField(5, song.previewUrl);
+    writer.writeField(6, song.id);
+    writer.writeField(7, song.rarenessLevel);
+    writer.writeField(8, song.available);
+    writer.writeField(9, song.order);
+    writer.writeField(10, song.isShiny);
   }
 }

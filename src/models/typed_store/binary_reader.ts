@@ -73,6 +73,10 @@ export class BinaryReader {
   private readonly _view: DataView;
   private _offset = 0;
   private _depth = 0;
+  // Inside a packed value: all its texts decoded as one, the end of each, and the next to give.
+  private _packed: string | null = null;
+  private _textEnds: number[] = [];
+  private _nextText = 0;
 
   constructor(
     bytes: Uint8Array,
@@ -185,9 +189,49 @@ export class BinaryReader {
         const adapter = this.registry.adapterForId(this.readByte());
         return this._nested(() => adapter.read(this));
       }
+      case ValueTag.packed:
+        return this._readPacked();
+      case ValueTag.packedText:
+        return this._takeText();
       default:
         throw new TypedStoreError(`Unknown value tag ${tag} at byte ${this._offset - 1}.`);
     }
+  }
+
+  private _readPacked(): unknown {
+    if (this._packed !== null) throw new TypedStoreError('A packed value is nested in another.');
+    const count = this._count();
+    const ends: number[] = new Array(count);
+    let end = 0;
+    for (let i = 0; i < count; i++) {
+      end += this.readVarUint();
+      ends[i] = end;
+    }
+    const size = this.readVarUint();
+    this._need(size);
+    const texts = decodeUtf8(this._bytes.subarray(this._offset, this._offset + size));
+    this._offset += size;
+    if (texts.length !== end) throw new TypedStoreError('The texts of a packed value do not add up.');
+    this._packed = texts;
+    this._textEnds = ends;
+    this._nextText = 0;
+    try {
+      const value = this.read();
+      if (this._nextText !== count) throw new TypedStoreError('A packed value leaves texts unused.');
+      return value;
+    } finally {
+      this._packed = null;
+      this._textEnds = [];
+    }
+  }
+
+  private _takeText(): string {
+    const texts = this._packed;
+    const n = this._nextText;
+    if (texts === null || n >= this._textEnds.length)
+      throw new TypedStoreError('A packed text stands outside its texts.');
+    this._nextText = n + 1;
+    return texts.slice(n === 0 ? 0 : this._textEnds[n - 1], this._textEnds[n]);
   }
 
   // A count of items, each at least one byte: more than the bytes left means the data is cut short.

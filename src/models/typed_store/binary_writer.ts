@@ -14,6 +14,8 @@ export class BinaryWriter {
   private _bytes: Uint8Array;
   private _view: DataView;
   private _length = 0;
+  // While a packed value is written: its texts, in the order they stand in it.
+  private _texts: string[] | null = null;
 
   constructor(
     readonly registry: TypeRegistry,
@@ -30,6 +32,53 @@ export class BinaryWriter {
   /** Starts over, keeping the buffer (and its grown size) for the next value. */
   reset(): void {
     this._length = 0;
+    this._texts = null;
+  }
+
+  /**
+   * `value` as a `packed` value: its texts are collected as they come and encoded in one call at
+   * the end. Uses this writer's buffer for the value; answers the bytes, sized to fit.
+   */
+  packed(value: unknown): Uint8Array {
+    this.reset();
+    const texts: string[] = [];
+    this._texts = texts;
+    try {
+      this.write(value);
+    } finally {
+      this._texts = null;
+    }
+    const joined = texts.join('');
+    scratch ??= new BinaryWriter(this.registry, 64 * 1024);
+    const head = scratch;
+    head.reset();
+    head.writeByte(ValueTag.packed);
+    head.writeVarUint(texts.length);
+    for (const text of texts) head.writeVarUint(text.length);
+    // At most three bytes per UTF-16 unit; the size goes in front of them once known.
+    if (utf8Buffer.length < joined.length * 3) utf8Buffer = new Uint8Array(joined.length * 3);
+    utf8Encoder ??= new TextEncoder();
+    const { written } = utf8Encoder.encodeInto(joined, utf8Buffer);
+    head.writeVarUint(written);
+    const out = new Uint8Array(head._length + written + this._length);
+    out.set(head._bytes.subarray(0, head._length), 0);
+    out.set(utf8Buffer.subarray(0, written), head._length);
+    out.set(this._bytes.subarray(0, this._length), head._length + written);
+    return out;
+  }
+
+  /** A text with its tag: inline, or as the next text of the packed value being written. */
+  private _writeTaggedText(text: string): void {
+    if (this._texts) {
+      // The encoder writes a lone surrogate as U+FFFD, but joined texts could pair a lone high one
+      // at a text's end with a lone low one at the next's start: such a text is mended first.
+      this._texts.push(endsInSurrogate(text) ? text.replace(loneSurrogate, '\ufffd') : text);
+      this._reserve(1);
+      this._bytes[this._length++] = ValueTag.packedText;
+      return;
+    }
+    this.writeByte(ValueTag.text);
+    this.writeText(text);
   }
 
   /** A copy of what was written, sized to fit. */
@@ -170,8 +219,7 @@ export class BinaryWriter {
         this.writeInt64(value);
         break;
       case 'string':
-        this.writeByte(ValueTag.text);
-        this.writeText(value);
+        this._writeTaggedText(value);
         break;
       case 'object':
         this._writeObject(value);
@@ -220,8 +268,7 @@ export class BinaryWriter {
     this.writeByte(ValueTag.map);
     this.writeVarUint(keys.length);
     for (const key of keys) {
-      this.writeByte(ValueTag.text);
-      this.writeText(key);
+      this._writeTaggedText(key);
       this.write((value as Record<string, unknown>)[key]);
     }
   }
@@ -236,6 +283,18 @@ export class BinaryWriter {
     this._bytes = grown;
     this._view = new DataView(grown.buffer);
   }
+}
+
+let utf8Encoder: TextEncoder | undefined;
+let utf8Buffer = new Uint8Array(0);
+let scratch: BinaryWriter | undefined;
+
+const loneSurrogate = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+function endsInSurrogate(text: string): boolean {
+  const last = text.charCodeAt(text.length - 1);
+  const first = text.charCodeAt(0);
+  return (last >= 0xd800 && last <= 0xdbff) || (first >= 0xdc00 && first <= 0xdfff);
 }
 
 function utf8Length(text: string): number {

@@ -4,7 +4,7 @@ import type { BinaryWriter } from './binary_writer';
 import { FieldTable } from './field_table';
 import { TypeAdapter } from './type_adapter';
 import { TypeRegistry } from './type_registry';
-import { decodeValue, encodeValue } from './value_codec';
+import { decodeValue, encodePackedValue, encodeValue } from './value_codec';
 
 class Pin {
   constructor(
@@ -241,5 +241,35 @@ describe('type registry', () => {
     expect(new PinAdapter().equals(new PinAdapter())).toBe(true);
     expect(new PinAdapter().equals(new ShelfAdapter())).toBe(false);
     expect(new PinAdapter().hashCode).toBe(7);
+  });
+});
+
+describe('values with their texts packed together', () => {
+  const shelf = new Shelf([new Pin(1, 'ä ☃ 𝄞', null), new Pin(-3, '', 'note')]);
+  it.each([
+    ['a text', 'plain'],
+    ['texts of every width', ['a', 'é', '☃', '𝄞', '']],
+    ['records', shelf],
+    ['maps and object keys', new Map<unknown, unknown>([['k', { inner: 'v', n: 2 }]])],
+    ['no texts at all', [1, true, null, bytes(1, 2)]],
+    ['lone surrogates, also where two texts meet', ['a\ud800', '\udc00b', '\udfff', 'x\ud800y']],
+  ])('read back %s as the inline form does', (_, value) => {
+    const inline = roundTrip(value);
+    expect(decodeValue(encodePackedValue(value, types), types)).toEqual(inline);
+  });
+
+  it('lays the texts out in front of the value', () => {
+    expect([...encodePackedValue(['ab', 'é'], types)]).toEqual([10, 2, 2, 1, 4, 97, 98, 0xc3, 0xa9, 7, 2, 11, 11]);
+  });
+
+  it.each([
+    ['a packed value inside another', bytes(10, 0, 0, 10, 0, 0, 0)],
+    ['texts that do not add up', bytes(10, 1, 3, 2, 97, 98, 11)],
+    ['a text left unused', bytes(10, 2, 1, 1, 2, 97, 98, 11)],
+    ['a packed text outside its texts', bytes(7, 1, 11)],
+    ['more packed texts than texts', bytes(10, 1, 1, 1, 97, 7, 2, 11, 11)],
+    ['texts that are not UTF-8', bytes(10, 1, 1, 1, 0xff, 11)],
+  ])('fails on %s', (_, stored) => {
+    expect(() => decodeValue(stored, types)).toThrow();
   });
 });

@@ -7,19 +7,32 @@ import { TypedStoreError } from './typed_store_error';
 // buffer to that size for every chunk costs more than writing it.
 const writers = new WeakMap<TypeRegistry, BinaryWriter>();
 
-/** One stored value as bytes: a tagged value (records through their registered adapters). */
-export function encodeValue(value: unknown, registry: TypeRegistry): Uint8Array {
+/** One value as bytes: a tagged value with its texts inline (records through their registered adapters). */
+function writerFor(registry: TypeRegistry): BinaryWriter {
   let writer = writers.get(registry);
   if (!writer) {
     writer = new BinaryWriter(registry, 64 * 1024);
     writers.set(registry, writer);
   }
+  return writer;
+}
+
+export function encodeValue(value: unknown, registry: TypeRegistry): Uint8Array {
+  const writer = writerFor(registry);
   writer.reset();
   writer.write(value);
   return writer.toBytes();
 }
 
-/** Reads back what `encodeValue` wrote; bytes left over after the value mean the data is not ours. */
+/**
+ * One stored value as bytes with its texts packed together: what the store writes, since one
+ * platform call then encodes (and later decodes) every text of a chunk. `decodeValue` reads it.
+ */
+export function encodePackedValue(value: unknown, registry: TypeRegistry): Uint8Array {
+  return writerFor(registry).packed(value);
+}
+
+/** Reads back what `encodeValue` or `encodePackedValue` wrote; bytes left over after the value mean the data is not ours. */
 export function decodeValue(bytes: Uint8Array, registry: TypeRegistry): unknown {
   const reader = new BinaryReader(bytes, registry);
   const value = reader.read();

@@ -18,4 +18,13 @@ export const ValueTag = {
   map: 8,
   /** A typed record: its type id (one byte), then what its adapter writes. */
   record: 9,
+  /**
+   * A value whose texts are stored together, so one platform call encodes or decodes them all: the
+   * text count as a varint, each text's UTF-16 length as a varint, the UTF-8 byte length of all
+   * texts as a varint, their bytes one after the other, then the value, with `packedText` wherever
+   * a text stands. Only ever outermost.
+   */
+  packed: 10,
+  /** The next text of the enclosing `packed` value. */
+  packedText: 11,
 } as const;

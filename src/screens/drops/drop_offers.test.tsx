@@ -72,15 +72,17 @@ describe('offer screens', () => {
 
   const drop = new MusicModel(30, 'Rare', 'hiphop', MarkerIcon.defaultMarker, 200, 400);
   const marker = new LatLng(48.8566, 2.3522);
-  let opened: OpenDropLoadingScreenState['widget'][] = [];
+  // What reached the opening screen, once per opening: StrictMode's two states of one mount share its props.
+  let openings = new Set<OpenDropLoadingScreenState['widget']>();
+  const opened = () => [...openings];
   beforeEach(async () => {
     w = await setUpDropScreens();
-    opened = [];
+    openings = new Set();
     // Record what reaches the opening screen instead of opening it.
     vi.spyOn(OpenDropLoadingScreenState.prototype, 'initState').mockImplementation(function (
       this: OpenDropLoadingScreenState,
     ) {
-      opened.push(this.widget);
+      openings.add(this.widget);
     });
   });
   afterEach(() => {
@@ -108,7 +110,7 @@ describe('offer screens', () => {
     await w.tap(button());
     expect(w.buzz.calls).toEqual(['heavyImpact']);
     expect(w.stack()).toEqual(['map', 'OpenDropLoadingScreen']);
-    expect(opened).toEqual([
+    expect(opened()).toEqual([
       {
         isFree: true,
         isDailyDrop: false,
@@ -144,7 +146,7 @@ describe('offer screens', () => {
       expect(button()?.textContent).toBe('Or Open now for 400');
       await w.tap(button());
       expect(shortDialog()?.textContent).toContain('Not Enough Coins');
-      expect(opened).toEqual([]);
+      expect(opened()).toEqual([]);
     });
 
     it('a balance equal to the price opens at the placeholder spot and deducts nothing', async () => {
@@ -154,7 +156,7 @@ describe('offer screens', () => {
       await w.tap(button());
       expect(shortDialog()).toBeNull();
       expect(w.stack()).toEqual(['map', 'OpenDropLoadingScreen']);
-      expect(opened).toEqual([
+      expect(opened()).toEqual([
         {
           isFree: false,
           isDailyDrop: false,
@@ -179,7 +181,7 @@ describe('offer screens', () => {
         expect(shortDialog()).toBeNull();
         expect(w.stack()).toEqual(['map', 'offer']);
       }
-      expect(opened).toEqual([]);
+      expect(opened()).toEqual([]);
     });
   });
 
@@ -194,7 +196,7 @@ describe('offer screens', () => {
     await settle();
     await w.tap(button());
     expect(shortDialog()).not.toBeNull();
-    expect(opened.length).toBe(1);
+    expect(opened().length).toBe(1);
   });
 
   it('the countdown shows the time left and its end leads to "Open Drop" at the placeholder spot', async () => {
@@ -210,7 +212,7 @@ describe('offer screens', () => {
       expect(w.stack()).toEqual(['map', 'OpenDropScreen']);
       expect(w.$('.drop-button')?.textContent).toBe('Open Drop');
       await w.tap(button());
-      expect(opened[0]).toMatchObject({ isFree: true, isDailyDrop: false, latLng: new LatLng(33.33, 33.33) });
+      expect(opened()[0]).toMatchObject({ isFree: true, isDailyDrop: false, latLng: new LatLng(33.33, 33.33) });
     } finally {
       vi.useRealTimers();
     }
@@ -225,7 +227,7 @@ describe('offer screens', () => {
       pay?.click();
     });
     await settle();
-    expect(opened.length).toBe(1);
+    expect(opened().length).toBe(1);
     expect(w.stack()).toEqual(['map', 'OpenDropLoadingScreen']);
   });
 

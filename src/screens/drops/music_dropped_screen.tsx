@@ -70,6 +70,9 @@ export class MusicDroppedScreenState extends State<MusicDroppedScreenProps> {
 
   /** Adds the song to the cached collection, with the drop's genre. */
   async _saveToCollection(): Promise<void> {
+    // Only the mount that stays saves: StrictMode's trial mount is disposed in the same commit.
+    await Promise.resolve();
+    if (!this.mounted) return;
     const { track, musicModel } = this.widget;
     const profile = await Utils.fetchProfile();
     const collectedTracks = [

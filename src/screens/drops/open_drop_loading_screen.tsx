@@ -46,9 +46,14 @@ export class OpenDropLoadingScreenState extends State<OpenDropLoadingScreenProps
   _vibrating = false;
 
   override initState(): void {
-    if (this.widget.isShiny) void this._buyShinyTrack();
-    else if (this.widget.isLootbox) void this._lootBoxType();
-    else void this._buyTrack();
+    // An opening spends coins: only the mount that stays asks for it. StrictMode's trial mount is
+    // disposed in the same commit, before this runs.
+    queueMicrotask(() => {
+      if (!this.mounted) return;
+      if (this.widget.isShiny) void this._buyShinyTrack();
+      else if (this.widget.isLootbox) void this._lootBoxType();
+      else void this._buyTrack();
+    });
   }
 
   override dispose(): void {

@@ -164,7 +164,7 @@ export class FeedbackPageState extends State {
 
   build(): ReactNode {
     return (
-      <div className="feedback-page">
+      <div className="feedback-page" data-testid="feedback-page">
         <header className="feedback-bar">
           <button type="button" className="feedback-back" aria-label="Back" onClick={() => this._back()}>
             <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">

@@ -1,13 +1,17 @@
-// The Profile tab. For now only its menu's way to the settings, which come later.
+// The Profile tab. For now only its menu's way to the settings.
 
 import type { ReactNode } from 'react';
+import { Navigator } from '../../toolkit/navigator';
+import { PageRoute } from '../../toolkit/route';
 import { State, statefulWidget } from '../../toolkit/state';
 import { fontFromFamily } from '../../toolkit/theme';
 import { Utils } from '../../widgets/utils';
+import { SettingsScreen } from '../settings/settings_screen';
 
 export class ProfileScreenState extends State {
   _openSettings(): void {
     Utils.onHapticFeedback();
+    void Navigator.of(this.context).push(new PageRoute(() => <SettingsScreen />, { name: 'SettingsScreen' }));
   }
 
   build(): ReactNode {

@@ -185,7 +185,11 @@ export class MainScreenState extends State<MainScreenProps> implements AppLifecy
 
   build(): ReactNode {
     return (
-      <div className="main-screen" style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+      <div
+        className="main-screen"
+        data-testid="main-screen"
+        style={{ position: 'relative', height: '100%', overflow: 'hidden' }}
+      >
         <PageView
           pages={this.pages}
           controller={this.pageController}

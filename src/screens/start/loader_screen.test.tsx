@@ -73,6 +73,10 @@ describe('the decision', () => {
 
   it('offline: the main screen opens without a position, and none is read', async () => {
     await start('p1', (k) => (k.online.online = false));
+    // Its profile read reports the missing connection over it.
+    expect(kit.dialog()?.message).toBe('No Internet Connection available');
+    kit.tap('.my-simple-dialog .dialog-button');
+    await kit.settle();
     expect(kit.top()).toBe('MainScreen');
     expect(kit.topProps<MainScreenProps>().position).toBeNull();
     expect(kit.location.requestedSettings).toEqual([]);

@@ -15,10 +15,10 @@ import { State, statefulWidget } from '../../toolkit/state';
 import { PreferenceKeys } from '../../utilities/preferences';
 import { ErrorPage } from '../../widgets/error_page';
 import { LoadingWidget } from '../../widgets/loading_widget';
+import { startRoute } from '../../widgets/start_route';
 import { Utils } from '../../widgets/utils';
 import { FeedbackPage } from '../feedback/feedback_page';
 import { MainScreen } from '../shell/main_screen';
-import { startRoute } from './start_route';
 import { TutorialOne } from './tutorial_one';
 import { TutorialThree } from './tutorial_three';
 

@@ -1,26 +1,36 @@
 // Test set-up of the start route and the first-run pages: every platform service they reach is a
-// double, the back end is a scripted fake, and the root navigator settles at once.
+// double (the main screen's too), the back end is a scripted fake answering the main screen's
+// reads, the local store lives in memory, and the root navigator settles at once.
 import type { ReactElement, ReactNode } from 'react';
 import { clientContext } from '../../connection/client_context';
+import { profileJson } from '../../models/test_fixtures';
+import { TypeRegistry } from '../../models/typed_store/type_registry';
 import { authPlatform, FakeAuthPlatform } from '../../platform/auth';
+import { MemoryBoxStore } from '../../platform/box_store';
+import { connectivity, FakeConnectivity } from '../../platform/connectivity';
 import { debugLog } from '../../platform/debug_log';
 import { frameScheduler, ManualFrameScheduler } from '../../platform/frame_scheduler';
 import { FakeHaptics, haptics } from '../../platform/haptics';
 import { FakeHttp, type HttpRequest, type HttpResponse, http } from '../../platform/http';
 import { FakeNotificationPermission, notificationPermission } from '../../platform/notification_permission';
+import { FakePageVisibility, pageVisibility } from '../../platform/page_visibility';
 import { FakePositionService, positionService } from '../../platform/position';
+import { FakePushMessaging, pushMessaging } from '../../platform/push_messaging';
 import { FakeQuickActions, quickActions } from '../../platform/quick_actions';
 import { FakeReachability, reachability } from '../../platform/reachability';
 import { MemorySettingsStoreService, settingsStore } from '../../platform/settings_store';
+import { MemoryStoreCoordinator } from '../../platform/store_coordinator';
 import { RecordingSystemPages, systemPages } from '../../platform/system_pages';
 import { FakeUrlLauncher, urlLauncher } from '../../platform/url_launcher';
 import { FakeViewport, viewport } from '../../platform/viewport';
 import { FakeViewportChanges, viewportChanges } from '../../platform/viewport_changes';
+import { AppLifecycle } from '../../toolkit/app_lifecycle';
 import { Navigator } from '../../toolkit/navigator';
 import { NavigatorHost } from '../../toolkit/navigator_host';
 import { PageRoute, type Route } from '../../toolkit/route';
 import { flush, type Mounted, mount, run } from '../../toolkit/testing/mount';
 import { FakeIdTokenSource, idTokenSource } from '../../utilities/id_token_source';
+import { LocalStore, localStore } from '../../utilities/local_store';
 import { resetPreferencesForTest } from '../../utilities/preferences';
 import { Utils } from '../../widgets/utils';
 
@@ -35,6 +45,7 @@ export interface StartKit {
   frames: ManualFrameScheduler;
   buzz: FakeHaptics;
   auth: FakeAuthPlatform;
+  /** Answers the main screen's reads at start (profile, offers, trades); anything else fails. */
   server: FakeHttp;
   links: FakeUrlLauncher;
   screen: FakeViewport;
@@ -73,6 +84,8 @@ export async function startKit(
   settingsStore.set(new MemorySettingsStoreService());
   await Utils.initSharedPreferences();
   if (userId !== null) Utils.saveUserId(userId);
+  localStore.set(new LocalStore(new MemoryBoxStore(), new MemoryStoreCoordinator(), new TypeRegistry()));
+  await localStore.get().initHive();
   const location = new FakePositionService();
   const online = new FakeReachability();
   const notifications = new FakeNotificationPermission();
@@ -82,6 +95,12 @@ export async function startKit(
   const buzz = new FakeHaptics();
   const auth = new FakeAuthPlatform();
   const server = new FakeHttp();
+  server.respond = (request) => {
+    const operation = operationOf(request);
+    if (operation === 'getuserprofile') return answer(200, profileJson());
+    if (operation === 'getmyoffers' || operation === 'getpendingtrades') return answer(200, { data: [] });
+    throw new Error(`FakeHttp: no answer scripted for ${operation}`);
+  };
   const links = new FakeUrlLauncher();
   const screen = new FakeViewport();
   positionService.set(location);
@@ -96,6 +115,10 @@ export async function startKit(
   urlLauncher.set(links);
   viewport.set(screen);
   viewportChanges.set(new FakeViewportChanges());
+  pushMessaging.set(new FakePushMessaging());
+  connectivity.set(new FakeConnectivity());
+  pageVisibility.set(new FakePageVisibility());
+  AppLifecycle.reset();
   idTokenSource.set(new FakeIdTokenSource(null));
   clientContext.use({ isLive: () => false });
   debugLog.capture(true);
@@ -165,9 +188,14 @@ export async function startKit(
         viewportChanges,
         idTokenSource,
         settingsStore,
+        pushMessaging,
+        connectivity,
+        pageVisibility,
+        localStore,
       ]) {
         slot.reset();
       }
+      AppLifecycle.reset();
       clientContext.reset();
       resetPreferencesForTest();
       debugLog.capture(false);

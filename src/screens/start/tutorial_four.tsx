@@ -6,8 +6,8 @@ import { PageRoute } from '../../toolkit/route';
 import { State, statefulWidget } from '../../toolkit/state';
 import { fontFromFamily } from '../../toolkit/theme';
 import { assetUrl } from '../../utilities/asset_url';
+import { startRoute } from '../../widgets/start_route';
 import { ContinueButton } from './continue_button';
-import { startRoute } from './start_route';
 import { StepAppBar } from './step_app_bar';
 import './start.css';
 
