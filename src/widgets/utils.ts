@@ -27,6 +27,7 @@ import {
   saveListInChunks,
   saveProfile,
   switchSongsOnAcceptTradeNotification,
+  switchSongsOnTrade,
 } from '../utilities/local_store';
 import {
   fetchMarkersByBound,
@@ -105,6 +106,7 @@ export const Utils = {
   fetchPlaylist,
   fetchJustProfileData,
   switchSongsOnAcceptTradeNotification,
+  switchSongsOnTrade,
   clearCachedProfile,
 
   // Drop rules, marker icons, position and map caches
