@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import type { JsonObject } from '../../src/models/json_reader';
 import { MusicItem } from '../../src/models/music_item';
 import { ProfileModel } from '../../src/models/profile_model';
-import { UserModel } from '../../src/models/user_model';
+import { OfferModel, UserModel } from '../../src/models/user_model';
 import { WorldwideRankScreen } from '../../src/screens/leagues/worldwide_rank_screen';
 import { LootboxScreen } from '../../src/screens/loot/lootbox_screen';
 import { DailyPredictionsScreen } from '../../src/screens/predictions/daily_predictions_screen';
@@ -16,6 +16,7 @@ import { GemsScreen } from '../../src/screens/profile/gems_screen';
 import { ProfileSkinsScreen } from '../../src/screens/profile/profile_skins_screen';
 import { MainScreen } from '../../src/screens/shell/main_screen';
 import { MusicDetailsTradeScreen } from '../../src/screens/trade/music_details_trade_screen';
+import { MyOffersScreen } from '../../src/screens/trade/my_offers_screen';
 import { Navigator } from '../../src/toolkit/navigator';
 import { MySimpleDialog } from '../../src/widgets/simple_dialog';
 import { Utils } from '../../src/widgets/utils';
@@ -46,6 +47,19 @@ export const screens: Record<string, (args: Record<string, unknown>) => ReactNod
   MusicDetailsTradeScreen: (args) => (
     <MusicDetailsTradeScreen track={MusicItem.fromJson(args.song as JsonObject)} viewOnly={args.viewOnly !== false} />
   ),
+  // "My Offers" as the Trade tab pushes it: { myOffers: [offer JSON] }; the lists it hands back are
+  // kept on the page as `myOffersReported` and `pendingTradesReported` (offer ids).
+  MyOffersScreen: (args) => {
+    const reported = globalThis as unknown as Record<string, unknown>;
+    const ids = (offers: OfferModel[]) => offers.map((offer) => offer.id);
+    return (
+      <MyOffersScreen
+        myOffers={((args.myOffers as JsonObject[] | undefined) ?? []).map(OfferModel.fromJson)}
+        onMyOffersChanged={(offers) => (reported.myOffersReported = ids(offers))}
+        onPendingTradesChanged={(offers) => (reported.pendingTradesReported = ids(offers))}
+      />
+    );
+  },
   // Song rows of a host of previews: { host: 'TradeScreen', songs: [song JSON] }.
   PreviewRows: previewRows,
   // { profile } as the Profile tab holds it, or { user } as another player's profile loaded it.
