@@ -34,7 +34,10 @@ test('a featured artist added moves under "My Favorites"; removed, the reload dr
   const name = (await featured.first().textContent()) ?? '';
   expect(name).not.toBe('');
 
-  await featured.first().getByRole('button', { name: `Add ${name}` }).click();
+  await featured
+    .first()
+    .getByRole('button', { name: `Add ${name}` })
+    .click();
   await expect(featured).toHaveCount(19);
   await expect(featured.filter({ hasText: name })).toHaveCount(0);
 
@@ -44,7 +47,10 @@ test('a featured artist added moves under "My Favorites"; removed, the reload dr
   await app.screenshot('favorite-artists-mine');
   expect(succeeded(await app.call('listFavoriteArtists')).map((a: { name: string }) => a.name)).toEqual([name]);
 
-  await favorites.first().getByRole('button', { name: `Remove ${name}` }).click();
+  await favorites
+    .first()
+    .getByRole('button', { name: `Remove ${name}` })
+    .click();
   await expect(favorites).toHaveCount(0);
   expect(succeeded(await app.call('listFavoriteArtists'))).toEqual([]);
 
