@@ -45,7 +45,7 @@ test('a featured artist added moves under "My Favorites"; removed, the reload dr
   const favorites = panel(page, 'My Favorites').getByTestId('artist-row');
   await expect(favorites).toHaveText([name]);
   await app.screenshot('favorite-artists-mine');
-  expect(succeeded(await app.call('listFavoriteArtists')).map((a: { name: string }) => a.name)).toEqual([name]);
+  expect((succeeded(await app.call('listFavoriteArtists')) as { name: string }[]).map((a) => a.name)).toEqual([name]);
 
   await favorites
     .first()
