@@ -62,8 +62,9 @@ export class ArtistsBadgesScreenState extends State<ArtistsBadgesScreenProps> {
 
   _hide(badge: ArtistBadgesModel): void {
     const name = badge.artistModel.name;
+    // Every row of that name goes with it, so the rows keep following the tracked list.
     this.setState(() => {
-      this._badges = this._badges.filter((b) => b !== badge);
+      this._badges = this._badges.filter((b) => b.artistModel.name !== name);
       this._trackedArtists = this._trackedArtists.filter((a) => a.name !== name);
     });
   }
