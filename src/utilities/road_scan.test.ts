@@ -44,7 +44,12 @@ describe('scanRoadPixels', () => {
   it('a pass jumped past the right edge reads the next row and records a point with x >= w', () => {
     // Hit at (15, 23) → next read (25, 54), the last row scanned, which is pixel (5, 55) of a
     // 20-wide picture: a bottom row, never read in its own column.
-    const points = scan(picture(20, 100, [[15, 23, road], [5, 55, road]]));
+    const points = scan(
+      picture(20, 100, [
+        [15, 23, road],
+        [5, 55, road],
+      ]),
+    );
     expect(points).toEqual([
       { x: 15, y: 23 },
       { x: 25, y: 54 },
