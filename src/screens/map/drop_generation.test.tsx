@@ -242,9 +242,26 @@ describe('drop generation: "Scan this area"', () => {
     vi.spyOn(w.state, '_onCameraIdle').mockImplementation(() => {});
     await scan(w);
     expect(w.maps.last.moves).toEqual([{ target: { latitude: 0, longitude: 0 }, zoom: 15, bearing: 0, tilt: 0 }]);
-    expect(w.state._visibleBounds).not.toBeNull();
+    // The view's real corners, around the camera, not a point.
+    const bounds = w.state._visibleBounds;
+    expect(bounds?.southwest.latitude).toBeLessThan(0);
+    expect(bounds?.northeast.latitude).toBeGreaterThan(0);
+    expect(bounds?.southwest.longitude).toBeLessThan(0);
+    expect(bounds?.northeast.longitude).toBeGreaterThan(0);
     expect(w.maps.last.pictureCount).toBe(1);
     expect(w.maps.last.markers).toHaveLength(50);
+  });
+
+  it('a failure ends the scan with its text, and the pill comes back', async () => {
+    const w = await open({ before: noPosition, map: withRoads(50) });
+    Utils.saveStringValue('bound', '{not json');
+    const scanning = w.state._onScanAreaTap();
+    const failed = expect(scanning).rejects.toThrow(/^_onScanAreaTap\(\)---->SyntaxError/);
+    await wait(2000);
+    await failed;
+    await settle();
+    expect(w.$('.map-scan')?.textContent).toBe('Scan this area');
+    expect(w.maps.last.pictureCount).toBe(0);
   });
 
   it('in the background a scan takes no picture and the pill comes back', async () => {

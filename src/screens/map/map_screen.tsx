@@ -483,31 +483,32 @@ export class MapScreenState extends State<MapScreenProps> implements AppLifecycl
   }
 
   /**
-   * The visible area from the view's corners at the size measured last, unchecked; then the size
-   * measured again. False when the view went meanwhile.
+   * The visible area from the view's corners, unchecked, at the size measured last (the camera
+   * idle's way), then the size measured again; `sizeFirst` measures the size before the corners.
+   * False when the view went meanwhile.
    */
-  private async _measureVisibleArea(): Promise<boolean> {
+  private async _measureVisibleArea(sizeFirst = false): Promise<boolean> {
     const controller = await this._controller.future;
     if (!this.mounted) return false;
+    const measureSize = () => {
+      const size = controller.size() ?? { width: 1, height: 1 };
+      const ratio = this.mounted ? controller.devicePixelRatio() : 1;
+      this._mapPixelSize = { width: size.width * ratio, height: size.height * ratio };
+    };
+    if (sizeFirst) measureSize();
     const width = Math.round(this._mapPixelSize?.width ?? 0);
     const height = Math.round(this._mapPixelSize?.height ?? 0);
     const upperRight = await controller.getLatLng({ x: width, y: 0 });
     if (!this.mounted) return false;
     const lowerLeft = await controller.getLatLng({ x: 0, y: height });
     if (!this.mounted) return false;
-    const size = controller.size() ?? { width: 1, height: 1 };
-    const ratio = this.mounted ? controller.devicePixelRatio() : 1;
-    this._mapPixelSize = { width: size.width * ratio, height: size.height * ratio };
+    measureSize();
     this._visibleBounds = new LatLngBounds(toLatLng(lowerLeft), toLatLng(upperRight));
     return true;
   }
 
-  _onScanAreaTap(): void {
+  async _onScanAreaTap(): Promise<void> {
     Utils.onHapticFeedback();
-    void this._scanArea();
-  }
-
-  private async _scanArea(): Promise<void> {
     const animation = this._animationController;
     animation.duration = scanAnimationMs;
     // A sweep played before starts again from its beginning; running forward ends the repetition.
@@ -540,7 +541,8 @@ export class MapScreenState extends State<MapScreenProps> implements AppLifecycl
   private async _scanIfNew(): Promise<void> {
     try {
       const saved = Utils.fetchMarkersByBound();
-      if (this._visibleBounds === null && !(await this._measureVisibleArea())) return;
+      // Not known yet: the view's corners now, at its present size.
+      if (this._visibleBounds === null && !(await this._measureVisibleArea(true))) return;
       const visible = this._visibleBounds;
       if (visible === null) return;
       const current = midpoint(visible);
@@ -666,7 +668,7 @@ export class MapScreenState extends State<MapScreenProps> implements AppLifecycl
               alt=""
             />
           </button>
-          <button type="button" className="map-badge map-scan" onClick={() => this._onScanAreaTap()}>
+          <button type="button" className="map-badge map-scan" onClick={() => void this._onScanAreaTap()}>
             {this._isScanning ? (
               <span>Scanning...</span>
             ) : (
