@@ -90,6 +90,8 @@ export const picturesPerRun = 5;
 /** How long generation waits for the camera to settle (after it came to rest, after a scan's move). */
 export const generationWaitMs = 2000;
 const scanAnimationMs = 2000;
+/** A scan counts as a new area only this far from the saved area and from every area scanned. */
+const scanSpacingMetres = 750;
 
 /** One initial run across its retries: the pictures taken so far and the player's own drop. */
 interface InitialRun {
@@ -547,9 +549,9 @@ export class MapScreenState extends State<MapScreenProps> implements AppLifecycl
       if (visible === null) return;
       const current = midpoint(visible);
       const savedCentre = saved === null ? new LatLng(1, 1) : midpoint(saved.bounds);
-      const far = Utils.calculateDistance(current, savedCentre) > outerCircleMetres;
+      const far = Utils.calculateDistance(current, savedCentre) > scanSpacingMetres;
       const fresh = !this._scannedCenters.some(
-        (centre) => Utils.calculateDistance(centre, current) < outerCircleMetres,
+        (centre) => Utils.calculateDistance(centre, current) < scanSpacingMetres,
       );
       if (!far || !fresh || !this._isResumed) return;
       this._scannedCenters.push(current);
