@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { offerJson, tradeJson } from '../../models/test_fixtures';
+import { offerJson, songJson, tradeJson } from '../../models/test_fixtures';
+import { audioPlayers, type FakeAudioPlayers } from '../../platform/audio_player';
 import { OfferModel, type TradeModel } from '../../models/user_model';
 import { run } from '../../toolkit/testing/mount';
 import { MyOffersScreen } from './my_offers_screen';
@@ -99,5 +100,35 @@ describe('the received trades act on the trade of the card', () => {
       expect(onTradeAccepted).toHaveBeenCalledOnce();
       expect(world.$('.trade-to-offer-screen')).toBeNull();
     }
+  });
+});
+
+describe('previews', () => {
+  it('a received-trade card shows pause on all its rows while it plays', async () => {
+    const offer = OfferModel.fromJson(
+      offerJson({
+        trades: [tradeJson({ songs: [songJson({ id: 'a' }), songJson({ id: 'b' })] }), tradeJson({ id: 't2' })],
+      }),
+    );
+    await world.show(
+      <TradeToOfferScreen offer={offer} trades={offer.trades!} onTradeAccepted={() => {}} onTradesChanged={() => {}} />,
+    );
+    const [first, second] = world.$$('.trade-to-offer-widget');
+    await world.tap(first.querySelector('.trade-track button'));
+    const labels = (card: HTMLElement) =>
+      [...card.querySelectorAll('.trade-track button')].map((b) => b.getAttribute('aria-label'));
+    expect(labels(first)).toEqual(['Pause', 'Pause']);
+    expect(labels(second)).toEqual(['Play']);
+  });
+
+  it('the open-offer cards release their players when their page is left', async () => {
+    world.answers.set('getmyoffers', () => json({ data: [offerJson({ id: 'o1' }), offerJson({ id: 'o2' })] }));
+    world.answers.set('getpendingtrades', () => json({ data: [] }));
+    await world.show(<MyOffersScreen myOffers={[]} onMyOffersChanged={() => {}} onPendingTradesChanged={() => {}} />);
+    const players = audioPlayers.get() as FakeAudioPlayers;
+    const cardPlayers = players.created.filter((player) => !player.disposed);
+    expect(cardPlayers).toHaveLength(2);
+    await world.tap(world.button('My Pending Trades'));
+    expect(cardPlayers.every((player) => player.disposed)).toBe(true);
   });
 });
