@@ -178,8 +178,8 @@ export function SongRows({ context, songs, stopped, onPlay, empty }: SongRowsPro
 /** The back arrow and the title of the pushed trading screens. */
 export function TradeAppBar({ title, onBack }: { title: string; onBack: () => void }): ReactNode {
   return (
-    <header className="trade-app-bar">
-      <button type="button" className="trade-back" aria-label="Back" onClick={onBack}>
+    <header className="my-trades-app-bar">
+      <button type="button" className="my-trades-back" aria-label="Back" onClick={onBack}>
         <img src={assetUrl('assets/images/arrow_back.png')} alt="" width={24} height={24} />
       </button>
       <h1 style={{ ...fontFromFamily('GilroyBold', 20), margin: 0 }}>{title}</h1>
