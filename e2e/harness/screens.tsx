@@ -11,6 +11,8 @@ import { Navigator } from '../../src/toolkit/navigator';
 import { MySimpleDialog } from '../../src/widgets/simple_dialog';
 import { dropOffer, openDropLoading } from './drop_offers';
 import { previewRows } from './preview_rows';
+// Pages standing in for the trading screens not built yet.
+import './trade_stand_ins';
 
 /** The signed-in app's shell, as the start route opens it. */
 export const mainShell = (): ReactNode => <MainScreen position={null} />;
