@@ -77,7 +77,9 @@ test('the bar switches tabs, a swipe goes from Loot back to Map, and a foregroun
   for (const label of ['Loot', 'Trade', 'Profile']) {
     await tab(page, label).click();
     await expect(selected(page)).toHaveText(label);
-    await expect(page.locator('.page-view-page:not([aria-hidden]) h1')).toHaveText(label);
+    const shown = page.locator('.page-view-page:not([aria-hidden])');
+    if (label === 'Trade') await expect(shown.locator('.trade-screen')).toBeVisible();
+    else await expect(shown.locator('h1')).toHaveText(label);
     await shoot(page, `shell-${label.toLowerCase()}`);
   }
 

@@ -59,6 +59,7 @@ test('with 2 songs the tab stays locked: the title is greyed out and inert, "My 
 
   await expect(page.getByText(lockedText)).toBeVisible();
   await expect(cards(page)).toHaveCount(0);
+  await app.screenshot('trade_locked');
   await expect(title(page)).toHaveText('Make new offer +');
   await expect(title(page)).toHaveAttribute('aria-disabled', 'true');
   await title(page).click({ force: true });
@@ -278,6 +279,7 @@ test('a pull from the top of the market reloads it behind a spinner', async ({ a
   await page.mouse.up();
   await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
   await expect(page.locator('.loading-widget')).toHaveCount(0);
+  await app.screenshot('trade_refreshing');
   release();
   await expect(cards(page)).toHaveCount(2);
   await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0);

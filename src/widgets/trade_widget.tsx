@@ -62,6 +62,8 @@ export function TradeWidget({
           frameUrl={owner.selectedFrame?.image ?? null}
           size={35}
           fontSize={15}
+          // A shade lighter than the card, so an avatar without a picture still shows.
+          backgroundColor={0xff26262a}
           // With the avatar's tap off, a tap gives haptic feedback only.
           onTap={disableAvatarTap ? () => {} : openOwner}
         />
