@@ -96,6 +96,7 @@ describe('TradeWidget', () => {
     expect(events).toEqual(['play https://audio.test/c.mp3 c']);
     await kit.tap(kit.$$('.trade-track')[1]);
     expect(events.at(-1)).toBe('stop');
+    expect(kit.buzz.calls).toEqual(['heavyImpact', 'heavyImpact']);
     expect(kit.$('.song-page')?.textContent).toBe('b');
     expect(kit.nav.top?.name).toBe('MusicDetailsTradeScreen');
   });

@@ -48,6 +48,7 @@ export function TradeWidget({
     if (build) void Navigator.of(context).push(new PageRoute(() => build(offer.userId), { name: 'UserProfileScreen' }));
   };
   const openSong = async (song: MusicItem) => {
+    Utils.onHapticFeedback();
     onStop();
     const build = offerCardRoutes.songDetail;
     if (build) await Navigator.of(context).push(new PageRoute(() => build(song), { name: 'MusicDetailsTradeScreen' }));
