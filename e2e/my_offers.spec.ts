@@ -27,18 +27,24 @@ test('accepting a trade moves songs and coins on the back end and in the cached 
   page,
 }) => {
   const me = await app.openSignedIn();
-  const mine = await backend.giveSongs(me.id, 3);
+  const mine = await backend.giveSongs(me.id, 5);
   await backend.setBalances(me.id, { coins: 100 });
   const offer = await me.call('createOffer', { coins: 20, note: 'Fresh rock', songs: [mine[0].id] });
   const offerId: string = offer.body.data.id;
+  // At the limit of three open offers.
+  for (const song of mine.slice(3)) await me.call('createOffer', { coins: 0, note: '', songs: [song.id] });
   const bea = await backend.newPlayer('Bea');
   const theirs = await backend.giveSongs(bea.id, 2);
   await backend.setBalances(bea.id, { coins: 80 });
   const trade = { offerId, coins: 30, note: 'deal?', songs: theirs.map((s) => s.id), offerSongs: [mine[0].id] };
   expect((await bea.call('addTradeToOffer', trade)).status).toBe(200);
 
-  await openMyOffers(app);
-  const card = page.locator('.my-open-offer-widget');
+  // From the Trade tab, as a player goes.
+  await app.openMainShell();
+  await page.locator('.main-tab', { hasText: 'Trade' }).click();
+  await expect(page.locator('.trade-new-offer')).toHaveText('Max 3 Offers');
+  await page.getByRole('button', { name: 'My Offers' }).click();
+  const card = page.locator(`.my-open-offer-widget:has([data-offer-id="${offerId}"])`);
   await expect(card.getByText('Open Offer')).toBeVisible();
   await expect(card.locator('.trade-track')).toHaveCount(1);
   await expect(card.getByText('Fresh rock')).toBeVisible();
@@ -53,12 +59,14 @@ test('accepting a trade moves songs and coins on the back end and in the cached 
 
   await received.getByRole('button', { name: 'Accept' }).click();
   await expect(page.locator('.trade-to-offer-screen')).toHaveCount(0);
-  await expect(page.getByText('No Open Offers Available')).toBeVisible();
-  expect(await reported(page, 'myOffersReported')).toEqual([]);
+  await expect(page.locator('.my-open-offer-widget')).toHaveCount(2);
+  await expect(card).toHaveCount(0);
+  await page.locator('.my-offers-screen').getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('.trade-new-offer')).toHaveText('Make new offer +');
 
   const onBackEnd = (await me.call('getuserprofile', {})).body;
   expect(onBackEnd.coins).toBe(110);
-  expect(songIds(onBackEnd)).toEqual([mine[1].id, mine[2].id, ...theirs.map((s) => s.id)].sort());
+  expect(songIds(onBackEnd)).toEqual([...mine.slice(1).map((s) => s.id), ...theirs.map((s) => s.id)].sort());
   await expect.poll(async () => (await app.cachedProfile())?.coins).toBe(110);
   expect(songIds(await app.cachedProfile())).toEqual(songIds(onBackEnd));
 });

@@ -24,6 +24,7 @@ import { serviceSlot } from '../platform/service_slot';
 import { type StoreCoordinator, storeCoordinator } from '../platform/store_coordinator';
 import { CoinEvent, event } from './coin_event';
 import type { EventBroadcaster } from './event_broadcaster';
+import { acceptedTradeForOwner } from './trading';
 import { TypedBox } from './typed_box';
 
 export const appDataBoxName = 'app_data';
@@ -167,12 +168,7 @@ export class LocalStore {
       await this._reloadNow([appDataBoxName, collectionBoxName, playlistBoxName]);
       const profile = await this._readProfile();
       if (!profile) return;
-      const given = new Set(offer.songs.map((song) => song.id));
-      const traded = profile.copyWith({
-        coins: profile.coins - offer.coins + trade.coins,
-        collectedTracks: [...profile.collectedTracks.filter((song) => !given.has(song.id)), ...trade.songs],
-      });
-      await this._saveProfileNow(traded, false);
+      await this._saveProfileNow(acceptedTradeForOwner(profile, offer, trade), false);
     }).catch((error) => debugPrint('Error applying the accepted trade: ', error));
   }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { offerJson, songJson, tradeJson } from '../../models/test_fixtures';
-import { audioPlayers, type FakeAudioPlayers } from '../../platform/audio_player';
 import { OfferModel, type TradeModel } from '../../models/user_model';
+import { audioPlayers, type FakeAudioPlayers } from '../../platform/audio_player';
 import { run } from '../../toolkit/testing/mount';
 import { MyOffersScreen } from './my_offers_screen';
 import { json, type MyOffersWorld, setUpMyOffers } from './my_offers_test_kit';

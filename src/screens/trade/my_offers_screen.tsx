@@ -10,6 +10,7 @@ import { Utils } from '../../widgets/utils';
 import { MyOpenOffersScreen } from './my_open_offers_screen';
 import { TradeAppBar } from './my_trades_parts';
 import { PendingTradeScreen } from './pending_trade_screen';
+import { tradeRoutes } from './trade_routes';
 
 export interface MyOffersScreenProps {
   /** The Trade tab's list of the player's open offers. */
@@ -93,3 +94,6 @@ export class MyOffersScreenState extends State<MyOffersScreenProps> {
 }
 
 export const MyOffersScreen = statefulWidget(MyOffersScreenState, 'MyOffersScreen');
+
+// The Trade tab's "My Offers" opens this screen.
+tradeRoutes.myOffers = (args) => <MyOffersScreen {...args} />;

@@ -5,7 +5,9 @@ import { callOutcome } from '../../connection/call_outcome';
 import { ConnectionHelper } from '../../connection/connection_helper';
 import type { PendingTradeResponse } from '../../connection/records/pending_trade_response';
 import type { OfferModel } from '../../models/user_model';
+import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { State, statefulWidget } from '../../toolkit/state';
+import { removeOffer } from '../../utilities/trading';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { Utils } from '../../widgets/utils';
 import { MyOpenOfferWidget } from './my_open_offer_widget';
@@ -13,7 +15,6 @@ import {
   EmptyListText,
   listenToTradeMessages,
   onOpenOffersMessage,
-  removeWhere,
   runTradeStep,
   storeCachedProfileAgain,
 } from './my_trades_parts';
@@ -65,13 +66,13 @@ export class MyOpenOffersScreenState extends State<MyOpenOffersScreenProps> {
     );
     if (!deleted) return;
     void storeCachedProfileAgain();
-    removeWhere(this.offers, (entry) => entry.id === offer.id);
+    removeOffer(this.offers, offer.id);
     this.widget.onOffersChanged(this.offers);
     if (this.mounted) this.setState(() => (this.isLoading = false));
   }
 
   _onTradeAccepted(offer: OfferModel): void {
-    removeWhere(this.offers, (entry) => entry.id === offer.id);
+    removeOffer(this.offers, offer.id);
     this.widget.onOffersChanged(this.offers);
     if (this.mounted) this.setState();
   }
@@ -79,16 +80,18 @@ export class MyOpenOffersScreenState extends State<MyOpenOffersScreenProps> {
   build(): ReactNode {
     return (
       <div className="my-open-offers-screen trade-page">
-        <div className="trade-page-list">
-          {this.offers.map((offer) => (
-            <MyOpenOfferWidget
-              key={offer.id}
-              offer={offer}
-              onDelete={() => void this._deleteOffer(offer)}
-              onTradeAccepted={() => this._onTradeAccepted(offer)}
-            />
-          ))}
-        </div>
+        <PullToRefresh className="trade-page-scroll" onRefresh={() => this._getMyOffers()}>
+          <div className="trade-page-list">
+            {this.offers.map((offer) => (
+              <MyOpenOfferWidget
+                key={offer.id}
+                offer={offer}
+                onDelete={() => void this._deleteOffer(offer)}
+                onTradeAccepted={() => this._onTradeAccepted(offer)}
+              />
+            ))}
+          </div>
+        </PullToRefresh>
         {this.offers.length === 0 && <EmptyListText text="No Open Offers Available" />}
         {this.isLoading && <LoadingWidget />}
       </div>

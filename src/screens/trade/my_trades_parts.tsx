@@ -5,7 +5,7 @@ import type { ErrorCallback, SuccessCallback } from '../../connection/backend_op
 import { type CallOutcome, callOutcome } from '../../connection/call_outcome';
 import type { MusicItem } from '../../models/music_item';
 import { NotificationModel } from '../../models/notification_model';
-import type { OfferModel, TradeModel } from '../../models/user_model';
+import type { OfferModel } from '../../models/user_model';
 import { debugPrint } from '../../platform/debug_log';
 import { pushMessaging } from '../../platform/push_messaging';
 import { dataMapText } from '../../platform/remote_message';
@@ -14,30 +14,16 @@ import { Navigator } from '../../toolkit/navigator';
 import { PageRoute } from '../../toolkit/route';
 import { fontFromFamily } from '../../toolkit/theme';
 import { assetUrl } from '../../utilities/asset_url';
+import { offerMatches, removeOffer, removeTradeFromOffer, removeWhere } from '../../utilities/trading';
+import { offerCardRoutes } from '../../widgets/offer_card_routes';
 import { TradeTrack } from '../../widgets/trade_track';
 import { Utils } from '../../widgets/utils';
 import { MusicDetailsTradeScreen } from './music_details_trade_screen';
 import './my_offers.css';
 
-/** Removes, in place, every entry `test` accepts; gives how many left. */
-export function removeWhere<T>(list: T[], test: (entry: T) => boolean): number {
-  let kept = 0;
-  for (const entry of list) if (!test(entry)) list[kept++] = entry;
-  const removed = list.length - kept;
-  list.length = kept;
-  return removed;
-}
-
-/** The player's own trade on a pending offer: the offer's first. */
-export function firstTrade(offer: OfferModel): TradeModel | null {
-  return offer.trades?.[0] ?? null;
-}
-
 /** "deleteTradeFromOffer" on the open offers: the first offer with the id loses every trade with the trade id. */
 export function onOpenOffersMessage(offers: readonly OfferModel[], message: NotificationModel): void {
-  if (message.type !== 'deleteTradeFromOffer') return;
-  const offer = offers.find((entry) => entry.id === message.offerId);
-  if (offer?.trades) removeWhere(offer.trades, (trade) => trade.id === message.tradeId);
+  if (message.type === 'deleteTradeFromOffer') removeTradeFromOffer(offers, message.offerId, message.tradeId);
 }
 
 /**
@@ -47,12 +33,13 @@ export function onOpenOffersMessage(offers: readonly OfferModel[], message: Noti
  */
 export function onPendingTradesMessage(pending: OfferModel[], message: NotificationModel): boolean {
   if (message.type === 'deleteOffer') {
-    removeWhere(pending, (offer) => offer.id === message.offerId);
+    removeOffer(pending, message.offerId);
     return true;
   }
   if (message.type === 'acceptTrade') {
     const { offer, trade } = message;
-    if (offer && trade) removeWhere(pending, (entry) => entry.id === offer.id && firstTrade(entry)?.id === trade.id);
+    // Only where the player's trade is the accepted one.
+    if (offer && trade) removeWhere(pending, (entry) => offerMatches(entry, offer.id, trade.id));
   }
   return false;
 }
@@ -111,6 +98,15 @@ export async function runTradeStep(
 export async function storeCachedProfileAgain(): Promise<void> {
   const profile = await Utils.fetchProfile();
   if (profile) void Utils.saveProfile(profile);
+}
+
+/** The avatar's tap: the other player's profile, for a player with an id (none: haptic feedback only). */
+export function profileOpener(context: BuildContext, userId: string): (() => void) | null {
+  if (userId === '') return null;
+  return () => {
+    const profile = offerCardRoutes.userProfile;
+    if (profile) void Navigator.of(context).push(new PageRoute(() => profile(userId), { name: 'UserProfileScreen' }));
+  };
 }
 
 /** Pushes the song's trading detail without "Request To Trade". */

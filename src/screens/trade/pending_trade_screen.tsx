@@ -5,17 +5,17 @@ import { callOutcome } from '../../connection/call_outcome';
 import { ConnectionHelper } from '../../connection/connection_helper';
 import type { PendingTradeResponse } from '../../connection/records/pending_trade_response';
 import type { OfferModel } from '../../models/user_model';
+import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { State, statefulWidget } from '../../toolkit/state';
 import { VisibilityDetector, type VisibilityInfo } from '../../toolkit/visibility_detector';
+import { firstTrade, removeOffer } from '../../utilities/trading';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { PreviewPlayback, previewHosts } from '../../widgets/preview_playback';
 import { Utils } from '../../widgets/utils';
 import {
   EmptyListText,
-  firstTrade,
   listenToTradeMessages,
   onPendingTradesMessage,
-  removeWhere,
   runTradeStep,
   storeCachedProfileAgain,
 } from './my_trades_parts';
@@ -69,7 +69,7 @@ export class PendingTradeScreenState extends State<PendingTradeScreenProps> {
     );
     if (!withdrawn) return;
     void storeCachedProfileAgain();
-    removeWhere(this.pendingTrades, (entry) => entry.id === offer.id);
+    removeOffer(this.pendingTrades, offer.id);
     this.widget.onPendingTradesChanged(this.pendingTrades);
     if (this.mounted) this.setState(() => (this.isLoading = false));
   }
@@ -83,18 +83,20 @@ export class PendingTradeScreenState extends State<PendingTradeScreenProps> {
     return (
       <VisibilityDetector visibilityKey="PendingTradeScreen" onVisibilityChanged={this._onVisibilityChanged}>
         <div className="pending-trade-screen trade-page">
-          <div className="trade-page-list">
-            {this.pendingTrades.map((offer) => (
-              <PendingTradeWidget
-                key={offer.id}
-                offer={offer}
-                onWithdraw={(entry) => void this._withdraw(entry)}
-                onPlay={this.playback.onPlay}
-                stopped={this.playback.stopped}
-                playingUrl={this.playback.playingUrl}
-              />
-            ))}
-          </div>
+          <PullToRefresh className="trade-page-scroll" onRefresh={() => this._getPendingTrades()}>
+            <div className="trade-page-list">
+              {this.pendingTrades.map((offer) => (
+                <PendingTradeWidget
+                  key={offer.id}
+                  offer={offer}
+                  onWithdraw={(entry) => void this._withdraw(entry)}
+                  onPlay={this.playback.onPlay}
+                  stopped={this.playback.stopped}
+                  playingUrl={this.playback.playingUrl}
+                />
+              ))}
+            </div>
+          </PullToRefresh>
           {this.pendingTrades.length === 0 && <EmptyListText text="No Pending Trades Available" />}
           {this.isLoading && <LoadingWidget />}
         </div>

@@ -5,10 +5,11 @@ import type { OfferModel } from '../../models/user_model';
 import { State, statefulWidget } from '../../toolkit/state';
 import { fontFromFamily } from '../../toolkit/theme';
 import { assetUrl } from '../../utilities/asset_url';
+import { firstTrade } from '../../utilities/trading';
 import { rowStopped } from '../../widgets/preview_playback';
 import { UserProfilePicture } from '../../widgets/user_profile_picture';
 import { Utils } from '../../widgets/utils';
-import { CoinChip, firstTrade, SongRows, TradeNote } from './my_trades_parts';
+import { CoinChip, profileOpener, SongRows, TradeNote } from './my_trades_parts';
 
 export interface PendingTradeWidgetProps {
   readonly offer: OfferModel;
@@ -48,8 +49,7 @@ export class PendingTradeWidgetState extends State<PendingTradeWidgetProps> {
               frameUrl={user.selectedFrame?.image ?? null}
               size={36}
               fontSize={16}
-              // The other player's profile opens from here once it exists.
-              onTap={user.id === '' ? null : () => {}}
+              onTap={profileOpener(this.context, user.id)}
             />
             <span className="trade-card-who" style={fontFromFamily('GilroyBold', 15)}>
               {`${user.nickname} is offering: `}

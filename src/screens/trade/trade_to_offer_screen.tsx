@@ -6,9 +6,10 @@ import { ConnectionHelper } from '../../connection/connection_helper';
 import type { OfferModel, TradeModel } from '../../models/user_model';
 import { Navigator } from '../../toolkit/navigator';
 import { State, statefulWidget } from '../../toolkit/state';
+import { removeWhere } from '../../utilities/trading';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { Utils } from '../../widgets/utils';
-import { listenToTradeMessages, removeWhere, runTradeStep, TradeAppBar } from './my_trades_parts';
+import { listenToTradeMessages, runTradeStep, TradeAppBar } from './my_trades_parts';
 import { TradeToOfferWidget } from './trade_to_offer_widget';
 
 export interface TradeToOfferScreenProps {
@@ -73,15 +74,17 @@ export class TradeToOfferScreenState extends State<TradeToOfferScreenProps> {
     return (
       <div className="trade-to-offer-screen trade-pushed-screen">
         <TradeAppBar title="My Open Offers" onBack={this._back} />
-        <div className="trade-page trade-page-list">
-          {this.trades.map((trade) => (
-            <TradeToOfferWidget
-              key={trade.id}
-              trade={trade}
-              onAccept={() => void this._accept(trade)}
-              onDecline={() => void this._decline(trade)}
-            />
-          ))}
+        <div className="trade-page trade-page-scroll">
+          <div className="trade-page-list">
+            {this.trades.map((trade) => (
+              <TradeToOfferWidget
+                key={trade.id}
+                trade={trade}
+                onAccept={() => void this._accept(trade)}
+                onDecline={() => void this._decline(trade)}
+              />
+            ))}
+          </div>
         </div>
         {this.isLoading && <LoadingWidget />}
       </div>

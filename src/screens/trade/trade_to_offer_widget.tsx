@@ -7,7 +7,7 @@ import { fontFromFamily } from '../../toolkit/theme';
 import { PreviewPlayback, previewHosts } from '../../widgets/preview_playback';
 import { UserProfilePicture } from '../../widgets/user_profile_picture';
 import { Utils } from '../../widgets/utils';
-import { CoinChip, SongRows, TradeNote } from './my_trades_parts';
+import { CoinChip, profileOpener, SongRows, TradeNote } from './my_trades_parts';
 
 export interface TradeToOfferWidgetProps {
   readonly trade: TradeModel;
@@ -42,8 +42,7 @@ export class TradeToOfferWidgetState extends State<TradeToOfferWidgetProps> {
               frameUrl={user.selectedFrame?.image ?? null}
               size={36}
               fontSize={16}
-              // The other player's profile opens from here once it exists.
-              onTap={user.id === '' ? null : () => {}}
+              onTap={profileOpener(this.context, user.id)}
             />
             <span className="trade-card-who" style={fontFromFamily('GilroyBold', 15)}>
               {`${user.nickname} is Offering: `}
