@@ -43,12 +43,12 @@ export function BattleBrief({
       </div>
       <div className="battle-brief-body">
         <img className="battle-brief-title" src={assetUrl('assets/images/songs_battle.png')} alt="Songs Battle" />
-        <div
+        <h1
           className="battle-brief-label"
           style={{ ...fontFromFamily('GilroyBold', 20), backgroundImage: `url("${assetUrl(labelBackground)}")` }}
         >
           {label}
-        </div>
+        </h1>
         <ul className="battle-brief-rules">
           {rules.map((rule) => (
             <li key={rule.icon} style={fontFromFamily('GilroySemiBold', 16)}>
