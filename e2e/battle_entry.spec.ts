@@ -4,6 +4,9 @@ import type { Page } from '@playwright/test';
 import type { ScreenBackend } from '../server/testing/screen_harness';
 import { type AppPage, expect, succeeded, test } from './app_fixture';
 
+// The main shell's map draws with WebGL in software: slow beside other workers.
+test.setTimeout(60_000);
+
 const pagers = (page: Page) => page.locator('[data-route="SongsBattleScreen"]');
 const rowOf = (page: Page, name: string) => page.locator('.quests-battle-track').filter({ hasText: name });
 const chosen = (page: Page) => page.locator('.new-battle-theme .trade-track');
@@ -80,15 +83,19 @@ test('from the map through the briefs to a matched battle; one back returns to t
     },
     { times: 1 },
   );
+  const sent = page.waitForRequest(
+    (request) => request.method() === 'POST' && new URL(request.url()).hostname === 'createauxbattle.localhost',
+  );
   await sendNote(page);
   await expect(page.getByText('Matching you with an opponent...')).toBeVisible();
+  expect((await sent).postDataJSON()).toEqual({ trackId: songs[0].id, note: 'This song is ' });
   release();
 
   await expect(pagers(page)).toHaveCount(1);
   await expect(pagers(page).getByText('Your Battle')).toBeVisible();
   await expect(page.locator('[data-route="NewBattleScreen"]')).toHaveCount(0);
   const mine = await me.call('getmyauxbattle');
-  expect(mine.body.data).toMatchObject({ participantNote: 'This song is ', participantTrack: { id: songs[0].id } });
+  expect(mine.body.data).toMatchObject({ participantTrack: { id: songs[0].id } });
 
   await page.goBack();
   await expect(pagers(page)).toHaveCount(0);
@@ -142,11 +149,16 @@ test('a song the back end refuses: one "Error" with its message, the overlay gon
 test('offline: the title stays empty and the note gives "No Internet Connection available"', async ({
   app,
   backend,
-  context,
   page,
 }) => {
   const { songs } = await playerWithSongs(app, backend, 1);
-  await context.setOffline(true);
+  // The page goes offline as the browser reports it; the test pages' own socket stays up (a lost
+  // one reloads the page).
+  await page.evaluate(() => Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false }));
+  await page.route(
+    (url) => url.hostname.endsWith('.localhost') && url.hostname !== 'localhost',
+    (route) => route.abort('internetdisconnected'),
+  );
   await app.push('NewBattleScreen', { fromBattles: false });
   await rowOf(page, songs[0].name).getByRole('button', { name: 'Add' }).click();
   await sendNote(page);
@@ -155,5 +167,5 @@ test('offline: the title stays empty and the note gives "No Internet Connection 
   await expect(dialog).toContainText('No Internet Connection available');
   await expect(page.locator('.new-battle-theme-title')).toHaveText('');
   await expect(page.getByText('Matching you with an opponent...')).toHaveCount(0);
-  await context.setOffline(false);
+  await expect(chosen(page)).toContainText(songs[0].name);
 });
