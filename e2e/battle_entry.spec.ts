@@ -59,6 +59,7 @@ test('from the map through the briefs to a matched battle; one back returns to t
   await expect(screen.locator('.new-battle-theme-title')).toHaveText(theme);
   await expect(screen.getByText('You haven’t select a song yet')).toBeVisible();
   await expect(page.locator('.quests-battle-track')).toHaveCount(3);
+  await app.screenshot('new-battle');
 
   // Pick the first, give it back (it goes last), pick it again.
   await rowOf(page, songs[0].name).getByRole('button', { name: 'Add' }).click();
