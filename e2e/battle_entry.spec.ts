@@ -19,11 +19,11 @@ async function waitingOpponent(backend: ScreenBackend) {
   return bea;
 }
 
-/** Signs in with `count` songs, cached as the app caches the profile. */
-async function playerWithSongs(app: AppPage, backend: ScreenBackend, count: number) {
+/** Signs in with `count` songs, cached as the app caches the profile; the main shell (and its map) when asked. */
+async function playerWithSongs(app: AppPage, backend: ScreenBackend, count: number, { shell = true } = {}) {
   const me = await app.openSignedIn();
   const songs = await backend.giveSongs(me.id, count);
-  await app.openMainShell();
+  if (shell) await app.openMainShell();
   succeeded(await app.call('getUserProfile'));
   await expect.poll(async () => (((await app.cachedProfile())?.collectedTracks ?? []) as unknown[]).length).toBe(count);
   return { me, songs };
@@ -131,7 +131,7 @@ test('a song the back end refuses: one "Error" with its message, the overlay gon
   backend,
   page,
 }) => {
-  const { me, songs } = await playerWithSongs(app, backend, 2);
+  const { me, songs } = await playerWithSongs(app, backend, 2, { shell: false });
   expect((await me.call('createOffer', { coins: 0, note: '', songs: [songs[0].id] })).status).toBe(200);
   await app.push('NewBattleScreen', { fromBattles: false });
   await rowOf(page, songs[0].name).getByRole('button', { name: 'Add' }).click();
@@ -152,7 +152,7 @@ test('offline: the title stays empty and the note gives "No Internet Connection 
   backend,
   page,
 }) => {
-  const { songs } = await playerWithSongs(app, backend, 1);
+  const { songs } = await playerWithSongs(app, backend, 1, { shell: false });
   // The page goes offline as the browser reports it; the test pages' own socket stays up (a lost
   // one reloads the page).
   await page.evaluate(() => Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false }));
