@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clientContext } from '../../connection/client_context';
 import { MusicItem } from '../../models/music_item';
 import { ProfileModel } from '../../models/profile_model';
-import { profileJson, songJson } from '../../models/test_fixtures';
+import { battleJson, profileJson, songJson } from '../../models/test_fixtures';
 import { TypeRegistry } from '../../models/typed_store/type_registry';
 import { MemoryBoxStore } from '../../platform/box_store';
 import { debugLog } from '../../platform/debug_log';
@@ -48,14 +48,18 @@ const chosenName = () => $('.new-battle-theme .trade-track-name')?.textContent ?
 const confirm = () => $('.new-battle-confirm');
 const titleRequests = () => web.requests.filter((r) => host(r) === 'getauxbattletitle').length;
 
-async function open(songNames: string[]) {
+async function open(songNames: string[], { fromBattles = false } = {}) {
   const store = new LocalStore(new MemoryBoxStore(), new MemoryStoreCoordinator(), new TypeRegistry());
   await store.initHive();
   localStore.set(store);
   const tracks = songNames.map((name, i) => MusicItem.fromJson(songJson({ id: `s${i}`, name })));
   await store.saveProfile(ProfileModel.fromJson(profileJson()).copyWith({ collectedTracks: tracks, playlists: [] }));
   view = mount(<NavigatorHost navigator={nav} root initialRoute={() => new PageRoute(() => <p>map</p>)} />);
-  run(() => void nav.push(new PageRoute(() => <NewBattleScreen fromBattles={false} />, { name: 'NewBattleScreen' })));
+  if (fromBattles) run(() => void nav.push(new PageRoute(() => <p>pager</p>, { name: 'SongsBattleScreen' })));
+  run(
+    () =>
+      void nav.push(new PageRoute(() => <NewBattleScreen fromBattles={fromBattles} />, { name: 'NewBattleScreen' })),
+  );
   await settle();
 }
 
@@ -162,6 +166,54 @@ describe('NewBattleScreen', () => {
     expect(document.querySelectorAll('.my-simple-dialog')).toHaveLength(1);
     expect(document.querySelector('.my-simple-dialog')?.textContent).toContain('This song is already in use');
     expect(web.requests.some((r) => host(r) === 'getmyauxbattle')).toBe(false);
+    expect($('.loading-widget')).toBeNull();
+    expect(chosenName()).toBe('A');
+  });
+
+  it('an empty collection: the heading over no rows, the empty box, and a "Confirm" that opens nothing', async () => {
+    await open([]);
+    expect($('.new-battle-heading')?.textContent).toBe('My Collection:');
+    expect(names()).toEqual([]);
+    expect(view.container.textContent).toContain('You haven’t select a song yet');
+    click(confirm());
+    await settle();
+    expect(document.querySelector('.add-text-sheet')).toBeNull();
+  });
+
+  async function submitNote() {
+    click(addOf('A'));
+    click(confirm());
+    await settle();
+    click(document.querySelector<HTMLElement>('.add-text-sheet [aria-label="Done"]'));
+    await settle();
+  }
+
+  it.each([
+    { fromBattles: false, stack: ['', 'SongsBattleScreen'] },
+    { fromBattles: true, stack: ['', 'SongsBattleScreen'] },
+  ])(
+    'a matched battle (fromBattles $fromBattles) leaves one pager above the page below',
+    async ({ fromBattles, stack }) => {
+      answers.set('createauxbattle', () => json(200, { message: 'ok' }));
+      answers.set('getmyauxbattle', () => json(200, { data: battleJson() }));
+      await open(['A'], { fromBattles });
+      await submitNote();
+      expect(nav.routes.map((r) => r.name ?? '')).toEqual(stack);
+      await settle();
+      expect(view.container.textContent).not.toContain('pager');
+      expect(view.container.textContent).toContain('Your Battle');
+    },
+  );
+
+  it('a battle created but not read back: "Error", the screen stays, the overlay goes', async () => {
+    answers.set('createauxbattle', () => json(200, { message: 'ok' }));
+    answers.set('getmyauxbattle', () => json(500, { message: 'down' }));
+    await open(['A']);
+    await submitNote();
+    expect(document.querySelector('.my-simple-dialog')?.textContent).toContain(
+      'An Error Occurred, please try again later',
+    );
+    expect(nav.routes.map((r) => r.name)).toContain('NewBattleScreen');
     expect($('.loading-widget')).toBeNull();
     expect(chosenName()).toBe('A');
   });

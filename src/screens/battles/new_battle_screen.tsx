@@ -25,7 +25,7 @@ export interface NewBattleScreenProps {
   readonly fromBattles: boolean;
 }
 
-export const noteSheetStart = 'This song is ';
+const noteSheetStart = 'This song is ';
 
 export class NewBattleScreenState extends State<NewBattleScreenProps> {
   _themeTitle = '';
