@@ -22,7 +22,6 @@ export default defineConfig({
       '@maplibre/vt-pbf',
       '@maplibre/geojson-vt',
       'lottie-web/build/player/lottie_light',
-      '@tanstack/react-virtual',
     ],
   },
 });
