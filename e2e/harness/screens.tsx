@@ -7,6 +7,9 @@ import type { JsonObject } from '../../src/models/json_reader';
 import { MusicItem } from '../../src/models/music_item';
 import { ProfileModel } from '../../src/models/profile_model';
 import { UserModel } from '../../src/models/user_model';
+import { ArtistsBadgesScreen } from '../../src/screens/artists/artists_badges_screen';
+import { DisplayBadgesScreen } from '../../src/screens/artists/display_badges_screen';
+import { FavoriteArtistsScreen } from '../../src/screens/artists/favorite_artists_screen';
 import { JudgeBriefScreen } from '../../src/screens/battles/judge_brief_screen';
 import { NewBattleScreen } from '../../src/screens/battles/new_battle_screen';
 import { PlayersBriefScreen } from '../../src/screens/battles/players_brief_screen';
@@ -26,6 +29,8 @@ import { Utils } from '../../src/widgets/utils';
 import { dropOffer, openDropLoading } from './drop_offers';
 import { leagueFromProfile, leagueTable } from './leagues';
 import { previewRows } from './preview_rows';
+// Pages standing in for the trading screens not built yet.
+import './trade_stand_ins';
 
 /** The signed-in app's shell, as the start route opens it. */
 export const mainShell = (): ReactNode => <MainScreen position={null} />;
@@ -92,4 +97,8 @@ export const screens: Record<string, (args: Record<string, unknown>) => ReactNod
       Lootbox
     </button>
   ),
+  // The artist screens, as the profile pages open them: the badges with { profile }.
+  FavoriteArtistsScreen: () => <FavoriteArtistsScreen />,
+  ArtistsBadgesScreen: (args) => <ArtistsBadgesScreen profile={ProfileModel.fromJson(args.profile as JsonObject)} />,
+  DisplayBadgesScreen: () => <DisplayBadgesScreen />,
 };
