@@ -1,0 +1,85 @@
+// The collection's one scrolling column: headings, playlist cards and song rows, of which only
+// those on screen (and a few beyond) are in the page, so that 10,000 songs scroll as 10 do.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useRef } from 'react';
+import type { MusicItem } from '../../models/music_item';
+import type { PlaylistModel } from '../../models/playlist_model';
+import { fontFromFamily } from '../../toolkit/theme';
+
+export type CollectionEntry =
+  | { readonly kind: 'heading'; readonly text: string }
+  | { readonly kind: 'playlist'; readonly playlist: PlaylistModel }
+  | { readonly kind: 'song'; readonly track: MusicItem; readonly index: number };
+
+/**
+ * The column, top to bottom: the playlist heading and cards (only when there are playlists), the
+ * collection heading (always), and the songs in the profile's order.
+ */
+export function collectionEntries(
+  tracks: readonly MusicItem[],
+  playlists: readonly PlaylistModel[],
+  isMine: boolean,
+): CollectionEntry[] {
+  const entries: CollectionEntry[] = [];
+  if (playlists.length > 0) {
+    entries.push({ kind: 'heading', text: isMine ? 'My playlist:' : 'Playlist:' });
+    for (const playlist of playlists) entries.push({ kind: 'playlist', playlist });
+  }
+  entries.push({ kind: 'heading', text: isMine ? 'My Collection:' : 'Collection:' });
+  tracks.forEach((track, index) => {
+    entries.push({ kind: 'song', track, index });
+  });
+  return entries;
+}
+
+/** Heights before an entry is measured (CSS px). */
+const estimates = { heading: 52, playlist: 112, song: 81 } as const;
+
+export interface CollectionListProps {
+  readonly entries: readonly CollectionEntry[];
+  readonly renderEntry: (entry: CollectionEntry) => ReactNode;
+}
+
+export function CollectionList({ entries, renderEntry }: CollectionListProps): ReactNode {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: entries.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => estimates[entries[index].kind],
+    getItemKey: (index) => {
+      const entry = entries[index];
+      if (entry.kind === 'heading') return `h:${entry.text}`;
+      if (entry.kind === 'playlist') return `p:${index}:${entry.playlist.id}`;
+      return `s:${entry.index}:${entry.track.id}`;
+    },
+    overscan: 6,
+    // Until the column is measured (and where it never is), a phone's screen of entries.
+    initialRect: { width: 390, height: 844 },
+  });
+  return (
+    <div ref={scroller} className="collection-list">
+      <div className="collection-list-inner" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const entry = entries[item.index];
+          return (
+            <div
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              className="collection-list-entry"
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              {entry.kind === 'heading' ? (
+                <h2 className="collection-heading" style={fontFromFamily('GilroyBold', 20)}>
+                  {entry.text}
+                </h2>
+              ) : (
+                renderEntry(entry)
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
