@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import type { JsonObject } from '../../src/models/json_reader';
 import { MusicItem } from '../../src/models/music_item';
+import { CollectionScreen } from '../../src/screens/collection/collection_screen';
 import { MainScreen } from '../../src/screens/shell/main_screen';
 import { MusicDetailsTradeScreen } from '../../src/screens/trade/music_details_trade_screen';
 import { Navigator } from '../../src/toolkit/navigator';
@@ -34,6 +35,10 @@ export const screens: Record<string, (args: Record<string, unknown>) => ReactNod
   OpenDropLoadingScreen: openDropLoading,
   MusicDetailsTradeScreen: (args) => (
     <MusicDetailsTradeScreen track={MusicItem.fromJson(args.song as JsonObject)} viewOnly={args.viewOnly !== false} />
+  ),
+  // A collection: { isMine, ownerUserId } (the own one when ownerUserId is absent).
+  CollectionScreen: (args) => (
+    <CollectionScreen isMine={args.isMine !== false} ownerUserId={(args.ownerUserId as string | undefined) ?? null} />
   ),
   // Song rows of a host of previews: { host: 'TradeScreen', songs: [song JSON] }.
   PreviewRows: previewRows,
