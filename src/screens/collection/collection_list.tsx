@@ -1,6 +1,6 @@
 // The collection's one scrolling column: headings, playlist cards and song rows, of which only
 // those on screen (and a few beyond) are in the page, so that 10,000 songs scroll as 10 do.
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useRef } from 'react';
 import type { MusicItem } from '../../models/music_item';
 import type { PlaylistModel } from '../../models/playlist_model';
@@ -35,6 +35,8 @@ export function collectionEntries(
 /** Heights before an entry is measured (CSS px). */
 const estimates = { heading: 52, playlist: 112, song: 81 } as const;
 
+const phoneRect = { width: 390, height: 844 };
+
 export interface CollectionListProps {
   readonly entries: readonly CollectionEntry[];
   readonly renderEntry: (entry: CollectionEntry) => ReactNode;
@@ -53,8 +55,10 @@ export function CollectionList({ entries, renderEntry }: CollectionListProps): R
       return `s:${entry.index}:${entry.track.id}`;
     },
     overscan: 6,
-    // Until the column is measured (and where it never is), a phone's screen of entries.
-    initialRect: { width: 390, height: 844 },
+    // Until the column is measured, and where it is not laid out, a phone's screen of entries.
+    initialRect: phoneRect,
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : phoneRect)),
   });
   return (
     <div ref={scroller} className="collection-list">
