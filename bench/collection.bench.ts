@@ -3,28 +3,39 @@
 // 50 ms, the goal is none) by phase, and where a fetch's time goes: decoding the answer, reading
 // the records, the cache save and read, and the screen's opening and scrolling.
 // Run: npm run bench:collection
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
-import { createServer } from 'vite';
+import { build, preview } from 'vite';
 import { chromiumPath } from '../scripts/lib/chromium_path';
 import { startScreenBackend } from '../server/testing/screen_harness';
 import type { CollectionBenchResult } from './collection_page';
 
-const songCount = 10_000;
+const songCount = Number(process.env.BENCH_SONGS ?? 10_000);
 const playlistCount = 50;
 const throttle = 4;
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-const server = await createServer({
+// The page built for production, as players get the app.
+const work = mkdtempSync(join(tmpdir(), 'jukora-collection-bench-'));
+await build({
   root,
   configFile: false,
   plugins: [react()],
   logLevel: 'warn',
-  server: { host: '127.0.0.1', port: 5193, strictPort: false },
+  build: { outDir: work, emptyOutDir: true, rollupOptions: { input: join(root, 'bench/collection.html') } },
 });
-await server.listen();
-const address = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5193/';
+const server = await preview({
+  root,
+  configFile: false,
+  logLevel: 'warn',
+  build: { outDir: work },
+  preview: { host: '127.0.0.1', port: 0, strictPort: false },
+});
+const address = server.resolvedUrls?.local[0] ?? '';
 const backend = await startScreenBackend({ corsOrigins: [new URL(address).origin] });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
@@ -41,6 +52,10 @@ try {
   );
 
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  page.on('pageerror', (error) => console.error('page error:', error));
+  page.on('console', (message) => {
+    if (message.type() === 'error') console.error('page:', message.text());
+  });
   await page.goto(new URL('bench/collection.html', address).href);
   await page.waitForFunction(() => 'runCollectionBench' in window);
   const cdp = await page.context().newCDPSession(page);
@@ -58,7 +73,7 @@ try {
     `Collection of ${result.songs} songs and ${result.playlists} playlists (${(result.answerBytes / 1e6).toFixed(2)} MB as JSON), ${throttle}x CPU throttling`,
   );
   console.log(
-    `  open to the first rows ${ms(result.open)}   scroll to the end ${ms(result.scroll)}   rows in the page at the end ${result.rowsInPage}`,
+    `  open to the first entries ${ms(result.open)}   scroll to the end ${ms(result.scroll)}   rows in the page at the end ${result.rowsInPage}`,
   );
   console.log(`  one whole fetch ${ms(result.fetch)}`);
   const { decode, records, cacheSave, cacheRead } = result.steps;
@@ -78,5 +93,6 @@ try {
 } finally {
   await browser.close();
   await backend.close();
-  await server.close();
+  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  rmSync(work, { recursive: true, force: true });
 }

@@ -22,7 +22,7 @@ export interface CollectionBenchResult {
   steps: { decode: number; records: number; cacheSave: number; cacheRead: number };
   /** One whole fetch of the own profile (request, decoding, records), ms. */
   fetch: number;
-  /** From the push to the first rows on screen, ms. */
+  /** From the push to the first entries on screen, ms. */
   open: number;
   /** Scrolling to the last row, one screen a frame, ms. */
   scroll: number;
@@ -32,8 +32,14 @@ export interface CollectionBenchResult {
 
 const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
-async function until(check: () => boolean): Promise<void> {
-  while (!check()) await frame();
+async function until(check: () => boolean, what: string): Promise<void> {
+  const started = performance.now();
+  while (!check()) {
+    if (performance.now() - started > 60_000) {
+      throw new Error(`Waited a minute for ${what}; the page shows: ${document.body.textContent.slice(0, 300)}`);
+    }
+    await frame();
+  }
 }
 
 async function runCollectionBench(args: {
@@ -63,7 +69,7 @@ async function runCollectionBench(args: {
   await frame();
   const pushedAt = performance.now();
   void nav.push(new PageRoute(() => <CollectionScreen isMine ownerUserId={null} />, { name: 'CollectionScreen' }));
-  await until(() => root.querySelector('.collection-widget') !== null);
+  await until(() => root.querySelector('.collection-list-entry') !== null, 'the first entries');
   const open = performance.now() - pushedAt;
   // Let the route settle and the cache save end before scrolling.
   for (let i = 0; i < 60; i++) await frame();
@@ -74,11 +80,14 @@ async function runCollectionBench(args: {
   while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
     list.scrollTop += list.clientHeight;
     await frame();
+    if (performance.now() - scrollStart > 120_000) {
+      throw new Error(`Still scrolling at ${list.scrollTop} of ${list.scrollHeight} (${list.clientHeight} shown)`);
+    }
   }
   const cached = await fetchProfile();
   const songs = cached?.collectedTracks.length ?? 0;
   const lastId = cached?.collectedTracks.at(-1)?.id;
-  await until(() => root.querySelector(`.collection-widget[data-song-id="${lastId}"]`) !== null);
+  await until(() => root.querySelector(`.collection-widget[data-song-id="${lastId}"]`) !== null, 'the last row');
   const scroll = performance.now() - scrollStart;
   const rowsInPage = root.querySelectorAll('.collection-widget').length;
 

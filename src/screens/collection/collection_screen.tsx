@@ -11,7 +11,7 @@ import { Navigator } from '../../toolkit/navigator';
 import { PageRoute } from '../../toolkit/route';
 import { State, statefulWidget } from '../../toolkit/state';
 import { fontFromFamily } from '../../toolkit/theme';
-import { VisibilityDetector } from '../../toolkit/visibility_detector';
+import { VisibilityDetector, type VisibilityInfo } from '../../toolkit/visibility_detector';
 import { assetUrl } from '../../utilities/asset_url';
 import { LoadingContentWidget } from '../../widgets/loading_content_widget';
 import { PlaylistWidget } from '../../widgets/playlist_widget';
@@ -63,9 +63,18 @@ export class CollectionScreenState extends State<CollectionScreenProps> {
     return this._playback.playingUrl;
   }
 
-  /** Every change of the screen's visibility fetches: it is first shown, or the player came back. */
-  _onVisibilityChanged = (): void => {
-    if (this.mounted) void this._fetchData();
+  /** Whether the screen was last reported as shown (any part of it). */
+  _shown = false;
+
+  /**
+   * The screen fetches when it comes into view: first shown, or the player came back to it (from
+   * the song view, the editor). Fractions in between (a route sliding in) fetch nothing more.
+   */
+  _onVisibilityChanged = (info: VisibilityInfo): void => {
+    const shown = info.visibleFraction > 0;
+    if (shown === this._shown) return;
+    this._shown = shown;
+    if (shown && this.mounted) void this._fetchData();
   };
 
   /** Fetches the profile; a change while one fetch runs asks for one more after it. */
