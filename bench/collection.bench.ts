@@ -56,7 +56,7 @@ try {
   page.on('console', (message) => {
     if (message.type() === 'error') console.error('page:', message.text());
   });
-  await page.goto(new URL('bench/collection.html', address).href);
+  await page.goto(new URL('bench/collection.html' + (process.env.Q ?? ''), address).href);
   await page.waitForFunction(() => 'runCollectionBench' in window);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });

@@ -1,7 +1,7 @@
 // The collection's one scrolling column: headings, playlist cards and song rows, of which only
 // those on screen (and a few beyond) are in the page, so that 10,000 songs scroll as 10 do.
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useRef } from 'react';
+import { memo, type ReactNode, useRef } from 'react';
 import type { MusicItem } from '../../models/music_item';
 import type { PlaylistModel } from '../../models/playlist_model';
 import { fontFromFamily } from '../../toolkit/theme';
@@ -32,29 +32,47 @@ export function collectionEntries(
   return entries;
 }
 
-/** Heights before an entry is measured (CSS px). */
-const estimates = { heading: 52, playlist: 112, song: 81 } as const;
+/** Each kind's height (CSS px), spacing below included: fixed, so that nothing is measured while scrolling. */
+export const entryHeights = { heading: 52, playlist: 112, song: 80 } as const;
 
 const phoneRect = { width: 390, height: 844 };
 
 export interface CollectionListProps {
   readonly entries: readonly CollectionEntry[];
   readonly renderEntry: (entry: CollectionEntry) => ReactNode;
+  /** Changes whenever what `renderEntry` gives changes; scrolling alone builds no entry again. */
+  readonly look: string;
 }
 
-export function CollectionList({ entries, renderEntry }: CollectionListProps): ReactNode {
+const Entry = memo(function Entry({
+  entry,
+  renderEntry,
+}: {
+  entry: CollectionEntry;
+  renderEntry: (entry: CollectionEntry) => ReactNode;
+  look: string;
+}): ReactNode {
+  if (entry.kind !== 'heading') return renderEntry(entry);
+  return (
+    <h2 className="collection-heading" style={fontFromFamily('GilroyBold', 20)}>
+      {entry.text}
+    </h2>
+  );
+});
+
+export function CollectionList({ entries, renderEntry, look }: CollectionListProps): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count: entries.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (index) => estimates[entries[index].kind],
+    estimateSize: (index) => entryHeights[entries[index].kind],
     getItemKey: (index) => {
       const entry = entries[index];
       if (entry.kind === 'heading') return `h:${entry.text}`;
       if (entry.kind === 'playlist') return `p:${index}:${entry.playlist.id}`;
       return `s:${entry.index}:${entry.track.id}`;
     },
-    overscan: 6,
+    overscan: 3,
     // Until the column is measured, and where it is not laid out, a phone's screen of entries.
     initialRect: phoneRect,
     observeElementRect: (instance, report) =>
@@ -63,26 +81,15 @@ export function CollectionList({ entries, renderEntry }: CollectionListProps): R
   return (
     <div ref={scroller} className="collection-list">
       <div className="collection-list-inner" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const entry = entries[item.index];
-          return (
-            <div
-              key={item.key}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              className="collection-list-entry"
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              {entry.kind === 'heading' ? (
-                <h2 className="collection-heading" style={fontFromFamily('GilroyBold', 20)}>
-                  {entry.text}
-                </h2>
-              ) : (
-                renderEntry(entry)
-              )}
-            </div>
-          );
-        })}
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            className="collection-list-entry"
+            style={{ height: item.size, transform: `translateY(${item.start}px)` }}
+          >
+            <Entry entry={entries[item.index]} renderEntry={renderEntry} look={look} />
+          </div>
+        ))}
       </div>
     </div>
   );

@@ -197,6 +197,20 @@ export class CollectionScreenState extends State<CollectionScreenProps> {
     );
   };
 
+  private _entriesFor: [MusicItem[], PlaylistModel[], boolean] | null = null;
+  private _entriesMade: CollectionEntry[] = [];
+
+  /** The column's entries, made again only when the lists or `isMine` change. */
+  _entries(): CollectionEntry[] {
+    const key = this._entriesFor;
+    const { isMine } = this.widget;
+    if (key === null || key[0] !== this.tracks || key[1] !== this.playlists || key[2] !== isMine) {
+      this._entriesFor = [this.tracks, this.playlists, isMine];
+      this._entriesMade = collectionEntries(this.tracks, this.playlists, isMine);
+    }
+    return this._entriesMade;
+  }
+
   _page(): ReactNode {
     if (this._failure !== null) {
       return (
@@ -224,8 +238,9 @@ export class CollectionScreenState extends State<CollectionScreenProps> {
           )}
         </header>
         <CollectionList
-          entries={collectionEntries(this.tracks, this.playlists, this.widget.isMine)}
+          entries={this._entries()}
           renderEntry={this._renderEntry}
+          look={`${this.playingUrl}\n${this._startedRow}\n${this.widget.ownerUserId}`}
         />
       </>
     );
