@@ -12,7 +12,7 @@ import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
 import { chromiumPath } from '../scripts/lib/chromium_path';
 import { startScreenBackend } from '../server/testing/screen_harness';
-import type { CollectionBenchResult } from './collection_page';
+import type { CollectionBenchResult, Phase } from './collection_page';
 
 const songCount = Number(process.env.BENCH_SONGS ?? 10_000);
 const playlistCount = 50;
@@ -81,12 +81,16 @@ try {
   console.log(`  answer decoding (JSON.parse) ${ms(decode)}${over(decode)}`);
   console.log(`  record reading (ProfileModel.fromJson) ${ms(records)}${over(records)}`);
   console.log(`  cache save ${ms(cacheSave)} (not all on the main thread)   cache read ${ms(cacheRead)}`);
-  for (const phase of ['open', 'scroll', 'steps', 'fetch'] as const) {
-    const tasks = result.longTasks.filter((task) => task.phase === phase);
-    const longest = Math.max(0, ...tasks.map((task) => task.duration));
-    console.log(
-      `  long tasks while ${phase}: ${tasks.length}${tasks.length ? `, longest ${ms(longest)}: ${tasks.map((t) => t.duration.toFixed(0)).join(', ')}` : ''}`,
-    );
+  const phases: Phase[] = ['open', 'scroll', 'decoding', 'record reading', 'cache save', 'cache read', 'whole fetch'];
+  for (const phase of phases) {
+    const tasks = result.longTasks.filter((task) => task.phase === phase).map((task) => task.duration);
+    tasks.sort((a, b) => b - a);
+    const line = tasks.length
+      ? `${tasks.length}, longest ${ms(tasks[0])}, median ${ms(tasks[Math.floor(tasks.length / 2)])}`
+      : 'none';
+    const alone =
+      phase !== 'open' && phase !== 'scroll' && tasks.length > 0 ? '  <- this step alone breaks the budget' : '';
+    console.log(`  long tasks (over 50 ms) while ${phase}: ${line}${alone}`);
   }
   const screenTasks = result.longTasks.filter((task) => task.phase === 'open' || task.phase === 'scroll');
   console.log(`  goal: no long task over 50 ms opening and scrolling: ${screenTasks.length === 0 ? 'met' : 'NOT met'}`);

@@ -14,6 +14,9 @@ import { FakeIdTokenSource, idTokenSource } from '../src/utilities/id_token_sour
 import { fetchProfile, initHive, saveProfile } from '../src/utilities/local_store';
 import { initSharedPreferences, saveUserId } from '../src/utilities/preferences';
 
+/** What ran while a long task was seen. */
+export type Phase = 'open' | 'scroll' | 'decoding' | 'record reading' | 'cache save' | 'cache read' | 'whole fetch';
+
 export interface CollectionBenchResult {
   songs: number;
   playlists: number;
@@ -27,7 +30,7 @@ export interface CollectionBenchResult {
   /** Scrolling to the last row, one screen a frame, ms. */
   scroll: number;
   rowsInPage: number;
-  longTasks: { phase: 'open' | 'scroll' | 'steps' | 'fetch'; start: number; duration: number }[];
+  longTasks: { phase: Phase; start: number; duration: number }[];
 }
 
 const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
@@ -92,21 +95,30 @@ async function runCollectionBench(args: {
   const rowsInPage = root.querySelectorAll('.collection-widget').length;
 
   // The steps of one fetch, each alone, on an answer of the same size.
-  phase = 'steps';
   const text = JSON.stringify(cached?.toJson());
+  // Each step's own long tasks: a frame between steps lets the observer tell them apart.
+  const step = async (name: Phase) => {
+    await frame();
+    await frame();
+    phase = name;
+  };
+  await step('decoding');
   let at = performance.now();
   const json = JSON.parse(text);
   const decode = performance.now() - at;
+  await step('record reading');
   at = performance.now();
   const profile = ProfileModel.fromJson(json);
   const records = performance.now() - at;
+  await step('cache save');
   at = performance.now();
   await saveProfile(profile);
   const cacheSave = performance.now() - at;
+  await step('cache read');
   at = performance.now();
   await fetchProfile();
   const cacheRead = performance.now() - at;
-  phase = 'fetch';
+  await step('whole fetch');
   const fetchedAt = performance.now();
   await new ConnectionHelper().getUserProfile(
     () => {},
