@@ -53,10 +53,7 @@ try {
 
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   page.on('pageerror', (error) => console.error('page error:', error));
-  page.on('console', (message) => {
-    if (message.type() === 'error') console.error('page:', message.text());
-  });
-  await page.goto(new URL('bench/collection.html' + (process.env.Q ?? ''), address).href);
+  await page.goto(new URL('bench/collection.html', address).href);
   await page.waitForFunction(() => 'runCollectionBench' in window);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
