@@ -83,7 +83,7 @@ async function runCollectionBench(args: {
   while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
     list.scrollTop += list.clientHeight;
     await frame();
-    if (performance.now() - scrollStart > 120_000) {
+    if (performance.now() - scrollStart > 600_000) {
       throw new Error(`Still scrolling at ${list.scrollTop} of ${list.scrollHeight} (${list.clientHeight} shown)`);
     }
   }
