@@ -3,7 +3,8 @@ import { PlaylistModel } from '../models/playlist_model';
 import { run } from '../toolkit/testing/mount';
 import { playlistSheetTitle } from './playlist_name_sheet';
 import { PlaylistWidget, playlistCountChip } from './playlist_widget';
-import { type PreviewKit, settle, startPreviewKit } from './preview_test_kit';
+import { type PreviewKit, previewSong, settle, startPreviewKit } from './preview_test_kit';
+import { ProfileCollection } from './profile_collection';
 import { Utils } from './utils';
 
 const playlist = (changes: Partial<PlaylistModel> = {}) =>
@@ -133,4 +134,26 @@ describe('PlaylistNameSheet', () => {
       expect(kit.buzz.calls.length).toBe(buzzes);
     },
   );
+});
+
+describe('ProfileCollection', () => {
+  it.each([
+    ['', null],
+    ['https://img.test/a.png', 'https://img.test/a.png'],
+    ['javascript:alert(1)', 'question_mark.png'],
+  ])('a cover at %j shows %j', async (image, shown) => {
+    await kit.open(() => <ProfileCollection track={previewSong('a', { image })} onTap={() => {}} />);
+    const picture = kit.$('.profile-collection img') as HTMLImageElement | null;
+    if (shown === null) expect(picture).toBeNull();
+    else expect(picture?.src).toContain(shown);
+  });
+
+  it('a failed load shows the question mark; a tap gives haptic feedback, then runs onTap', async () => {
+    const onTap = vi.fn(() => expect(kit.buzz.calls.length).toBeGreaterThan(0));
+    await kit.open(() => <ProfileCollection track={previewSong('a')} onTap={onTap} />);
+    run(() => kit.$('.profile-collection img')?.dispatchEvent(new Event('error')));
+    expect((kit.$('.profile-collection img') as HTMLImageElement).src).toContain('question_mark.png');
+    await kit.tap(kit.$('.profile-collection'));
+    expect(onTap).toHaveBeenCalledOnce();
+  });
 });
