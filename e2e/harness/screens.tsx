@@ -14,6 +14,7 @@ import { JudgeBriefScreen } from '../../src/screens/battles/judge_brief_screen';
 import { NewBattleScreen } from '../../src/screens/battles/new_battle_screen';
 import { PlayersBriefScreen } from '../../src/screens/battles/players_brief_screen';
 import { SongsBattleScreen } from '../../src/screens/battles/songs_battle_screen';
+import { CollectionScreen } from '../../src/screens/collection/collection_screen';
 import { WorldwideRankScreen } from '../../src/screens/leagues/worldwide_rank_screen';
 import { LootboxScreen } from '../../src/screens/loot/lootbox_screen';
 import { DailyPredictionsScreen } from '../../src/screens/predictions/daily_predictions_screen';
@@ -54,6 +55,10 @@ export const screens: Record<string, (args: Record<string, unknown>) => ReactNod
   OpenDropLoadingScreen: openDropLoading,
   MusicDetailsTradeScreen: (args) => (
     <MusicDetailsTradeScreen track={MusicItem.fromJson(args.song as JsonObject)} viewOnly={args.viewOnly !== false} />
+  ),
+  // A collection: { isMine, ownerUserId } (the own one when ownerUserId is absent).
+  CollectionScreen: (args) => (
+    <CollectionScreen isMine={args.isMine !== false} ownerUserId={(args.ownerUserId as string | undefined) ?? null} />
   ),
   // Song rows of a host of previews: { host: 'TradeScreen', songs: [song JSON] }.
   PreviewRows: previewRows,
