@@ -8,7 +8,7 @@ import { debugPrint } from '../../platform/debug_log';
 import { Navigator } from '../../toolkit/navigator';
 import { PageRoute } from '../../toolkit/route';
 import { State, statefulWidget } from '../../toolkit/state';
-import { fontFromFamily } from '../../toolkit/theme';
+import { fontFromFamily, fonts } from '../../toolkit/theme';
 import { VisibilityDetector } from '../../toolkit/visibility_detector';
 import { assetUrl } from '../../utilities/asset_url';
 import { LoadingContentWidget } from '../../widgets/loading_content_widget';
@@ -150,7 +150,7 @@ export class FriendsScreenState extends State<Record<string, never>> {
       <button
         type="button"
         className={`friends-chip${this._tab === tab ? ' active' : ''}`}
-        style={fontFromFamily('GilroyBold', 14)}
+        style={{ ...fonts.bold, fontSize: 14 }}
         aria-pressed={this._tab === tab}
         onClick={() => this._onChip(tab)}
       >

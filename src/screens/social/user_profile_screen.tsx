@@ -13,7 +13,7 @@ import { showModalBottomSheet } from '../../toolkit/modal_bottom_sheet_route';
 import { Navigator } from '../../toolkit/navigator';
 import { PageRoute } from '../../toolkit/route';
 import { State, statefulWidget } from '../../toolkit/state';
-import { fontFromFamily } from '../../toolkit/theme';
+import { fontFromFamily, fonts } from '../../toolkit/theme';
 import { VisibilityDetector } from '../../toolkit/visibility_detector';
 import { type AchievementKind, profileBadgePath } from '../../utilities/achievement_tiers';
 import { assetUrl } from '../../utilities/asset_url';
@@ -166,7 +166,7 @@ export class UserProfileScreenState extends State<UserProfileScreenProps> {
       <button
         type="button"
         className={`friend-button ${kind}`}
-        style={fontFromFamily('GilroyBold', 14)}
+        style={{ ...fonts.bold, fontSize: 14 }}
         aria-disabled={this._isBusy}
         onClick={() => void this._onFriendTap()}
       >
@@ -329,7 +329,8 @@ export class UserProfileScreenState extends State<UserProfileScreenProps> {
             type="button"
             className="user-profile-offers"
             style={{
-              ...fontFromFamily('GilroyBold', 18),
+              ...fonts.bold,
+              fontSize: 18,
               backgroundImage: `url(${assetUrl('assets/images/continue_btn.png')})`,
             }}
             onClick={this._tapped(() => userOffersOpener.open(this.context, user.offers))}
