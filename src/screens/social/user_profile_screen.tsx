@@ -20,6 +20,7 @@ import { assetUrl } from '../../utilities/asset_url';
 import { Format } from '../../utilities/format';
 import { safeImageUrl } from '../../utilities/safe_image_url';
 import { LoadingContentWidget } from '../../widgets/loading_content_widget';
+import { offerCardRoutes } from '../../widgets/offer_card_routes';
 import { UserProfilePicture } from '../../widgets/user_profile_picture';
 import { Utils } from '../../widgets/utils';
 import { FavoriteArtistsScreen } from '../artists/favorite_artists_screen';
@@ -27,8 +28,9 @@ import { MusicDroppedScreen } from '../drops/music_dropped_screen';
 import { LeagueScreen } from '../leagues/league_screen';
 import { WorldwideRankScreen } from '../leagues/worldwide_rank_screen';
 import { AchievementsScreen } from '../profile/achievements_screen';
+import { UserOffersScreen } from '../trade/user_offers_screen';
 import { friendButtonLook } from './friend_button';
-import { userOffersOpener, userProfileCollection } from './user_profile_slots';
+import { userProfileCollection } from './user_profile_slots';
 import './social.css';
 
 export interface UserProfileScreenProps {
@@ -333,7 +335,9 @@ export class UserProfileScreenState extends State<UserProfileScreenProps> {
               fontSize: 18,
               backgroundImage: `url(${assetUrl('assets/images/continue_btn.png')})`,
             }}
-            onClick={this._tapped(() => userOffersOpener.open(this.context, user.offers))}
+            onClick={this._tapped(() =>
+              this._push(() => <UserOffersScreen offers={user.offers} />, 'UserOffersScreen'),
+            )}
           >
             <img src={assetUrl('assets/images/invite.png')} alt="" width={24} height={24} />
             Open Offers
@@ -370,3 +374,6 @@ export class UserProfileScreenState extends State<UserProfileScreenProps> {
 }
 
 export const UserProfileScreen = statefulWidget(UserProfileScreenState);
+
+// The offer cards open their owner's page.
+offerCardRoutes.userProfile = (userId) => <UserProfileScreen userId={userId} />;

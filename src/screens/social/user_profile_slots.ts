@@ -3,7 +3,6 @@
 // the strip shows each song's cover and the row opens nothing.
 import type { ReactNode } from 'react';
 import type { MusicItem } from '../../models/music_item';
-import type { OfferModel } from '../../models/user_model';
 import type { BuildContext } from '../../toolkit/build_context';
 
 export interface CollectionThumbnailProps {
@@ -17,9 +16,4 @@ export const userProfileCollection: {
 } = {
   Thumbnail: null,
   open(_context, _ownerUserId) {},
-};
-
-/** Opens a player's open offers; their cards lead back to this page, so the start plugs it in. */
-export const userOffersOpener: { open(context: BuildContext, offers: OfferModel[]): void } = {
-  open(_context, _offers) {},
 };
