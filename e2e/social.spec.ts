@@ -14,20 +14,23 @@ async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).last().click();
 }
 
-test("a request sent from another player's page is held by the back end and withdrawn by a second tap", async ({
+test("from a market card's nickname to the owner's page: a request sent is held by the back end and withdrawn by a second tap", async ({
   app,
   backend,
 }) => {
   const me = await app.openSignedIn({ nickname: 'Me Player' });
+  await backend.giveSongs(me.id, 3);
   const bea = await backend.newPlayer('Bea');
-  await backend.giveSongs(bea.id, 2);
+  const songs = await backend.giveSongs(bea.id, 2);
+  expect((await bea.call('createOffer', { coins: 0, note: 'swap?', songs: [songs[0]?.id] })).status).toBe(200);
   await app.openMainShell();
   const { page } = app;
 
-  await app.push('UserProfileScreen', { userId: bea.id });
+  await page.locator('.main-tab', { hasText: 'Trade' }).click();
+  await page.locator('.trade-widget-nickname', { hasText: 'Bea' }).click();
   await expect(page.locator('.user-profile-nickname')).toHaveText('Bea');
   await expect(page.locator('.user-profile-counter').nth(3)).toHaveText('2');
-  await expect(page.getByRole('button', { name: 'Open Offers' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Open Offers' })).toBeVisible();
   await app.screenshot('user_profile');
 
   await expect(friendButton(page)).toHaveText('Add friend +');
@@ -135,4 +138,34 @@ test('the friends screen: a received request accepted leaves "Pending" and shows
   await rows.first().getByRole('button', { name: 'Close' }).click();
   await expect(page.getByText("You don't have any friends on Jukora yet. Invite them now!")).toBeVisible();
   expect((await bea.call('listFriends', undefined, { method: 'GET' })).body.data).toEqual([]);
+});
+
+test('"Open Offers" lists the player\'s offers: the avatar opens nothing, the nickname opens the page again', async ({
+  app,
+  backend,
+}) => {
+  await app.openSignedIn();
+  const bea = await backend.newPlayer('Bea');
+  const songs = await backend.giveSongs(bea.id, 3);
+  for (const [note, song] of [
+    ['first', songs[0]],
+    ['second', songs[1]],
+  ] as const)
+    expect((await bea.call('createOffer', { coins: 0, note, songs: [song?.id] })).status).toBe(200);
+  await app.openMainShell();
+  const { page } = app;
+
+  await app.push('UserProfileScreen', { userId: bea.id });
+  await page.getByRole('button', { name: 'Open Offers' }).click();
+  await expect(page.getByRole('heading', { name: 'Open Offers' })).toBeVisible();
+  const cards = page.locator('.user-offers-screen .trade-widget');
+  await expect(cards).toHaveCount(2);
+  expect((await cards.locator('.trade-widget-note').allTextContents()).sort()).toEqual(['first', 'second']);
+  await app.screenshot('user_offers');
+
+  await cards.first().locator('.user-profile-picture-circle').click();
+  await expect(page.locator('.user-profile-screen')).toHaveCount(1);
+  await cards.first().locator('.trade-widget-nickname').click();
+  await expect(page.locator('.user-profile-screen')).toHaveCount(2);
+  await expect(page.locator('.user-profile-nickname').last()).toHaveText('Bea');
 });
