@@ -89,9 +89,12 @@ test('a profile fetch without an answer shows the error text; covering and uncov
   await app.openMainShell();
   const { page } = app;
 
-  await app.failNext('getotheruserprofile');
+  // Every fetch fails while the page comes in (it may report more than one visible fraction).
+  const profileHost = (url: URL) => url.hostname.startsWith('getotheruserprofile');
+  await page.route(profileHost, (route) => route.abort('connectionfailed'));
   await app.push('UserProfileScreen', { userId: bea.id });
   await expect(page.getByText('An Error Occurred, please try again later')).toBeVisible();
+  await page.unroute(profileHost);
 
   await app.push('FriendsScreen');
   await back(page);
