@@ -23,6 +23,8 @@ import { AchievementsScreen } from '../../src/screens/profile/achievements_scree
 import { GemsScreen } from '../../src/screens/profile/gems_screen';
 import { ProfileSkinsScreen } from '../../src/screens/profile/profile_skins_screen';
 import { MainScreen } from '../../src/screens/shell/main_screen';
+import { FriendsScreen } from '../../src/screens/social/friends_screen';
+import { UserProfileScreen } from '../../src/screens/social/user_profile_screen';
 import { MusicDetailsTradeScreen } from '../../src/screens/trade/music_details_trade_screen';
 import { Navigator } from '../../src/toolkit/navigator';
 import { MySimpleDialog } from '../../src/widgets/simple_dialog';
@@ -106,4 +108,7 @@ export const screens: Record<string, (args: Record<string, unknown>) => ReactNod
   FavoriteArtistsScreen: () => <FavoriteArtistsScreen />,
   ArtistsBadgesScreen: (args) => <ArtistsBadgesScreen profile={ProfileModel.fromJson(args.profile as JsonObject)} />,
   DisplayBadgesScreen: () => <DisplayBadgesScreen />,
+  // Another player's page by { userId }, and the friends screen as the Profile tab's chip opens it.
+  UserProfileScreen: (args) => <UserProfileScreen userId={String(args.userId)} />,
+  FriendsScreen: () => <FriendsScreen />,
 };

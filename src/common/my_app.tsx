@@ -2,6 +2,8 @@
 // banner exactly when the testing switch is on.
 
 import { type ReactNode, useState } from 'react';
+import { userProfileOpener } from '../screens/leagues/user_profile_opener';
+import { UserProfileScreen } from '../screens/social/user_profile_screen';
 import { LoaderScreen } from '../screens/start/loader_screen';
 import { Navigator } from '../toolkit/navigator';
 import { NavigatorHost } from '../toolkit/navigator_host';
@@ -12,6 +14,12 @@ import { isTesting } from '../utilities/testing_switch';
 import { RootErrorBoundary } from './root_error_boundary';
 
 export const appTitle = 'Jukora';
+
+// Pages that lead back to their openers cannot import them: the openers are plugged in here.
+userProfileOpener.open = (context, userId) =>
+  void Navigator.of(context).push(
+    new PageRoute(() => <UserProfileScreen userId={userId} />, { name: 'UserProfileScreen' }),
+  );
 
 /** The start route: the first page of the root navigator. */
 export const home = (): ReactNode => <LoaderScreen />;
