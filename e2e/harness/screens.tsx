@@ -10,6 +10,11 @@ import { OfferModel, UserModel } from '../../src/models/user_model';
 import { ArtistsBadgesScreen } from '../../src/screens/artists/artists_badges_screen';
 import { DisplayBadgesScreen } from '../../src/screens/artists/display_badges_screen';
 import { FavoriteArtistsScreen } from '../../src/screens/artists/favorite_artists_screen';
+import { JudgeBriefScreen } from '../../src/screens/battles/judge_brief_screen';
+import { NewBattleScreen } from '../../src/screens/battles/new_battle_screen';
+import { PlayersBriefScreen } from '../../src/screens/battles/players_brief_screen';
+import { SongsBattleScreen } from '../../src/screens/battles/songs_battle_screen';
+import { CollectionScreen } from '../../src/screens/collection/collection_screen';
 import { WorldwideRankScreen } from '../../src/screens/leagues/worldwide_rank_screen';
 import { LootboxScreen } from '../../src/screens/loot/lootbox_screen';
 import { DailyPredictionsScreen } from '../../src/screens/predictions/daily_predictions_screen';
@@ -18,6 +23,8 @@ import { AchievementsScreen } from '../../src/screens/profile/achievements_scree
 import { GemsScreen } from '../../src/screens/profile/gems_screen';
 import { ProfileSkinsScreen } from '../../src/screens/profile/profile_skins_screen';
 import { MainScreen } from '../../src/screens/shell/main_screen';
+import { FriendsScreen } from '../../src/screens/social/friends_screen';
+import { UserProfileScreen } from '../../src/screens/social/user_profile_screen';
 import { MusicDetailsTradeScreen } from '../../src/screens/trade/music_details_trade_screen';
 import { MyOffersScreen } from '../../src/screens/trade/my_offers_screen';
 import { Navigator } from '../../src/toolkit/navigator';
@@ -65,6 +72,10 @@ export const screens: Record<string, (args: Record<string, unknown>) => ReactNod
       />
     );
   },
+  // A collection: { isMine, ownerUserId } (the own one when ownerUserId is absent).
+  CollectionScreen: (args) => (
+    <CollectionScreen isMine={args.isMine !== false} ownerUserId={(args.ownerUserId as string | undefined) ?? null} />
+  ),
   // Song rows of a host of previews: { host: 'TradeScreen', songs: [song JSON] }.
   PreviewRows: previewRows,
   // { profile } as the Profile tab holds it, or { user } as another player's profile loaded it.
@@ -88,6 +99,12 @@ export const screens: Record<string, (args: Record<string, unknown>) => ReactNod
   LeagueFromProfile: leagueFromProfile,
   LeagueScreen: leagueTable,
   WorldwideRankScreen: (args) => <WorldwideRankScreen userId={(args.userId as string | undefined) ?? null} />,
+  // The battle entry: the briefs as the map's battle button opens them, the new-battle screen as the
+  // pager's "Join battle" does ({ fromBattles }), and the pager itself ({ inBattle }).
+  PlayersBriefScreen: () => <PlayersBriefScreen />,
+  JudgeBriefScreen: () => <JudgeBriefScreen />,
+  NewBattleScreen: (args) => <NewBattleScreen fromBattles={args.fromBattles !== false} />,
+  SongsBattleScreen: (args) => <SongsBattleScreen inBattle={Boolean(args.inBattle)} />,
   // The Loot tab as a page: { isTab }.
   LootboxScreen: (args) => <LootboxScreen isTab={Boolean(args.isTab)} />,
   // A page standing in for the map, whose "Lootbox" button pushes the loot route as the map's does.
@@ -105,4 +122,7 @@ export const screens: Record<string, (args: Record<string, unknown>) => ReactNod
   FavoriteArtistsScreen: () => <FavoriteArtistsScreen />,
   ArtistsBadgesScreen: (args) => <ArtistsBadgesScreen profile={ProfileModel.fromJson(args.profile as JsonObject)} />,
   DisplayBadgesScreen: () => <DisplayBadgesScreen />,
+  // Another player's page by { userId }, and the friends screen as the Profile tab's chip opens it.
+  UserProfileScreen: (args) => <UserProfileScreen userId={String(args.userId)} />,
+  FriendsScreen: () => <FriendsScreen />,
 };
