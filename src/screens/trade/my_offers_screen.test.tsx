@@ -60,17 +60,29 @@ describe('the relays of "My Offers"', () => {
     expect(onPendingTradesChanged).toHaveBeenCalledTimes(1);
   });
 
-  it('a deletion without an answer ends the overlay, shows the error and keeps the offer', async () => {
-    world.answers.set('getmyoffers', () => json({ data: [offerJson({ id: 'o1', trades: [] })] }));
-    world.answers.set('deleteoffer', () => {
-      throw new TypeError('Failed to fetch');
-    });
-    await world.show(<MyOffersScreen myOffers={[]} onMyOffersChanged={() => {}} onPendingTradesChanged={() => {}} />);
-    await world.tap(world.button('Delete Offer'));
-    expect(world.$('.loading-widget')).toBeNull();
-    expect(world.$('.my-simple-dialog')?.textContent).toContain('An Error Occurred, please try again later');
-    expect(world.$$('.my-open-offer-widget')).toHaveLength(1);
-  });
+  it.each([
+    ['a deletion', 'deleteoffer', 'Delete Offer', '.my-open-offer-widget'],
+    ['a withdrawal', 'deletetradefromoffer', 'Remove', '.pending-trade-widget'],
+    ['a decline', 'declinetrade', 'Decline', '.trade-to-offer-widget'],
+  ])(
+    '%s without an answer ends the overlay, shows the error and keeps the entry',
+    async (_name, host, label, entry) => {
+      world.answers.set('getmyoffers', () => json({ data: [offerJson({ id: 'o1' })] }));
+      world.answers.set('getpendingtrades', () => json({ data: [offerJson({ id: 'p1' })] }));
+      world.answers.set(host, () => {
+        throw new TypeError('Failed to fetch');
+      });
+      await world.show(<MyOffersScreen myOffers={[]} onMyOffersChanged={() => {}} onPendingTradesChanged={() => {}} />);
+      if (label === 'Remove') await world.tap(world.button('My Pending Trades'));
+      if (label === 'Decline') await world.tap(world.button('View Trades'));
+      await world.tap(world.button(label));
+      expect(world.bodies(host)).toHaveLength(1);
+      expect(world.$('.loading-widget')).toBeNull();
+      expect(world.$('.my-simple-dialog')?.textContent).toContain('Error');
+      expect(world.$('.my-simple-dialog')?.textContent).toContain('An Error Occurred, please try again later');
+      expect(world.$$(entry)).toHaveLength(1);
+    },
+  );
 });
 
 describe('the received trades act on the trade of the card', () => {
