@@ -1,0 +1,106 @@
+// Draws the Profile tab's icons: the chips (friends, options), the counter (collection), the
+// cards (map_radius, league), the rows (trophy, artists_badges, favorite_artist, folder), the
+// menu's background row (image) and the picture sheet's rows (camera, photo, delete).
+// Run: npx tsx scripts/draw_profile_art.ts   (needs Chromium on PATH or CHROMIUM_PATH).
+// Drawn at 96 px square; the page shows them 16 to 28 px.
+import { drawSvgIcons } from './lib/draw_svg_icons';
+
+const white = '#FFFFFF';
+const gold = '#FEDA3B';
+const red = '#FF4D4F';
+
+const svg = (art: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">${art}</svg>`;
+
+const line = (colour = white, width = 7) =>
+  `fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
+
+// Two heads and shoulders, one behind the other.
+const friends = `
+  <circle cx="62" cy="32" r="12" ${line()} opacity="0.6"/>
+  <path d="M 70 80 L 86 80 C 86 64 78 54 64 54" ${line()} opacity="0.6"/>
+  <circle cx="38" cy="34" r="14" ${line()}/>
+  <path d="M 10 82 C 10 64 22 56 38 56 C 54 56 66 64 66 82 Z" ${line()}/>`;
+
+// Three dots in a row.
+const options = [24, 48, 72].map((x) => `<circle cx="${x}" cy="48" r="9" fill="${white}"/>`).join('');
+
+// A stack of records.
+const collection = `
+  <circle cx="48" cy="52" r="34" ${line()}/>
+  <circle cx="48" cy="52" r="10" fill="${white}"/>
+  <path d="M 26 30 A 30 30 0 0 1 48 20" ${line(white, 5)} opacity="0.6"/>`;
+
+// A pin inside a circle of reach.
+const mapRadius = `
+  <ellipse cx="48" cy="74" rx="36" ry="12" ${line(white, 5)} opacity="0.6"/>
+  <path d="M 48 76 C 30 56 26 46 26 36 C 26 22 36 12 48 12 C 60 12 70 22 70 36 C 70 46 66 56 48 76 Z" ${line()}/>
+  <circle cx="48" cy="36" r="8" fill="${white}"/>`;
+
+// A shield with a star.
+const league = `
+  <path d="M 48 8 L 82 20 L 82 46 C 82 66 68 80 48 88 C 28 80 14 66 14 46 L 14 20 Z" ${line(gold)}/>
+  <path d="M 48 30 L 54 42 L 67 43 L 57 52 L 60 65 L 48 58 L 36 65 L 39 52 L 29 43 L 42 42 Z" fill="${gold}"/>`;
+
+// A cup with two handles on a stand.
+const trophy = `
+  <path d="M 28 12 L 68 12 L 68 40 C 68 52 60 60 48 60 C 36 60 28 52 28 40 Z" ${line(gold)}/>
+  <path d="M 28 20 L 14 20 C 14 34 20 40 28 42 M 68 20 L 82 20 C 82 34 76 40 68 42" ${line(gold, 6)}/>
+  <path d="M 48 60 L 48 74 M 30 84 L 66 84 L 62 74 L 34 74 Z" ${line(gold, 6)}/>`;
+
+// A ribbon badge with a note.
+const artistsBadges = `
+  <path d="M 32 56 L 24 88 L 40 80 L 48 92 L 52 60 M 64 56 L 72 88 L 56 80" ${line(white, 6)}/>
+  <circle cx="48" cy="36" r="28" ${line()}/>
+  <path d="M 44 48 L 44 24 L 58 20" ${line(white, 6)}/>
+  <circle cx="40" cy="48" r="6" fill="${white}"/>`;
+
+// A heart with a note.
+const favoriteArtist = `
+  <path d="M 48 84 C 20 64 10 50 10 34 C 10 22 20 12 32 12 C 40 12 46 18 48 24 C 50 18 56 12 64 12 C 76 12 86 22 86 34 C 86 50 76 64 48 84 Z" ${line(red)}/>
+  <path d="M 50 56 L 50 32 L 62 30" ${line(white, 5)}/>
+  <circle cx="44" cy="56" r="6" fill="${white}"/>`;
+
+// A folder.
+const folder = `
+  <path d="M 10 24 C 10 20 12 18 16 18 L 38 18 L 46 28 L 80 28 C 84 28 86 30 86 34 L 86 74 C 86 78 84 80 80 80 L 16 80 C 12 80 10 78 10 74 Z" ${line()}/>
+  <path d="M 10 40 L 86 40" ${line(white, 5)}/>`;
+
+// A landscape in a frame.
+const image = `
+  <rect x="10" y="16" width="76" height="64" rx="10" ${line()}/>
+  <circle cx="34" cy="38" r="8" fill="${white}"/>
+  <path d="M 14 74 L 38 52 L 52 64 L 64 50 L 84 70" ${line(white, 6)}/>`;
+
+// A camera body with its lens.
+const camera = `
+  <path d="M 10 32 C 10 28 12 26 16 26 L 30 26 L 36 16 L 60 16 L 66 26 L 80 26 C 84 26 86 28 86 32 L 86 74 C 86 78 84 80 80 80 L 16 80 C 12 80 10 78 10 74 Z" ${line()}/>
+  <circle cx="48" cy="52" r="16" ${line()}/>`;
+
+// Two pictures, one over the other.
+const photo = `
+  <rect x="22" y="10" width="64" height="56" rx="8" ${line(white, 6)} opacity="0.6"/>
+  <rect x="10" y="28" width="64" height="56" rx="8" ${line()}/>
+  <path d="M 14 78 L 34 60 L 46 70 L 56 58 L 72 74" ${line(white, 5)}/>`;
+
+// A bin in red.
+const remove = `
+  <path d="M 14 24 L 82 24 M 38 24 L 38 14 L 58 14 L 58 24" ${line(red)}/>
+  <path d="M 22 24 L 26 84 L 70 84 L 74 24" ${line(red)}/>
+  <path d="M 40 38 L 40 70 M 56 38 L 56 70" ${line(red, 6)}/>`;
+
+await drawSvgIcons(96, 96, [
+  { file: 'friends.png', svg: svg(friends) },
+  { file: 'options.png', svg: svg(options) },
+  { file: 'collection.png', svg: svg(collection) },
+  { file: 'map_radius.png', svg: svg(mapRadius) },
+  { file: 'league.png', svg: svg(league) },
+  { file: 'trophy.png', svg: svg(trophy) },
+  { file: 'artists_badges.png', svg: svg(artistsBadges) },
+  { file: 'favorite_artist.png', svg: svg(favoriteArtist) },
+  { file: 'folder.png', svg: svg(folder) },
+  { file: 'image.png', svg: svg(image) },
+  { file: 'camera.png', svg: svg(camera) },
+  { file: 'photo.png', svg: svg(photo) },
+  { file: 'delete.png', svg: svg(remove) },
+]);
