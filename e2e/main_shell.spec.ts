@@ -85,7 +85,9 @@ test('the bar switches tabs, a swipe goes from Loot back to Map, and a foregroun
   for (const label of ['Loot', 'Trade', 'Profile']) {
     await tab(page, label).click();
     await expect(selected(page)).toHaveText(label);
-    await expect(page.locator('.page-view-page:not([aria-hidden]) h1')).toHaveText(label);
+    await expect(page.locator('.page-view-page:not([aria-hidden]) h1')).toHaveText(
+      label === 'Loot' ? 'Lootbox' : label,
+    );
     await shoot(page, `shell-${label.toLowerCase()}`);
   }
 
@@ -153,5 +155,5 @@ test('the report quick action opens the feedback page as the app comes back; it 
   await thanks.getByRole('button', { name: 'Ok' }).click();
   await expect(form).toHaveCount(0);
   await expect(selected(page)).toHaveText('Loot');
-  await expect(page.locator('.page-view-page:not([aria-hidden]) h1')).toHaveText('Loot');
+  await expect(page.locator('.page-view-page:not([aria-hidden]) h1')).toHaveText('Lootbox');
 });

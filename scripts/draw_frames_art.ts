@@ -20,30 +20,10 @@ const clown = `
   <circle cx="48" cy="60" r="8" fill="#FF3B30"/>
   <path d="M 32 70 Q 48 84 64 70" fill="none" stroke="#1B1B1F" stroke-width="5" stroke-linecap="round"/>`;
 
-// A gift box with a glowing bow and sparkles, for the shiny drop.
-const sparkle = (x: number, y: number, r: number) =>
-  `<path d="M ${x} ${y - r} Q ${x} ${y} ${x + r} ${y} Q ${x} ${y} ${x} ${y + r} Q ${x} ${y} ${x - r} ${y} Q ${x} ${y} ${x} ${y - r} Z" fill="#FFFFFF"/>`;
-const box = `
-  <defs>
-    <linearGradient id="b" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#9D6BFF"/><stop offset="1" stop-color="#5B2BC9"/>
-    </linearGradient>
-    <radialGradient id="glow" cx="0.5" cy="0.5" r="0.5">
-      <stop offset="0" stop-color="#69D8F7" stop-opacity="0.55"/><stop offset="1" stop-color="#69D8F7" stop-opacity="0"/>
-    </radialGradient>
-  </defs>
-  <circle cx="48" cy="52" r="46" fill="url(#glow)"/>
-  <rect x="18" y="44" width="60" height="40" rx="5" fill="url(#b)"/>
-  <rect x="13" y="32" width="70" height="16" rx="4" fill="#A97CFF"/>
-  <rect x="42" y="32" width="12" height="52" fill="#69D8F7"/>
-  <path d="M 48 32 C 34 14 22 22 30 30 C 34 34 42 33 48 32 Z" fill="#69D8F7"/>
-  <path d="M 48 32 C 62 14 74 22 66 30 C 62 34 54 33 48 32 Z" fill="#69D8F7"/>
-  ${sparkle(16, 18, 7)}${sparkle(82, 14, 6)}${sparkle(86, 62, 5)}`;
-
 // A check mark, drawn in the dark text colour of the selected button.
 const done = `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><title>Selected</title><path d="M 5 12.5 L 10 17.5 L 19 7" fill="none" stroke="#0F1114" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/></svg>\n`;
 
 writeFileSync(new URL('../public/assets/images/done_icon.svg', import.meta.url), done);
 // gem.png is the map's drawing (draw_map_art.ts).
 await drawSvgIcons(96, 96, [{ file: 'clown.png', svg: svg(96, clown) }]);
-await drawSvgIcons(192, 192, [{ file: 'daily_drop.png', svg: svg(192, box) }]);
+// daily_drop.png is the Loot tab's drawing (draw_loot_art.ts).

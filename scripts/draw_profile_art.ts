@@ -1,7 +1,8 @@
 // Draws the Profile tab's icons: the chips (friends, options), the counter (collection), the
-// cards (map_radius, league), the rows (trophy, artists_badges, favorite_artist, folder), the
+// league card (league), the rows (artists_badges, favorite_artist, folder), the
 // menu's background row (image) and the picture sheet's rows (camera, photo, delete).
 // Run: npx tsx scripts/draw_profile_art.ts   (needs Chromium on PATH or CHROMIUM_PATH).
+// The rank card's and the achievements row's icons are the league screens' (draw_league_art.ts).
 // Drawn at 96 px square; the page shows them 16 to 28 px.
 import { drawSvgIcons } from './lib/draw_svg_icons';
 
@@ -31,22 +32,10 @@ const collection = `
   <circle cx="48" cy="52" r="10" fill="${white}"/>
   <path d="M 26 30 A 30 30 0 0 1 48 20" ${line(white, 5)} opacity="0.6"/>`;
 
-// A pin inside a circle of reach.
-const mapRadius = `
-  <ellipse cx="48" cy="74" rx="36" ry="12" ${line(white, 5)} opacity="0.6"/>
-  <path d="M 48 76 C 30 56 26 46 26 36 C 26 22 36 12 48 12 C 60 12 70 22 70 36 C 70 46 66 56 48 76 Z" ${line()}/>
-  <circle cx="48" cy="36" r="8" fill="${white}"/>`;
-
 // A shield with a star.
 const league = `
   <path d="M 48 8 L 82 20 L 82 46 C 82 66 68 80 48 88 C 28 80 14 66 14 46 L 14 20 Z" ${line(gold)}/>
   <path d="M 48 30 L 54 42 L 67 43 L 57 52 L 60 65 L 48 58 L 36 65 L 39 52 L 29 43 L 42 42 Z" fill="${gold}"/>`;
-
-// A cup with two handles on a stand.
-const trophy = `
-  <path d="M 28 12 L 68 12 L 68 40 C 68 52 60 60 48 60 C 36 60 28 52 28 40 Z" ${line(gold)}/>
-  <path d="M 28 20 L 14 20 C 14 34 20 40 28 42 M 68 20 L 82 20 C 82 34 76 40 68 42" ${line(gold, 6)}/>
-  <path d="M 48 60 L 48 74 M 30 84 L 66 84 L 62 74 L 34 74 Z" ${line(gold, 6)}/>`;
 
 // A ribbon badge with a note.
 const artistsBadges = `
@@ -93,9 +82,7 @@ await drawSvgIcons(96, 96, [
   { file: 'friends.png', svg: svg(friends) },
   { file: 'options.png', svg: svg(options) },
   { file: 'collection.png', svg: svg(collection) },
-  { file: 'map_radius.png', svg: svg(mapRadius) },
   { file: 'league.png', svg: svg(league) },
-  { file: 'trophy.png', svg: svg(trophy) },
   { file: 'artists_badges.png', svg: svg(artistsBadges) },
   { file: 'favorite_artist.png', svg: svg(favoriteArtist) },
   { file: 'folder.png', svg: svg(folder) },

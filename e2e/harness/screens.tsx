@@ -7,6 +7,8 @@ import type { JsonObject } from '../../src/models/json_reader';
 import { MusicItem } from '../../src/models/music_item';
 import { ProfileModel } from '../../src/models/profile_model';
 import { UserModel } from '../../src/models/user_model';
+import { WorldwideRankScreen } from '../../src/screens/leagues/worldwide_rank_screen';
+import { LootboxScreen } from '../../src/screens/loot/lootbox_screen';
 import { DailyPredictionsScreen } from '../../src/screens/predictions/daily_predictions_screen';
 import { PastPredictionsScreen } from '../../src/screens/predictions/past_predictions_screen';
 import { AchievementsScreen } from '../../src/screens/profile/achievements_screen';
@@ -16,7 +18,9 @@ import { MainScreen } from '../../src/screens/shell/main_screen';
 import { MusicDetailsTradeScreen } from '../../src/screens/trade/music_details_trade_screen';
 import { Navigator } from '../../src/toolkit/navigator';
 import { MySimpleDialog } from '../../src/widgets/simple_dialog';
+import { Utils } from '../../src/widgets/utils';
 import { dropOffer, openDropLoading } from './drop_offers';
+import { leagueFromProfile, leagueTable } from './leagues';
 import { previewRows } from './preview_rows';
 
 /** The signed-in app's shell, as the start route opens it. */
@@ -60,4 +64,22 @@ export const screens: Record<string, (args: Record<string, unknown>) => ReactNod
   // The frames page and the gems screen, as the Profile tab and the gem counters push them.
   ProfileSkinsScreen: () => <ProfileSkinsScreen />,
   GemsScreen: () => <GemsScreen />,
+  // The league pages: { league } as the Profile tab's card opens them; { league, userId } the table
+  // as another player's profile does; { userId? } the worldwide ranking.
+  LeagueFromProfile: leagueFromProfile,
+  LeagueScreen: leagueTable,
+  WorldwideRankScreen: (args) => <WorldwideRankScreen userId={(args.userId as string | undefined) ?? null} />,
+  // The Loot tab as a page: { isTab }.
+  LootboxScreen: (args) => <LootboxScreen isTab={Boolean(args.isTab)} />,
+  // A page standing in for the map, whose "Lootbox" button pushes the loot route as the map's does.
+  LootRoute: () => (
+    <button
+      type="button"
+      data-testid="map-stand-in"
+      style={{ margin: 80, padding: 16 }}
+      onClick={() => void Navigator.global.push(Utils.createLootboxScreenRouteWithAnimation())}
+    >
+      Lootbox
+    </button>
+  ),
 };

@@ -55,6 +55,7 @@ import { shouldIgnoreError } from '../utilities/should_ignore_error';
 import { launchTermsURL } from '../utilities/terms_url';
 import { isTesting } from '../utilities/testing_switch';
 import { showAddTextSheet, showLogoutAndDeleteDialog, showSimpleDialog } from './dialogs';
+import { createLootboxScreenRouteWithAnimation } from './lootbox_route';
 
 export const Utils = {
   // Filled in by the modules of each concern, in this order: start-up (isTesting, shouldIgnoreError,
@@ -141,4 +142,7 @@ export const Utils = {
   getIfIsKeyboardIsVisible,
   useMobileLayout,
   launchTermsURL,
+
+  // The lootbox route
+  createLootboxScreenRouteWithAnimation,
 };

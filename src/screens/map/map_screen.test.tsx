@@ -356,11 +356,13 @@ describe('MapScreen: profile, coins and buttons', () => {
     expect(w.view.text()).toContain(shows);
   });
 
-  it('the gems open the gems page; the level and the lootbox give haptics only', async () => {
+  it('the level gives haptics only; the lootbox opens the loot page, the gems the gems page', async () => {
     const w = await open({ position: home });
     await w.tap(w.$('.map-level'));
-    await w.tap(w.$('.map-lootbox'));
     expect(w.stack()).toEqual(['map']);
+    await w.tap(w.$('.map-lootbox'));
+    expect(w.stack()).toEqual(['map', 'LootboxScreen']);
+    run(() => w.nav.pop());
     await w.tap(w.$('.map-gems'));
     expect(w.buzz.calls).toEqual(['heavyImpact', 'heavyImpact', 'heavyImpact']);
     // The gems page reads the profile at once (which this test's back end may refuse over it).

@@ -393,6 +393,7 @@ export class MapScreenState extends State<MapScreenProps> implements AppLifecycl
 
   _onLootboxTap(): void {
     Utils.onHapticFeedback();
+    void Navigator.of(this.context).push(Utils.createLootboxScreenRouteWithAnimation());
   }
 
   _onGemsTap(): void {
