@@ -8,6 +8,7 @@ import { FakePushMessaging, pushMessaging } from '../../platform/push_messaging'
 import { FakeReachability, reachability } from '../../platform/reachability';
 import { run } from '../../toolkit/testing/mount';
 import { AppConfig } from '../../utilities/app_config';
+import { saveBoolValue } from '../../utilities/preferences';
 import { resetTestingSwitchForTest } from '../../utilities/testing_switch';
 import { type FramesWorld, refused, settle, setUpFrames } from './frames_test_kit';
 import { pickedImages } from './picked_images';
@@ -158,6 +159,25 @@ describe('the page', () => {
     await open();
     await w.tap(button('Settings'));
     expect(w.nav.routes.map((route) => route.name)).toEqual(['tab', 'ProfileScreen', 'SettingsScreen']);
+  });
+  it.each([
+    [null, 'LeagueLockedScreen'],
+    [false, 'LeagueLockedScreen'],
+    [true, 'LeagueScreen'],
+  ])('with "isLeagueShowed" %s the league card opens %s', async (showed, screen) => {
+    if (showed !== null) saveBoolValue('isLeagueShowed', showed);
+    backEnd = profileJson({ userId: me, league: null });
+    await open();
+    w.backEnd.respond = () => new Promise(() => {});
+    await w.tap(button('League Position#0'));
+    expect(w.nav.routes.map((route) => route.name).slice(0, 3)).toEqual(['tab', 'ProfileScreen', screen]);
+  });
+
+  it('the rank card opens the worldwide ranking', async () => {
+    await open();
+    w.backEnd.respond = () => new Promise(() => {});
+    await w.tap(button('Worldwide Rank#87'));
+    expect(w.nav.routes.map((route) => route.name)).toEqual(['tab', 'ProfileScreen', 'WorldwideRankScreen']);
   });
 });
 

@@ -32,6 +32,9 @@ import { LoadingContentWidget } from '../../widgets/loading_content_widget';
 import { UserProfilePicture } from '../../widgets/user_profile_picture';
 import { Utils } from '../../widgets/utils';
 import { MusicDroppedScreen } from '../drops/music_dropped_screen';
+import { LeagueLockedScreen } from '../leagues/league_locked_screen';
+import { LeagueScreen } from '../leagues/league_screen';
+import { WorldwideRankScreen } from '../leagues/worldwide_rank_screen';
 import { SettingsScreen } from '../settings/settings_screen';
 import { AchievementsScreen } from './achievements_screen';
 import { CollectionStrip } from './collection_strip';
@@ -194,8 +197,13 @@ export class ProfileScreenState extends State {
 
   // Screens of other areas, each pushed from one method.
   _openFriends(): void {}
-  _openWorldwideRank(): void {}
-  _openLeague(_league: LeagueInfoModel, _isShowed: boolean): void {}
+  _openWorldwideRank(): void {
+    this._push(() => <WorldwideRankScreen />, 'WorldwideRankScreen');
+  }
+  _openLeague(league: LeagueInfoModel, isShowed: boolean): void {
+    if (isShowed) this._push(() => <LeagueScreen league={league} />, 'LeagueScreen');
+    else this._push(() => <LeagueLockedScreen league={league} />, 'LeagueLockedScreen');
+  }
   _openArtistsBadges(_profile: ProfileModel): void {}
   _openFavoriteArtists(): void {}
   _openCollection(): void {}
