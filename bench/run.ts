@@ -9,6 +9,7 @@ const benchmarks: Record<string, string> = {
   leagues: 'bench/leagues.ts',
   store: 'bench/local_store.bench.ts',
   start: 'bench/start_up.ts',
+  scan: 'bench/drop_scan.bench.ts',
 };
 
 const root = fileURLToPath(new URL('..', import.meta.url));

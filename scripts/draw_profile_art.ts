@@ -1,8 +1,9 @@
 // Draws the Profile tab's icons: the chips (friends, options), the counter (collection), the
-// league card (league), the rows (artists_badges, favorite_artist, folder), the
+// league card (league), the collection row (folder), the
 // menu's background row (image) and the picture sheet's rows (camera, photo, delete).
 // Run: npx tsx scripts/draw_profile_art.ts   (needs Chromium on PATH or CHROMIUM_PATH).
-// The rank card's and the achievements row's icons are the league screens' (draw_league_art.ts).
+// The rank card's and the achievements row's icons are the league screens' (draw_league_art.ts),
+// the artists' rows' the artist screens' (draw_artist_art.ts).
 // Drawn at 96 px square; the page shows them 16 to 28 px.
 import { drawSvgIcons } from './lib/draw_svg_icons';
 
@@ -37,19 +38,6 @@ const league = `
   <path d="M 48 8 L 82 20 L 82 46 C 82 66 68 80 48 88 C 28 80 14 66 14 46 L 14 20 Z" ${line(gold)}/>
   <path d="M 48 30 L 54 42 L 67 43 L 57 52 L 60 65 L 48 58 L 36 65 L 39 52 L 29 43 L 42 42 Z" fill="${gold}"/>`;
 
-// A ribbon badge with a note.
-const artistsBadges = `
-  <path d="M 32 56 L 24 88 L 40 80 L 48 92 L 52 60 M 64 56 L 72 88 L 56 80" ${line(white, 6)}/>
-  <circle cx="48" cy="36" r="28" ${line()}/>
-  <path d="M 44 48 L 44 24 L 58 20" ${line(white, 6)}/>
-  <circle cx="40" cy="48" r="6" fill="${white}"/>`;
-
-// A heart with a note.
-const favoriteArtist = `
-  <path d="M 48 84 C 20 64 10 50 10 34 C 10 22 20 12 32 12 C 40 12 46 18 48 24 C 50 18 56 12 64 12 C 76 12 86 22 86 34 C 86 50 76 64 48 84 Z" ${line(red)}/>
-  <path d="M 50 56 L 50 32 L 62 30" ${line(white, 5)}/>
-  <circle cx="44" cy="56" r="6" fill="${white}"/>`;
-
 // A folder.
 const folder = `
   <path d="M 10 24 C 10 20 12 18 16 18 L 38 18 L 46 28 L 80 28 C 84 28 86 30 86 34 L 86 74 C 86 78 84 80 80 80 L 16 80 C 12 80 10 78 10 74 Z" ${line()}/>
@@ -83,8 +71,6 @@ await drawSvgIcons(96, 96, [
   { file: 'options.png', svg: svg(options) },
   { file: 'collection.png', svg: svg(collection) },
   { file: 'league.png', svg: svg(league) },
-  { file: 'artists_badges.png', svg: svg(artistsBadges) },
-  { file: 'favorite_artist.png', svg: svg(favoriteArtist) },
   { file: 'folder.png', svg: svg(folder) },
   { file: 'image.png', svg: svg(image) },
   { file: 'camera.png', svg: svg(camera) },

@@ -1,15 +1,28 @@
 // Lets browser tests see what the real map view was asked to show (markers, circles, the dot) and
-// reach its controller, as `window.jukoraMap`. The view itself stays the real MapLibre one.
+// reach its controller, as `window.jukoraMap`. The view itself stays the real MapLibre one. It
+// counts the pictures the app takes, and a test may point the map at a tile source of its own by
+// setting `window.jukoraMapTiles` before the page loads.
 import type { MapController, MapViewProps } from '../../src/platform/map_view';
 import { mapViewPlatform } from '../../src/platform/map_view';
 
 export interface MapProbe {
   props: MapViewProps | null;
+  /** The controller as the app has it: its pictures are counted. */
   controller: MapController | null;
+  /** Pictures the app took. */
+  pictures: number;
+  /** A picture for the test itself, not counted. */
+  picture: () => Promise<Uint8Array | null>;
 }
 
-const probe: MapProbe = { props: null, controller: null };
+const probe: MapProbe = {
+  props: null,
+  controller: null,
+  pictures: 0,
+  picture: async () => null,
+};
 const inner = mapViewPlatform.get();
+const tiles = (window as { jukoraMapTiles?: string }).jukoraMapTiles ?? null;
 
 mapViewPlatform.set({
   View: (props: MapViewProps) => {
@@ -18,9 +31,18 @@ mapViewPlatform.set({
     return (
       <Inner
         {...props}
+        options={tiles === null ? props.options : { ...props.options, tiles }}
         onMapCreated={(controller) => {
-          probe.controller = controller;
-          props.onMapCreated(controller);
+          const counted: MapController = {
+            ...controller,
+            takeSnapshot: () => {
+              probe.pictures++;
+              return controller.takeSnapshot();
+            },
+          };
+          probe.controller = counted;
+          probe.picture = () => controller.takeSnapshot();
+          props.onMapCreated(counted);
         }}
       />
     );

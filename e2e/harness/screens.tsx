@@ -7,6 +7,9 @@ import type { JsonObject } from '../../src/models/json_reader';
 import { MusicItem } from '../../src/models/music_item';
 import { ProfileModel } from '../../src/models/profile_model';
 import { UserModel } from '../../src/models/user_model';
+import { ArtistsBadgesScreen } from '../../src/screens/artists/artists_badges_screen';
+import { DisplayBadgesScreen } from '../../src/screens/artists/display_badges_screen';
+import { FavoriteArtistsScreen } from '../../src/screens/artists/favorite_artists_screen';
 import { WorldwideRankScreen } from '../../src/screens/leagues/worldwide_rank_screen';
 import { LootboxScreen } from '../../src/screens/loot/lootbox_screen';
 import { DailyPredictionsScreen } from '../../src/screens/predictions/daily_predictions_screen';
@@ -82,4 +85,8 @@ export const screens: Record<string, (args: Record<string, unknown>) => ReactNod
       Lootbox
     </button>
   ),
+  // The artist screens, as the profile pages open them: the badges with { profile }.
+  FavoriteArtistsScreen: () => <FavoriteArtistsScreen />,
+  ArtistsBadgesScreen: (args) => <ArtistsBadgesScreen profile={ProfileModel.fromJson(args.profile as JsonObject)} />,
+  DisplayBadgesScreen: () => <DisplayBadgesScreen />,
 };

@@ -16,6 +16,7 @@ interface Kept {
 
 export class LocalPushSender implements PushSender {
   private readonly _streams = new Map<string, Set<PassThrough>>();
+  private _closed = false;
   private readonly _kept = new Map<string, Kept[]>();
   private _nextId = 1;
 
@@ -34,6 +35,11 @@ export class LocalPushSender implements PushSender {
    */
   open(playerId: string, options: { lastEventId?: string; endsInMs?: number } = {}): Readable {
     const stream = new PassThrough();
+    // Once closing, a reconnecting app gets an ended stream: an open one would hold the server's close.
+    if (this._closed) {
+      stream.end();
+      return stream;
+    }
     const streams = this._streams.get(playerId) ?? new Set();
     streams.add(stream);
     this._streams.set(playerId, streams);
@@ -61,8 +67,9 @@ export class LocalPushSender implements PushSender {
     return this._streams.get(playerId)?.size ?? 0;
   }
 
-  /** Ends every stream (the server is closing). */
+  /** Ends every stream, and every one opened later (the server is closing). */
   close(): void {
+    this._closed = true;
     for (const streams of this._streams.values()) for (const stream of streams) stream.end();
   }
 }

@@ -222,9 +222,11 @@ describe('MapScreen: drops', () => {
     ['12 h old', () => save(12, three())],
     ['with 2 markers', () => save(1, three().slice(0, 2))],
     ['with the player outside', () => save(1, three(), new LatLng(11, 21), new LatLng(12, 22))],
-  ])('a saved area %s is not shown again', async (_, saveIt) => {
+  ])('a saved area %s is not shown again: the area is generated', async (_, saveIt) => {
     const w = await open({ position: home, before: saveIt });
-    expect(w.maps.last.markers).toEqual([]);
+    // A roadless picture: only the player's own drop, none of the saved ones.
+    expect(w.maps.last.markers.map((m) => m.id)).toEqual(['1']);
+    expect(w.maps.last.pictureCount).toBe(5);
   });
 
   it('an area across the 180th meridian holding the player comes back', async () => {

@@ -5,13 +5,15 @@
 
 import type { ReactNode } from 'react';
 import { ConnectionHelper } from '../../connection/connection_helper';
+import { Bound } from '../../models/bound';
 import { LatLng } from '../../models/lat_lng';
 import { LatLngBounds } from '../../models/lat_lng_bounds';
 import { MarkerIcon } from '../../models/marker_icon';
-import type { MarkerModel } from '../../models/marker_model';
-import type { MusicModel } from '../../models/music_model';
+import { MarkerModel } from '../../models/marker_model';
+import { MusicModel } from '../../models/music_model';
 import type { ProfileModel } from '../../models/profile_model';
 import { debugPrint } from '../../platform/debug_log';
+import { imageCodec, type Rgba } from '../../platform/image_codec';
 import {
   buildMapOptions,
   type CameraPosition,
@@ -20,6 +22,7 @@ import {
   type MapMarker,
   type MapPosition,
   MapView,
+  type ScreenPoint,
 } from '../../platform/map_view';
 import { type Position, type PositionError, type PositionSettings, positionService } from '../../platform/position';
 import { VectorAnimation } from '../../platform/vector_animation';
@@ -34,6 +37,7 @@ import { assetUrl } from '../../utilities/asset_url';
 import type { CoinEvent } from '../../utilities/coin_event';
 import { Format } from '../../utilities/format';
 import { mapRoadColours, mapStyle } from '../../utilities/map_style';
+import { scanRoadPixels } from '../../utilities/road_scan';
 import { Utils } from '../../widgets/utils';
 import { PlayersBriefScreen } from '../battles/players_brief_screen';
 import { SongsBattleScreen } from '../battles/songs_battle_screen';
@@ -74,6 +78,25 @@ function cameraAt(target: MapPosition): CameraPosition {
 
 function toLatLng(position: MapPosition): LatLng {
   return new LatLng(position.latitude, position.longitude);
+}
+
+function midpoint(bounds: LatLngBounds): LatLng {
+  const { southwest: sw, northeast: ne } = bounds;
+  return new LatLng((ne.latitude + sw.latitude) / 2, (ne.longitude + sw.longitude) / 2);
+}
+
+/** Pictures an initial run takes at most before it leaves an area without roads. */
+export const picturesPerRun = 5;
+/** How long generation waits for the camera to settle (after it came to rest, after a scan's move). */
+export const generationWaitMs = 2000;
+const scanAnimationMs = 2000;
+/** A scan counts as a new area only this far from the saved area and from every area scanned. */
+const scanSpacingMetres = 750;
+
+/** One initial run across its retries: the pictures taken so far and the player's own drop. */
+interface InitialRun {
+  pictures: number;
+  playerDrop: MarkerModel | null;
 }
 
 /** Completed once; later completions are ignored. */
@@ -118,6 +141,8 @@ export class MapScreenState extends State<MapScreenProps> implements AppLifecycl
   /** The map view's size in physical pixels. */
   _mapPixelSize: { width: number; height: number } | null = null;
   _isResumed = true;
+  /** The last marker id a generation run handed out; it only grows. */
+  private _lastMarkerId = 0;
   /** Where the map's own dot stands: every fix, filtered or not. */
   _myLocation: MapPosition | null = null;
   private _initialCamera: CameraPosition = cameraAt(defaultMapTarget);
@@ -346,24 +371,196 @@ export class MapScreenState extends State<MapScreenProps> implements AppLifecycl
     if (this.mounted) this.setState();
   }
 
-  // The drops generated from a picture of the map: the area around the player when no saved one is
-  // shown again (_generateArea), "Scan this area", and the camera coming to rest. To come with the
-  // drop generator; until then nothing is generated.
-  async _generateArea(): Promise<void> {}
+  // No reusable area: the drops come from a picture of the map, only while the app is in front.
+  async _generateArea(): Promise<void> {
+    if (!this._isResumed) return;
+    const png = await this._takePicture();
+    if (png === undefined) return;
+    if (png === null) throw new Error('The map gave no picture');
+    await this._getPixelData(true, png);
+  }
 
-  async _getPixelData(_initial: boolean, _png: Uint8Array): Promise<void> {}
+  /** The map's picture; undefined when the view went meanwhile. */
+  private async _takePicture(): Promise<Uint8Array | null | undefined> {
+    const controller = await this._controller.future;
+    if (!this.mounted) return undefined;
+    const png = await controller.takeSnapshot();
+    return this.mounted ? png : undefined;
+  }
+
+  async _getPixelData(
+    initial: boolean,
+    png: Uint8Array,
+    run: InitialRun = { pictures: 1, playerDrop: null },
+  ): Promise<void> {
+    let picture: Rgba;
+    try {
+      picture = await imageCodec.get().decodeRgba(png);
+    } catch (error) {
+      debugPrint('The map picture does not decode: ', error);
+      return;
+    }
+    if (!this.mounted) return;
+    await this._addMarkersFromScreenCoordinatesRandomly(initial, scanRoadPixels(picture, mapRoadColours), run);
+  }
 
   async _addMarkersFromScreenCoordinatesRandomly(
-    _initial: boolean,
-    _points: readonly { x: number; y: number }[],
-  ): Promise<void> {}
+    initial: boolean,
+    points: readonly ScreenPoint[],
+    run: InitialRun = { pictures: 1, playerDrop: null },
+  ): Promise<void> {
+    const chosen = Utils.getRandomItems(points);
+    // Numbered on from the markers shown, from one counter, so that runs under way together never
+    // hand out the same id.
+    this._lastMarkerId = Math.max(this._lastMarkerId, this._markers.size);
+    for (const point of chosen) {
+      await this._addMarker(++this._lastMarkerId, point);
+      if (!this.mounted) return;
+    }
+    if (!initial) return;
+    const controller = await this._controller.future;
+    if (!this.mounted) return;
+    const position = this._position;
+    if (run.playerDrop !== null) {
+      // A retry: the player's drop stands already; it goes into the area again, last.
+      this._markerModels.push(run.playerDrop);
+    } else if (position !== null) {
+      const point = await controller.getScreenCoordinate(position);
+      if (!this.mounted) return;
+      run.playerDrop = await this._addMarker(++this._lastMarkerId, point);
+      if (!this.mounted) return;
+    }
+    const bounds = this._visibleBounds;
+    if (bounds === null) return;
+    try {
+      if (this._markerModels.length < 3 && this._isResumed) {
+        if (run.pictures >= picturesPerRun) {
+          debugPrint(`No roads found in ${run.pictures} pictures of the map`);
+          return;
+        }
+        this._markerModels.length = 0;
+        const png = await this._takePicture();
+        if (png === undefined) return;
+        if (png === null) {
+          debugPrint('The map gave no picture to retry with');
+          return;
+        }
+        await this._getPixelData(true, png, { pictures: run.pictures + 1, playerDrop: run.playerDrop });
+      } else {
+        Utils.saveMarkersByBound(new Bound(Date.now(), this._markerModels, bounds));
+        if (this.mounted) this.setState();
+      }
+    } catch (error) {
+      throw new Error(`_addMarkersFromScreenCoordinatesRandomly()---->${error}`);
+    }
+  }
 
-  async _addMarker(_id: number, _point: { x: number; y: number }): Promise<void> {}
+  /** One drop with random properties at the position of `point`; null when the view went meanwhile. */
+  async _addMarker(id: number, point: ScreenPoint): Promise<MarkerModel | null> {
+    const controller = await this._controller.future;
+    if (!this.mounted) return null;
+    const rareness = Utils.getRandomRarenessLevel();
+    const genre = Utils.getRandomMusicType();
+    const icon = Utils.getMusicBitmap(genre) ?? MarkerIcon.defaultMarker;
+    const sellPrice = Utils.getRandomSellPrice(rareness);
+    const buyPrice = Utils.getRandomBuyPrice(rareness);
+    const position = await controller.getLatLng(point);
+    if (!this.mounted) return null;
+    const refreshTime = Utils.getRandomRefreshTime();
+    const model = new MusicModel(refreshTime, rareness, genre, icon, sellPrice, buyPrice);
+    const marker = new MarkerModel(toLatLng(position), model);
+    this._markerModels.push(marker);
+    this._fetchMarkers(String(id), model, marker.latLng);
+    return marker;
+  }
 
-  _onCameraIdle(): void {}
+  _onCameraIdle(): void {
+    if (!this._controller.isCompleted) return;
+    this._later(generationWaitMs, () => void this._reloadAfterCameraIdle());
+  }
 
-  _onScanAreaTap(): void {
+  private async _reloadAfterCameraIdle(): Promise<void> {
+    if (!(await this._measureVisibleArea())) return;
+    if (this._markers.size < 3) void this._getSavedData();
+  }
+
+  /**
+   * The visible area from the view's corners, unchecked, at the size measured last (the camera
+   * idle's way), then the size measured again; `sizeFirst` measures the size before the corners.
+   * False when the view went meanwhile.
+   */
+  private async _measureVisibleArea(sizeFirst = false): Promise<boolean> {
+    const controller = await this._controller.future;
+    if (!this.mounted) return false;
+    const measureSize = () => {
+      const size = controller.size() ?? { width: 1, height: 1 };
+      const ratio = this.mounted ? controller.devicePixelRatio() : 1;
+      this._mapPixelSize = { width: size.width * ratio, height: size.height * ratio };
+    };
+    if (sizeFirst) measureSize();
+    const width = Math.round(this._mapPixelSize?.width ?? 0);
+    const height = Math.round(this._mapPixelSize?.height ?? 0);
+    const upperRight = await controller.getLatLng({ x: width, y: 0 });
+    if (!this.mounted) return false;
+    const lowerLeft = await controller.getLatLng({ x: 0, y: height });
+    if (!this.mounted) return false;
+    measureSize();
+    this._visibleBounds = new LatLngBounds(toLatLng(lowerLeft), toLatLng(upperRight));
+    return true;
+  }
+
+  async _onScanAreaTap(): Promise<void> {
     Utils.onHapticFeedback();
+    const animation = this._animationController;
+    animation.duration = scanAnimationMs;
+    // A sweep played before starts again from its beginning; running forward ends the repetition.
+    if (animation.value === 1) animation.value = 0;
+    animation.repeat();
+    this.setState(() => {
+      this._isScanning = true;
+    });
+    animation.duration = scanAnimationMs;
+    animation.forward();
+    try {
+      const centre = this._lastCameraPosition?.target ?? { latitude: 0, longitude: 0 };
+      const controller = await this._controller.future;
+      if (!this.mounted) return;
+      await controller.animateCamera(cameraAt(centre));
+      if (!this.mounted) return;
+      await new Promise<void>((resolve) => this._later(generationWaitMs, resolve));
+      if (!this.mounted) return;
+      await this._scanIfNew();
+    } finally {
+      // The pill and the sweep always end, also after a failure.
+      if (this.mounted) {
+        this.setState(() => {
+          this._isScanning = false;
+        });
+      }
+    }
+  }
+
+  private async _scanIfNew(): Promise<void> {
+    try {
+      const saved = Utils.fetchMarkersByBound();
+      // Not known yet: the view's corners now, at its present size.
+      if (this._visibleBounds === null && !(await this._measureVisibleArea(true))) return;
+      const visible = this._visibleBounds;
+      if (visible === null) return;
+      const current = midpoint(visible);
+      const savedCentre = saved === null ? new LatLng(1, 1) : midpoint(saved.bounds);
+      const far = Utils.calculateDistance(current, savedCentre) > scanSpacingMetres;
+      const fresh = !this._scannedCenters.some(
+        (centre) => Utils.calculateDistance(centre, current) < scanSpacingMetres,
+      );
+      if (!far || !fresh || !this._isResumed) return;
+      this._scannedCenters.push(current);
+      const png = await this._takePicture();
+      if (png === undefined || png === null) return;
+      await this._getPixelData(false, png);
+    } catch (error) {
+      throw new Error(`_onScanAreaTap()---->${error}`);
+    }
   }
 
   _onMapCreated(controller: MapController): void {
@@ -474,7 +671,7 @@ export class MapScreenState extends State<MapScreenProps> implements AppLifecycl
               alt=""
             />
           </button>
-          <button type="button" className="map-badge map-scan" onClick={() => this._onScanAreaTap()}>
+          <button type="button" className="map-badge map-scan" onClick={() => void this._onScanAreaTap()}>
             {this._isScanning ? (
               <span>Scanning...</span>
             ) : (

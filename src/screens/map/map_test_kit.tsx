@@ -9,14 +9,16 @@ import { profileJson } from '../../models/test_fixtures';
 import { TypeRegistry } from '../../models/typed_store/type_registry';
 import { MemoryBoxStore } from '../../platform/box_store';
 import { debugLog } from '../../platform/debug_log';
-import { FakeMapViewPlatform } from '../../platform/fake_map_view';
+import { type FakeMapController, FakeMapViewPlatform } from '../../platform/fake_map_view';
 import { frameScheduler, ManualFrameScheduler } from '../../platform/frame_scheduler';
 import { FakeHaptics, haptics } from '../../platform/haptics';
 import { FakeHttp, type HttpRequest, http } from '../../platform/http';
+import { imageCodec } from '../../platform/image_codec';
 import { FakeIntersectionWatcher, intersectionWatcher } from '../../platform/intersection_watcher';
 import { mapViewPlatform } from '../../platform/map_view';
 import { FakePageVisibility, pageVisibility } from '../../platform/page_visibility';
 import { FakePositionService, type Position, positionService } from '../../platform/position';
+import { PureImageCodec } from '../../platform/pure_image_codec';
 import { FakeReachability, reachability } from '../../platform/reachability';
 import { MemorySettingsStoreService, settingsStore } from '../../platform/settings_store';
 import { MemoryStoreCoordinator } from '../../platform/store_coordinator';
@@ -70,17 +72,21 @@ export interface MapWorldOptions {
   position?: Position | null;
   /** Prepares the doubles before the tab is built. */
   before?: (world: Omit<MapWorld, 'view' | 'state'>) => void | Promise<void>;
+  /** Prepares the map view before it reports itself created (size, ratio, picture). */
+  map?: (controller: FakeMapController) => void;
 }
 
-export async function openMap({ position = null, before }: MapWorldOptions = {}): Promise<MapWorld> {
+export async function openMap({ position = null, before, map }: MapWorldOptions = {}): Promise<MapWorld> {
   debugLog.capture(true);
   const buzz = new FakeHaptics();
   haptics.set(buzz);
   const positions = new FakePositionService();
   positions.position = null;
   positionService.set(positions);
-  const maps = new FakeMapViewPlatform();
+  const maps = new FakeMapViewPlatform(map);
   mapViewPlatform.set(maps);
+  // The map's pictures decode as in the browser: exact RGBA.
+  imageCodec.set(new PureImageCodec(async () => new Uint8Array()));
   const frames = new ManualFrameScheduler();
   frameScheduler.set(frames);
   const watcher = new FakeIntersectionWatcher();
@@ -164,6 +170,7 @@ export async function openMap({ position = null, before }: MapWorldOptions = {})
         reachability,
         http,
         localStore,
+        imageCodec,
       ]) {
         slot.reset();
       }
