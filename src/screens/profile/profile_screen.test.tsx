@@ -173,6 +173,29 @@ describe('the page', () => {
     expect(w.nav.routes.map((route) => route.name).slice(0, 3)).toEqual(['tab', 'ProfileScreen', screen]);
   });
 
+  it.each([
+    ['Artists Badges', 'ArtistsBadgesScreen'],
+    ['Favorite Artists', 'FavoriteArtistsScreen'],
+    ['Achievements', 'AchievementsScreen'],
+  ])('with the testing switch on, "%s" pushes %s', async (row, screen) => {
+    await open({ testing: true });
+    w.backEnd.respond = () => new Promise(() => {});
+    await w.tap(button(row));
+    expect(w.nav.routes.map((route) => route.name).slice(0, 3)).toEqual(['tab', 'ProfileScreen', screen]);
+  });
+
+  it('"Displayed Artist Badges" opens over the menu, which stays beneath', async () => {
+    await open({ testing: true });
+    await w.tap(button('More'));
+    await w.tap(button('Displayed Artist Badges'));
+    expect(w.nav.routes.map((route) => route.name)).toEqual([
+      'tab',
+      'ProfileScreen',
+      'ProfileMenuSheet',
+      'DisplayBadgesScreen',
+    ]);
+  });
+
   it('the rank card opens the worldwide ranking', async () => {
     await open();
     w.backEnd.respond = () => new Promise(() => {});

@@ -31,6 +31,9 @@ import { BottomSheetClickableItem } from '../../widgets/bottom_sheet_clickable_i
 import { LoadingContentWidget } from '../../widgets/loading_content_widget';
 import { UserProfilePicture } from '../../widgets/user_profile_picture';
 import { Utils } from '../../widgets/utils';
+import { ArtistsBadgesScreen } from '../artists/artists_badges_screen';
+import { DisplayBadgesScreen } from '../artists/display_badges_screen';
+import { FavoriteArtistsScreen } from '../artists/favorite_artists_screen';
 import { MusicDroppedScreen } from '../drops/music_dropped_screen';
 import { LeagueLockedScreen } from '../leagues/league_locked_screen';
 import { LeagueScreen } from '../leagues/league_screen';
@@ -204,10 +207,16 @@ export class ProfileScreenState extends State {
     if (isShowed) this._push(() => <LeagueScreen league={league} />, 'LeagueScreen');
     else this._push(() => <LeagueLockedScreen league={league} />, 'LeagueLockedScreen');
   }
-  _openArtistsBadges(_profile: ProfileModel): void {}
-  _openFavoriteArtists(): void {}
+  _openArtistsBadges(profile: ProfileModel): void {
+    this._push(() => <ArtistsBadgesScreen profile={profile} />, 'ArtistsBadgesScreen');
+  }
+  _openFavoriteArtists(): void {
+    this._push(() => <FavoriteArtistsScreen />, 'FavoriteArtistsScreen');
+  }
   _openCollection(): void {}
-  _openDisplayBadges(): void {}
+  _openDisplayBadges(): void {
+    this._push(() => <DisplayBadgesScreen />, 'DisplayBadgesScreen');
+  }
 
   _collectionThumbnail(track: MusicItem, onTap: () => void): ReactNode {
     const cover = safeImageUrl(track.image);
