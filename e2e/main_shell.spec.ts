@@ -85,9 +85,12 @@ test('the bar switches tabs, a swipe goes from Loot back to Map, and a foregroun
   for (const label of ['Loot', 'Trade', 'Profile']) {
     await tab(page, label).click();
     await expect(selected(page)).toHaveText(label);
-    await expect(page.locator('.page-view-page:not([aria-hidden]) h1')).toHaveText(
-      label === 'Loot' ? 'Lootbox' : label,
-    );
+    if (label === 'Profile')
+      await expect(page.locator('.page-view-page:not([aria-hidden]) .profile-screen')).toBeVisible();
+    else
+      await expect(page.locator('.page-view-page:not([aria-hidden]) h1')).toHaveText(
+        label === 'Loot' ? 'Lootbox' : label,
+      );
     await shoot(page, `shell-${label.toLowerCase()}`);
   }
 
