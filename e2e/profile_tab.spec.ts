@@ -29,6 +29,10 @@ test('a player with songs sees the counters, the cards and the strip of songs', 
   await expect(screen.getByText('Add Bio +')).toBeVisible();
   await expect(page.getByTestId('collection-strip').getByRole('button')).not.toHaveCount(0);
   await app.screenshot('profile-tab');
+
+  // Without "isLeagueShowed" the league card opens the introduction.
+  await screen.getByRole('button', { name: 'League Position #0' }).click();
+  await expect(page.getByText('Up to 30 people in each league')).toBeVisible();
 });
 
 /** The back end's profile as the app reads it. */
