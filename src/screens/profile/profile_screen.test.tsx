@@ -8,6 +8,7 @@ import { FakePushMessaging, pushMessaging } from '../../platform/push_messaging'
 import { FakeReachability, reachability } from '../../platform/reachability';
 import { run } from '../../toolkit/testing/mount';
 import { AppConfig } from '../../utilities/app_config';
+import { localStore } from '../../utilities/local_store';
 import { saveBoolValue } from '../../utilities/preferences';
 import { resetTestingSwitchForTest } from '../../utilities/testing_switch';
 import { type FramesWorld, refused, settle, setUpFrames } from './frames_test_kit';
@@ -233,6 +234,18 @@ describe('the load', () => {
     await open();
     expect(isLoading()).toBe(true);
     expect(debugLog.lines).toContain('Error fetching profile: No Internet Connection available');
+  });
+
+  it('a load that fails outright shows its error in place of the page; the next load clears it', async () => {
+    await w.cache({ userId: me });
+    const real = localStore.get().fetchProfile.bind(localStore.get());
+    localStore.get().fetchProfile = () => Promise.reject(new Error('store closed'));
+    await open();
+    expect(text()).toBe('Error: store closed');
+    localStore.get().fetchProfile = real;
+    run(() => push.deliver({ type: 'acceptTrade' }));
+    await settle();
+    expect(text()).toContain('Mira');
   });
 
   it('shows only the latest load: an earlier answer arriving last is dropped', async () => {
