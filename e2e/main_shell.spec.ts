@@ -85,12 +85,10 @@ test('the bar switches tabs, a swipe goes from Loot back to Map, and a foregroun
   for (const label of ['Loot', 'Trade', 'Profile']) {
     await tab(page, label).click();
     await expect(selected(page)).toHaveText(label);
-    if (label === 'Profile')
-      await expect(page.locator('.page-view-page:not([aria-hidden]) .profile-screen')).toBeVisible();
-    else
-      await expect(page.locator('.page-view-page:not([aria-hidden]) h1')).toHaveText(
-        label === 'Loot' ? 'Lootbox' : label,
-      );
+    const shown = page.locator('.page-view-page:not([aria-hidden])');
+    if (label === 'Trade') await expect(shown.locator('.trade-screen')).toBeVisible();
+    else if (label === 'Profile') await expect(shown.locator('.profile-screen')).toBeVisible();
+    else await expect(shown.locator('h1')).toHaveText('Lootbox');
     await shoot(page, `shell-${label.toLowerCase()}`);
   }
 
@@ -112,13 +110,14 @@ test('the bar switches tabs, a swipe goes from Loot back to Map, and a foregroun
   await expect(selected(page)).toHaveText('Map');
 
   await tab(page, 'Trade').click();
-  await expect(page.getByTestId('notifications-count')).toHaveText('Unread trade messages: 0');
+  await expect(page.locator('.trade-inbox')).toBeVisible();
+  await expect(page.getByTestId('inbox-badge')).toHaveCount(0);
   await page.evaluate(() =>
     (
       globalThis as unknown as { jukoraTestHooks: { push: { foreground(data: Record<string, string>): void } } }
     ).jukoraTestHooks.push.foreground({ type: 'declineTrade', offerId: 'o-1', tradeId: 't-1' }),
   );
-  await expect(page.getByTestId('notifications-count')).toHaveText('Unread trade messages: 1');
+  await expect(page.getByTestId('inbox-badge')).toHaveText('1');
   expect(await (await shell(page)).evaluate((s) => s.getInt('NotificationsCount'))).toBe(1);
 });
 

@@ -37,6 +37,11 @@ export interface ServerOptions {
   push?: PushSender;
   /** Called for every crash besides the log line (tests watch it). */
   onCrash?: (error: unknown, request: FastifyRequest) => void;
+  /**
+   * Close cuts every connection at once instead of waiting for busy ones (tests: a page still open
+   * keeps its connections busy with reads and reconnecting push streams).
+   */
+  cutConnectionsOnClose?: boolean;
 }
 
 /** The headers the app sends across origins ("last-event-id": a push stream reconnecting). */
@@ -61,6 +66,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     logger: options.logger ?? false,
     logController: new ShortRequestLog(),
     bodyLimit: options.bodyLimit,
+    forceCloseConnections: options.cutConnectionsOnClose ? true : 'idle',
     requestTimeout,
     // A connection silent this long is closed; push streams send a comment more often than that.
     connectionTimeout: Math.max(requestTimeout, timeoutMs) + 15_000,

@@ -144,6 +144,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     requestTimeoutMs: options.requestTimeoutMs,
     onCrash: (error) => crashes.push(error),
     push: options.push ?? push,
+    cutConnectionsOnClose: true,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const port = (app.server.address() as AddressInfo).port;

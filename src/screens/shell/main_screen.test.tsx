@@ -308,9 +308,10 @@ describe('MainScreen: foreground push messages', () => {
   it('the Trade page shows the count as messages arrive', async () => {
     await open();
     run(() => tab('Trade').click());
-    expect($('[data-testid="notifications-count"]').textContent).toContain('0');
+    await settle();
+    expect(view?.container.querySelector('[data-testid="inbox-badge"]')).toBeNull();
     run(() => push.deliver({ type: 'declineTrade' }));
-    expect($('[data-testid="notifications-count"]').textContent).toContain('1');
+    expect($('[data-testid="inbox-badge"]').textContent).toBe('1');
   });
 });
 

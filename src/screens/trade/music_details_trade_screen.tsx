@@ -14,6 +14,7 @@ import { assetUrl } from '../../utilities/asset_url';
 import { PreferenceKeys } from '../../utilities/preferences';
 import { safeImageUrl } from '../../utilities/safe_image_url';
 import { MusicTypeWidget } from '../../widgets/music_type_widget';
+import { offerCardRoutes } from '../../widgets/offer_card_routes';
 import { showNoPreviewDialog } from '../../widgets/preview_playback';
 import { Utils } from '../../widgets/utils';
 
@@ -276,6 +277,9 @@ export class MusicDetailsTradeScreenState extends State<MusicDetailsTradeScreenP
 }
 
 export const MusicDetailsTradeScreen = statefulWidget(MusicDetailsTradeScreenState, 'MusicDetailsTradeScreen');
+
+// Offer cards open an offered song here, with "Request To Trade".
+offerCardRoutes.songDetail = (track) => <MusicDetailsTradeScreen track={track} viewOnly={false} />;
 
 /** The record, turned by the controller's value on each frame without building the screen again. */
 function Vinyl({ controller, children }: { controller: AnimationController; children: ReactNode }): ReactNode {
