@@ -130,8 +130,8 @@ test('each visit of the tab holds one push subscription and makes one load', asy
   await app.openMainShell();
   await expect(page.getByTestId('main-screen')).toBeVisible();
   const tabs = page.getByRole('navigation', { name: 'Tabs' });
-  // From the Trade tab next door: the pages on the way from the Map load profiles of their own.
-  await tabs.getByRole('button', { name: 'Trade' }).click();
+  // Away on the Loot tab, which has no push listener; the pages on the way read profiles of their own.
+  await tabs.getByRole('button', { name: 'Loot' }).click();
   await page.waitForTimeout(1000);
   const deliver = async () => {
     received.length = 0;
@@ -152,9 +152,11 @@ test('each visit of the tab holds one push subscription and makes one load', asy
     await page.waitForTimeout(300);
     expect(loads.length - before).toBe(1);
     expect(await deliver()).toBe(2);
-    await tabs.getByRole('button', { name: 'Trade' }).click();
+    await tabs.getByRole('button', { name: 'Loot' }).click();
     await expect(page.getByTestId('profile-screen')).toHaveCount(0);
     expect(await deliver()).toBe(1);
+    // The Loot tab reads the profile itself as it opens.
+    await page.waitForTimeout(1000);
   }
 });
 
