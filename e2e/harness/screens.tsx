@@ -10,6 +10,10 @@ import { UserModel } from '../../src/models/user_model';
 import { ArtistsBadgesScreen } from '../../src/screens/artists/artists_badges_screen';
 import { DisplayBadgesScreen } from '../../src/screens/artists/display_badges_screen';
 import { FavoriteArtistsScreen } from '../../src/screens/artists/favorite_artists_screen';
+import { JudgeBriefScreen } from '../../src/screens/battles/judge_brief_screen';
+import { NewBattleScreen } from '../../src/screens/battles/new_battle_screen';
+import { PlayersBriefScreen } from '../../src/screens/battles/players_brief_screen';
+import { SongsBattleScreen } from '../../src/screens/battles/songs_battle_screen';
 import { WorldwideRankScreen } from '../../src/screens/leagues/worldwide_rank_screen';
 import { LootboxScreen } from '../../src/screens/loot/lootbox_screen';
 import { DailyPredictionsScreen } from '../../src/screens/predictions/daily_predictions_screen';
@@ -74,6 +78,12 @@ export const screens: Record<string, (args: Record<string, unknown>) => ReactNod
   LeagueFromProfile: leagueFromProfile,
   LeagueScreen: leagueTable,
   WorldwideRankScreen: (args) => <WorldwideRankScreen userId={(args.userId as string | undefined) ?? null} />,
+  // The battle entry: the briefs as the map's battle button opens them, the new-battle screen as the
+  // pager's "Join battle" does ({ fromBattles }), and the pager itself ({ inBattle }).
+  PlayersBriefScreen: () => <PlayersBriefScreen />,
+  JudgeBriefScreen: () => <JudgeBriefScreen />,
+  NewBattleScreen: (args) => <NewBattleScreen fromBattles={args.fromBattles !== false} />,
+  SongsBattleScreen: (args) => <SongsBattleScreen inBattle={Boolean(args.inBattle)} />,
   // The Loot tab as a page: { isTab }.
   LootboxScreen: (args) => <LootboxScreen isTab={Boolean(args.isTab)} />,
   // A page standing in for the map, whose "Lootbox" button pushes the loot route as the map's does.
