@@ -121,8 +121,8 @@ test("the market shows other players' offers as cards with their songs and notes
   await page.locator('.stand-in').getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('.stand-in')).toHaveCount(0);
   await cards(page).nth(0).locator('.trade-widget-nickname').click();
-  await expect(page.locator('.stand-in[data-screen="UserProfileScreen"] .stand-in-given')).toHaveText(bea.player.id);
-  await page.locator('.stand-in').getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('.user-profile-nickname')).toHaveText('Bea');
+  await page.locator('.user-profile-back').click();
   await expect(cards(page)).toHaveCount(2);
 });
 

@@ -1,14 +1,12 @@
-// Draws the Profile tab's icons: the chips (friends, options), the counter (collection), the
-// league card (league), the collection row (folder), the
-// menu's background row (image) and the picture sheet's rows (camera, photo, delete).
+// Draws the Profile tab's own icons: the "Friends" chip (friends), the menu's background row
+// (image) and the picture sheet's rows (camera, photo, delete).
 // Run: npx tsx scripts/draw_profile_art.ts   (needs Chromium on PATH or CHROMIUM_PATH).
-// The rank card's and the achievements row's icons are the league screens' (draw_league_art.ts),
-// the artists' rows' the artist screens' (draw_artist_art.ts).
+// The page's other icons come from the league, artist and social art (draw_league_art.ts,
+// draw_artist_art.ts, draw_social_art.ts).
 // Drawn at 96 px square; the page shows them 16 to 28 px.
 import { drawSvgIcons } from './lib/draw_svg_icons';
 
 const white = '#FFFFFF';
-const gold = '#FEDA3B';
 const red = '#FF4D4F';
 
 const svg = (art: string) =>
@@ -23,25 +21,6 @@ const friends = `
   <path d="M 70 80 L 86 80 C 86 64 78 54 64 54" ${line()} opacity="0.6"/>
   <circle cx="38" cy="34" r="14" ${line()}/>
   <path d="M 10 82 C 10 64 22 56 38 56 C 54 56 66 64 66 82 Z" ${line()}/>`;
-
-// Three dots in a row.
-const options = [24, 48, 72].map((x) => `<circle cx="${x}" cy="48" r="9" fill="${white}"/>`).join('');
-
-// A stack of records.
-const collection = `
-  <circle cx="48" cy="52" r="34" ${line()}/>
-  <circle cx="48" cy="52" r="10" fill="${white}"/>
-  <path d="M 26 30 A 30 30 0 0 1 48 20" ${line(white, 5)} opacity="0.6"/>`;
-
-// A shield with a star.
-const league = `
-  <path d="M 48 8 L 82 20 L 82 46 C 82 66 68 80 48 88 C 28 80 14 66 14 46 L 14 20 Z" ${line(gold)}/>
-  <path d="M 48 30 L 54 42 L 67 43 L 57 52 L 60 65 L 48 58 L 36 65 L 39 52 L 29 43 L 42 42 Z" fill="${gold}"/>`;
-
-// A folder.
-const folder = `
-  <path d="M 10 24 C 10 20 12 18 16 18 L 38 18 L 46 28 L 80 28 C 84 28 86 30 86 34 L 86 74 C 86 78 84 80 80 80 L 16 80 C 12 80 10 78 10 74 Z" ${line()}/>
-  <path d="M 10 40 L 86 40" ${line(white, 5)}/>`;
 
 // A landscape in a frame.
 const image = `
@@ -68,10 +47,6 @@ const remove = `
 
 await drawSvgIcons(96, 96, [
   { file: 'friends.png', svg: svg(friends) },
-  { file: 'options.png', svg: svg(options) },
-  { file: 'collection.png', svg: svg(collection) },
-  { file: 'league.png', svg: svg(league) },
-  { file: 'folder.png', svg: svg(folder) },
   { file: 'image.png', svg: svg(image) },
   { file: 'camera.png', svg: svg(camera) },
   { file: 'photo.png', svg: svg(photo) },

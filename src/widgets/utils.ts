@@ -56,6 +56,7 @@ import { launchTermsURL } from '../utilities/terms_url';
 import { isTesting } from '../utilities/testing_switch';
 import { showAddTextSheet, showLogoutAndDeleteDialog, showSimpleDialog } from './dialogs';
 import { createLootboxScreenRouteWithAnimation } from './lootbox_route';
+import { showChangePlaylistNameAndDescription, showPlaylistSheet } from './playlist_sheets';
 
 export const Utils = {
   // Filled in by the modules of each concern, in this order: start-up (isTesting, shouldIgnoreError,
@@ -145,4 +146,7 @@ export const Utils = {
 
   // The lootbox route
   createLootboxScreenRouteWithAnimation,
+  // Playlist sheets
+  showPlaylistSheet,
+  showChangePlaylistNameAndDescription,
 };
