@@ -7,6 +7,7 @@ import { FakeImagePicker, FakePickedImage, imagePicker } from '../../platform/im
 import { FakePushMessaging, pushMessaging } from '../../platform/push_messaging';
 import { FakeReachability, reachability } from '../../platform/reachability';
 import { run } from '../../toolkit/testing/mount';
+import { profileBadgePaths } from '../../utilities/achievement_tiers';
 import { AppConfig } from '../../utilities/app_config';
 import { localStore } from '../../utilities/local_store';
 import { saveBoolValue } from '../../utilities/preferences';
@@ -16,7 +17,6 @@ import { pickedImages } from './picked_images';
 import {
   backgroundPictureFailedText,
   ProfileScreen,
-  profileBadges,
   profilePictureFailedText,
   profileRowGroups,
 } from './profile_screen';
@@ -100,7 +100,7 @@ describe('the badges after the nickname', () => {
     [{ totalTrades: 3001, totalTracks: 100_000 }, ['collected_100k.png', 'trader_3k.png']],
   ])('%o shows %o', (counters, badges) => {
     const profile = ProfileModel.fromJson(profileJson({ totalTracks: 10, coins: 10, totalTrades: 0, ...counters }));
-    expect(profileBadges(profile)).toEqual(badges.map((badge) => `assets/images/achievements/${badge}`));
+    expect(profileBadgePaths(profile)).toEqual(badges.map((badge) => `assets/images/achievements/${badge}`));
   });
 
   it('stand after the nickname on the page', async () => {

@@ -22,7 +22,7 @@ import { PageRoute } from '../../toolkit/route';
 import { State, statefulWidget } from '../../toolkit/state';
 import { fontFromFamily } from '../../toolkit/theme';
 import { VisibilityDetector } from '../../toolkit/visibility_detector';
-import { type AchievementKind, profileBadgePath } from '../../utilities/achievement_tiers';
+import { profileBadgePaths } from '../../utilities/achievement_tiers';
 import { assetUrl } from '../../utilities/asset_url';
 import { Format } from '../../utilities/format';
 import { PreferenceKeys } from '../../utilities/preferences';
@@ -48,16 +48,6 @@ import './profile_screen.css';
 
 export const profilePictureFailedText = 'Profile picture update failed.Please try again later.';
 export const backgroundPictureFailedText = 'Background picture update failed.Please try again later.';
-
-/** The badges after the nickname, in their order: each only above its first goal. */
-export function profileBadges(profile: ProfileModel): string[] {
-  const counters: [AchievementKind, number][] = [
-    ['collector', profile.totalTracks],
-    ['millionaire', profile.coins],
-    ['trader', profile.totalTrades],
-  ];
-  return counters.flatMap(([kind, value]) => profileBadgePath(kind, value) ?? []);
-}
 
 export type ProfileRow = 'Achievements' | 'Artists Badges' | 'Favorite Artists' | 'Settings' | 'My Collection';
 
@@ -474,7 +464,7 @@ export class ProfileScreenState extends State {
             <span className="profile-nickname" style={fontFromFamily('GilroyBold', 20)}>
               {profile.nickname}
             </span>
-            {profileBadges(profile).map((path) => (
+            {profileBadgePaths(profile).map((path) => (
               <img key={path} className="profile-badge" src={assetUrl(path)} alt="" data-badge={path} />
             ))}
           </div>
