@@ -160,11 +160,19 @@ test('each visit of the tab holds one push subscription and makes one load', asy
   }
 });
 
-test('"My Collection" strip: a thumbnail opens the song view-only', async ({ app, backend, page }) => {
+test('"My Collection" opens the collection; a thumbnail of the strip opens the song view-only', async ({
+  app,
+  backend,
+  page,
+}) => {
   const me = await app.openSignedIn({ testing: false });
   const [song] = await backend.giveSongs(me.id, 1);
   await app.openMainShell();
   await openProfileTab(page);
+  await page.getByRole('button', { name: 'My Collection' }).click();
+  await expect(page.getByText('My Collection:')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('My Collection:')).toHaveCount(0);
   await page.getByTestId('collection-strip').getByRole('button', { name: song.name }).click();
   await expect(page.getByText(song.name).first()).toBeVisible();
   await expect(page.getByRole('button', { name: /sell/i })).toHaveCount(0);

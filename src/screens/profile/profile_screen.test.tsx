@@ -185,6 +185,17 @@ describe('the page', () => {
     expect(w.nav.routes.map((route) => route.name).slice(0, 3)).toEqual(['tab', 'ProfileScreen', screen]);
   });
 
+  it.each([
+    ['My Collection', 'CollectionScreen'],
+    ['Friends', 'FriendsScreen'],
+    ['Gems', 'GemsScreen'],
+  ])('"%s" pushes %s', async (label, screen) => {
+    await open();
+    w.backEnd.respond = () => new Promise(() => {});
+    await w.tap(button(label));
+    expect(w.nav.routes.map((route) => route.name).slice(0, 3)).toEqual(['tab', 'ProfileScreen', screen]);
+  });
+
   it('"Displayed Artist Badges" opens over the menu, which stays beneath', async () => {
     await open({ testing: true });
     await w.tap(button('More'));

@@ -29,16 +29,19 @@ import { PreferenceKeys } from '../../utilities/preferences';
 import { safeImageUrl } from '../../utilities/safe_image_url';
 import { BottomSheetClickableItem } from '../../widgets/bottom_sheet_clickable_item';
 import { LoadingContentWidget } from '../../widgets/loading_content_widget';
+import { ProfileCollection } from '../../widgets/profile_collection';
 import { UserProfilePicture } from '../../widgets/user_profile_picture';
 import { Utils } from '../../widgets/utils';
 import { ArtistsBadgesScreen } from '../artists/artists_badges_screen';
 import { DisplayBadgesScreen } from '../artists/display_badges_screen';
 import { FavoriteArtistsScreen } from '../artists/favorite_artists_screen';
+import { CollectionScreen } from '../collection/collection_screen';
 import { MusicDroppedScreen } from '../drops/music_dropped_screen';
 import { LeagueLockedScreen } from '../leagues/league_locked_screen';
 import { LeagueScreen } from '../leagues/league_screen';
 import { WorldwideRankScreen } from '../leagues/worldwide_rank_screen';
 import { SettingsScreen } from '../settings/settings_screen';
+import { FriendsScreen } from '../social/friends_screen';
 import { AchievementsScreen } from './achievements_screen';
 import { CollectionStrip } from './collection_strip';
 import { GemsScreen } from './gems_screen';
@@ -189,7 +192,9 @@ export class ProfileScreenState extends State {
   }
 
   // Screens of other areas, each pushed from one method.
-  _openFriends(): void {}
+  _openFriends(): void {
+    this._push(() => <FriendsScreen />, 'FriendsScreen');
+  }
   _openWorldwideRank(): void {
     this._push(() => <WorldwideRankScreen />, 'WorldwideRankScreen');
   }
@@ -203,26 +208,11 @@ export class ProfileScreenState extends State {
   _openFavoriteArtists(): void {
     this._push(() => <FavoriteArtistsScreen />, 'FavoriteArtistsScreen');
   }
-  _openCollection(): void {}
+  _openCollection(): void {
+    this._push(() => <CollectionScreen isMine ownerUserId={null} />, 'CollectionScreen');
+  }
   _openDisplayBadges(): void {
     this._push(() => <DisplayBadgesScreen />, 'DisplayBadgesScreen');
-  }
-
-  _collectionThumbnail(track: MusicItem, onTap: () => void): ReactNode {
-    const cover = safeImageUrl(track.image);
-    return (
-      <button
-        type="button"
-        className="profile-collection-thumbnail"
-        aria-label={track.name}
-        onClick={() => {
-          Utils.onHapticFeedback();
-          onTap();
-        }}
-      >
-        {cover ? <img src={cover} alt="" loading="lazy" decoding="async" /> : null}
-      </button>
-    );
   }
 
   _onRow(row: ProfileRow): void {
@@ -515,7 +505,7 @@ export class ProfileScreenState extends State {
           <CollectionStrip
             items={this._collection}
             keyOf={(track, index) => `${track.id}-${index}`}
-            thumbnail={(track) => this._collectionThumbnail(track, () => this._openSong(track))}
+            thumbnail={(track) => <ProfileCollection track={track} onTap={() => this._openSong(track)} />}
           />
         ) : null}
       </div>
