@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import type { JsonObject } from '../../src/models/json_reader';
 import { MusicItem } from '../../src/models/music_item';
 import { ProfileModel } from '../../src/models/profile_model';
-import { UserModel } from '../../src/models/user_model';
+import { OfferModel, UserModel } from '../../src/models/user_model';
 import { ArtistsBadgesScreen } from '../../src/screens/artists/artists_badges_screen';
 import { DisplayBadgesScreen } from '../../src/screens/artists/display_badges_screen';
 import { FavoriteArtistsScreen } from '../../src/screens/artists/favorite_artists_screen';
@@ -26,6 +26,7 @@ import { MainScreen } from '../../src/screens/shell/main_screen';
 import { FriendsScreen } from '../../src/screens/social/friends_screen';
 import { UserProfileScreen } from '../../src/screens/social/user_profile_screen';
 import { MusicDetailsTradeScreen } from '../../src/screens/trade/music_details_trade_screen';
+import { MyOffersScreen } from '../../src/screens/trade/my_offers_screen';
 import { Navigator } from '../../src/toolkit/navigator';
 import { MySimpleDialog } from '../../src/widgets/simple_dialog';
 import { Utils } from '../../src/widgets/utils';
@@ -58,6 +59,19 @@ export const screens: Record<string, (args: Record<string, unknown>) => ReactNod
   MusicDetailsTradeScreen: (args) => (
     <MusicDetailsTradeScreen track={MusicItem.fromJson(args.song as JsonObject)} viewOnly={args.viewOnly !== false} />
   ),
+  // "My Offers" as the Trade tab pushes it: { myOffers: [offer JSON] }; the lists it hands back are
+  // kept on the page as `myOffersReported` and `pendingTradesReported` (offer ids).
+  MyOffersScreen: (args) => {
+    const reported = globalThis as unknown as Record<string, unknown>;
+    const ids = (offers: OfferModel[]) => offers.map((offer) => offer.id);
+    return (
+      <MyOffersScreen
+        myOffers={((args.myOffers as JsonObject[] | undefined) ?? []).map(OfferModel.fromJson)}
+        onMyOffersChanged={(offers) => (reported.myOffersReported = ids(offers))}
+        onPendingTradesChanged={(offers) => (reported.pendingTradesReported = ids(offers))}
+      />
+    );
+  },
   // A collection: { isMine, ownerUserId } (the own one when ownerUserId is absent).
   CollectionScreen: (args) => (
     <CollectionScreen isMine={args.isMine !== false} ownerUserId={(args.ownerUserId as string | undefined) ?? null} />

@@ -61,7 +61,7 @@ export function MyApp(): ReactNode {
     <PhoneShell>
       <title>{appTitle}</title>
       <RootErrorBoundary>
-        <NavigatorHost navigator={navigator} root initialRoute={() => new PageRoute(home)} />
+        <NavigatorHost navigator={navigator} root initialRoute={() => new PageRoute(home, { name: 'LoaderScreen' })} />
       </RootErrorBoundary>
       {isTesting() && <DebugBanner />}
     </PhoneShell>

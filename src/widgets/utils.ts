@@ -27,6 +27,7 @@ import {
   saveListInChunks,
   saveProfile,
   switchSongsOnAcceptTradeNotification,
+  switchSongsOnTrade,
 } from '../utilities/local_store';
 import {
   fetchMarkersByBound,
@@ -106,6 +107,7 @@ export const Utils = {
   fetchPlaylist,
   fetchJustProfileData,
   switchSongsOnAcceptTradeNotification,
+  switchSongsOnTrade,
   clearCachedProfile,
 
   // Drop rules, marker icons, position and map caches

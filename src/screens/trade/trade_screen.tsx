@@ -32,6 +32,7 @@ import { tradeRoutes } from './trade_routes';
 import { applyTradeTabMessage } from './trade_tab_messages';
 // Fills in the song detail that the market's cards open.
 import './music_details_trade_screen';
+import './my_offers_screen';
 import './trade_screen.css';
 
 export const newOfferText = 'Make new offer + ';
