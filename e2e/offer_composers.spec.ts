@@ -134,9 +134,14 @@ test('a counter-trade from a market card: confirmation, "Offer Sent!", the same 
   await answerDialog(page, ' for yours ');
   await app.screenshot('offer_details');
 
+  // A requested song plays in place; the confirmation covering the composer stops it.
+  const requested = composer.locator('.offer-requested .trade-track').first();
+  await requested.getByRole('button', { name: 'Play' }).click();
+  await expect(requested.getByRole('button', { name: 'Pause' })).toBeVisible();
   await submit(page).click();
   const confirm = page.locator('.confirm-offer-screen');
   await expect(confirm).toBeVisible();
+  await expect.poll(async () => (await app.audio()).filter((made) => made.playing && !made.released)).toHaveLength(0);
   await expect(confirm.locator('.offer-requested .offer-coins')).toHaveCount(0);
   await expect(confirm.locator('.offer-offering .offer-coins')).toHaveText('0');
   await expect(confirm.locator('.offer-offering .trade-track')).toHaveCount(1);
