@@ -72,6 +72,16 @@ describe('NewOfferScreen', () => {
     expect(kit.view.text()).toContain('Your offer list is empty');
   });
 
+  it('builds only the collection rows on screen', async () => {
+    const many = Array.from({ length: 3000 }, (_, i) => `m${i}`);
+    cached = ProfileModel.fromJson(profileJson({ collectedTracks: songs(...many) }));
+    await kit.open(() => <NewOfferScreen onOfferCreated={() => {}} />);
+    const built = collectionIds();
+    expect(built.length).toBeGreaterThan(0);
+    expect(built.length).toBeLessThan(20);
+    expect(built[0]).toBe('m0');
+  });
+
   it('one song without coins or note sends 0 and "", then stores the profile again and closes', async () => {
     const created = vi.fn();
     await kit.open(() => <NewOfferScreen onOfferCreated={created} />);
