@@ -108,4 +108,19 @@ describe('PageView', () => {
       vi.useRealTimers();
     }
   });
+  it('eases an animated move by the given curve', () => {
+    const controller = new PageController();
+    const view = mount(
+      <PageView
+        controller={controller}
+        duration={500}
+        curve="linear"
+        pages={[<Counter key="a" name="a" />, <Counter key="b" name="b" />]}
+      />,
+    );
+    run(() => controller.animateToPage(1));
+    const track = view.container.querySelector('.page-view-track') as HTMLElement;
+    expect(track.style.transition).toBe('transform 500ms linear');
+    view.unmount();
+  });
 });
