@@ -7,6 +7,8 @@ import type { JsonObject } from '../../src/models/json_reader';
 import { MusicItem } from '../../src/models/music_item';
 import { ProfileModel } from '../../src/models/profile_model';
 import { UserModel } from '../../src/models/user_model';
+import { SongsBattleScreen } from '../../src/screens/battles/songs_battle_screen';
+import { YourBattleScreen } from '../../src/screens/battles/your_battle_screen';
 import { DailyPredictionsScreen } from '../../src/screens/predictions/daily_predictions_screen';
 import { PastPredictionsScreen } from '../../src/screens/predictions/past_predictions_screen';
 import { AchievementsScreen } from '../../src/screens/profile/achievements_screen';
@@ -55,4 +57,7 @@ export const screens: Record<string, (args: Record<string, unknown>) => ReactNod
   // The predictions, as the Loot tab's row opens them: { gems }.
   DailyPredictionsScreen: (args) => <DailyPredictionsScreen gems={Number(args.gems ?? 0)} />,
   PastPredictionsScreen: (args) => <PastPredictionsScreen gems={Number(args.gems ?? 0)} />,
+  // The battle pager as the map's battle button opens it: { inBattle }.
+  SongsBattleScreen: (args) => <SongsBattleScreen inBattle={args.inBattle === true} />,
+  YourBattleScreen: () => <YourBattleScreen />,
 };
