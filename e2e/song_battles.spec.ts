@@ -45,6 +45,12 @@ test('the player in a battle judges the others: vote, the split, the next page, 
   await expect(current).toHaveCount(1);
   const firstId = await current.getAttribute('data-battle');
   await expect(current.getByText(/^Note: /)).toHaveCount(2);
+  // To the own battle and back: the list is fetched again and replaced, never extended.
+  await page.getByRole('button', { name: 'Your Battle' }).click();
+  await expect(page.getByTestId('your-battle')).toBeVisible();
+  await page.getByTestId('your-battle').getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('your-battle')).toHaveCount(0);
+  await expect(page.locator('.page-view-page:not([aria-hidden]) [data-testid="song-battle"]')).toHaveCount(1);
   await app.screenshot('battle-page');
 
   await current.locator('.battle-vote-participant').click();
@@ -55,6 +61,7 @@ test('the player in a battle judges the others: vote, the split, the next page, 
   // A second later, the next battle.
   await expect(current).not.toHaveAttribute('data-battle', firstId ?? '', { timeout: 3000 });
   await expect(current.locator('.battle-vote')).toHaveCount(2);
+  // The second page is the last: the list was not extended by the refetches.
   await current.locator('.battle-vote-opponent').click();
   await expect(page.getByText('No More Battles')).toBeVisible({ timeout: 3000 });
   await expect(page.getByText('No battles available at the moment. Check back soon!').first()).toBeVisible();

@@ -4,13 +4,13 @@
 import { drawSvgIcons } from './lib/draw_svg_icons';
 
 const card = (id: string, from: string, to: string, rim: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="700" height="420" viewBox="0 0 700 420">
+  `<svg xmlns="http://www.w3.org/2000/svg" width="350" height="210" viewBox="0 0 700 420">
     <defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
     <rect x="3" y="3" width="694" height="414" rx="44" fill="url(#${id})" stroke="${rim}" stroke-width="6"/>
   </svg>`;
 
-await drawSvgIcons(700, 420, [
+await drawSvgIcons(350, 210, [
   { file: 'green_rect.png', svg: card('g', '#1F5A45', '#0E2A22', '#3FAF86') },
   { file: 'purple_rect.png', svg: card('p', '#4A2466', '#221032', '#9457C4') },
 ]);
