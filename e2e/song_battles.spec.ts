@@ -64,7 +64,14 @@ test('the player in a battle judges the others: vote, the split, the next page, 
   // The second page is the last: the list was not extended by the refetches.
   await current.locator('.battle-vote-opponent').click();
   await expect(page.getByText('No More Battles')).toBeVisible({ timeout: 3000 });
-  await expect(page.getByText('No battles available at the moment. Check back soon!').first()).toBeVisible();
+  const dialog = page.getByRole('dialog', { name: 'No More Battles' });
+  await expect(dialog.getByText('No battles available at the moment. Check back soon!')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toHaveCount(0);
+  // Both judged: back from the own battle, the pager shows its one page of text.
+  await page.getByRole('button', { name: 'Your Battle' }).click();
+  await page.getByTestId('your-battle').getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('No battles available at the moment. Check back soon!')).toBeVisible();
   expect(app.pageErrors).toEqual([]);
 });
 

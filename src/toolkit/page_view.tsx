@@ -147,6 +147,10 @@ export function PageView({
   };
 
   useLayoutEffect(() => controller._attach(({ to, animate }) => moveTo(to, animate)));
+  // Fewer pages than the one shown (a list that shrank): show the last one.
+  useLayoutEffect(() => {
+    if (pages.length > 0 && page > pages.length - 1) moveTo(pages.length - 1, false);
+  });
   useEffect(
     () => () => {
       if (timer.current) clearTimeout(timer.current);
