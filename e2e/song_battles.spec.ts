@@ -70,6 +70,7 @@ test('the player in a battle judges the others: vote, the split, the next page, 
   await expect(dialog).toHaveCount(0);
   // Both judged: back from the own battle, the pager shows its one page of text.
   await page.getByRole('button', { name: 'Your Battle' }).click();
+  await expect(page.getByTestId('battle-time-left')).toBeVisible();
   await page.getByTestId('your-battle').getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('No battles available at the moment. Check back soon!')).toBeVisible();
   expect(app.pageErrors).toEqual([]);
