@@ -14,6 +14,7 @@ import { JudgeBriefScreen } from '../../src/screens/battles/judge_brief_screen';
 import { NewBattleScreen } from '../../src/screens/battles/new_battle_screen';
 import { PlayersBriefScreen } from '../../src/screens/battles/players_brief_screen';
 import { SongsBattleScreen } from '../../src/screens/battles/songs_battle_screen';
+import { YourBattleScreen } from '../../src/screens/battles/your_battle_screen';
 import { CollectionScreen } from '../../src/screens/collection/collection_screen';
 import { WorldwideRankScreen } from '../../src/screens/leagues/worldwide_rank_screen';
 import { LootboxScreen } from '../../src/screens/loot/lootbox_screen';
@@ -104,7 +105,6 @@ export const screens: Record<string, (args: Record<string, unknown>) => ReactNod
   PlayersBriefScreen: () => <PlayersBriefScreen />,
   JudgeBriefScreen: () => <JudgeBriefScreen />,
   NewBattleScreen: (args) => <NewBattleScreen fromBattles={args.fromBattles !== false} />,
-  SongsBattleScreen: (args) => <SongsBattleScreen inBattle={Boolean(args.inBattle)} />,
   // The Loot tab as a page: { isTab }.
   LootboxScreen: (args) => <LootboxScreen isTab={Boolean(args.isTab)} />,
   // A page standing in for the map, whose "Lootbox" button pushes the loot route as the map's does.
@@ -125,4 +125,7 @@ export const screens: Record<string, (args: Record<string, unknown>) => ReactNod
   // Another player's page by { userId }, and the friends screen as the Profile tab's chip opens it.
   UserProfileScreen: (args) => <UserProfileScreen userId={String(args.userId)} />,
   FriendsScreen: () => <FriendsScreen />,
+  // The battle pager as the map's battle button opens it: { inBattle }.
+  SongsBattleScreen: (args) => <SongsBattleScreen inBattle={args.inBattle === true} />,
+  YourBattleScreen: () => <YourBattleScreen />,
 };

@@ -2,6 +2,7 @@
 // banner exactly when the testing switch is on.
 
 import { type ReactNode, useState } from 'react';
+import { battleRoutes } from '../screens/battles/battle_routes';
 import { CollectionScreen } from '../screens/collection/collection_screen';
 import { userProfileOpener } from '../screens/leagues/user_profile_opener';
 import { UserProfileScreen } from '../screens/social/user_profile_screen';
@@ -23,6 +24,7 @@ userProfileOpener.open = (context, userId) =>
   void Navigator.of(context).push(
     new PageRoute(() => <UserProfileScreen userId={userId} />, { name: 'UserProfileScreen' }),
   );
+battleRoutes.userProfile = (userId) => <UserProfileScreen userId={userId} />;
 userProfileCollection.Thumbnail = ProfileCollection;
 userProfileCollection.open = (context, ownerUserId) =>
   void Navigator.of(context).push(

@@ -108,4 +108,33 @@ describe('PageView', () => {
       vi.useRealTimers();
     }
   });
+  it('eases an animated move by the given curve', () => {
+    const controller = new PageController();
+    const view = mount(
+      <PageView
+        controller={controller}
+        duration={500}
+        curve="linear"
+        pages={[<Counter key="a" name="a" />, <Counter key="b" name="b" />]}
+      />,
+    );
+    run(() => controller.animateToPage(1));
+    const track = view.container.querySelector('.page-view-track') as HTMLElement;
+    expect(track.style.transition).toBe('transform 500ms linear');
+    view.unmount();
+  });
+  it('shows the last page when the pages shrink below the one shown', () => {
+    const controller = new PageController();
+    const changes: number[] = [];
+    const pages = (names: string[]) => names.map((name) => <Counter key={name} name={name} />);
+    const view = mount(
+      <PageView controller={controller} onPageChanged={(i) => changes.push(i)} pages={pages(['a', 'b', 'c'])} />,
+    );
+    run(() => controller.jumpToPage(2));
+    view.render(<PageView controller={controller} onPageChanged={(i) => changes.push(i)} pages={pages(['x'])} />);
+    expect(view.text()).toBe('x:0');
+    expect(controller.page).toBe(0);
+    expect(changes).toEqual([2, 0]);
+    view.unmount();
+  });
 });

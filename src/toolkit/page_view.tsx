@@ -67,6 +67,8 @@ export interface PageViewProps {
   swipeable?: boolean;
   /** Length of an animated move, in ms. */
   duration?: number;
+  /** The easing of an animated move, as a CSS timing function. Default 'ease-out'. */
+  curve?: string;
 }
 
 interface PageSlot {
@@ -95,6 +97,7 @@ export function PageView({
   onPageChanged,
   swipeable = true,
   duration = 300,
+  curve = 'ease-out',
 }: PageViewProps): ReactNode {
   const controller = useMemo(() => given ?? new PageController(), [given]);
   const [page, setPage] = useState(() => clampPage(controller.page, pages.length));
@@ -144,6 +147,10 @@ export function PageView({
   };
 
   useLayoutEffect(() => controller._attach(({ to, animate }) => moveTo(to, animate)));
+  // Fewer pages than the one shown (a list that shrank): show the last one.
+  useLayoutEffect(() => {
+    if (pages.length > 0 && page > pages.length - 1) moveTo(pages.length - 1, false);
+  });
   useEffect(
     () => () => {
       if (timer.current) clearTimeout(timer.current);
@@ -208,7 +215,7 @@ export function PageView({
           position: 'absolute',
           inset: 0,
           transform: `translateX(calc(${-page * 100}% + ${drag}px))`,
-          transition: moving && !dragging ? `transform ${duration}ms ease-out` : 'none',
+          transition: moving && !dragging ? `transform ${duration}ms ${curve}` : 'none',
         }}
       >
         {pages.map((content, index) =>

@@ -201,7 +201,8 @@ describe('NewBattleScreen', () => {
       expect(nav.routes.map((r) => r.name ?? '')).toEqual(stack);
       await settle();
       expect(view.container.textContent).not.toContain('pager');
-      expect(view.container.textContent).toContain('Your Battle');
+      // The pager shown is the real one, in the player's battle (it loads the battles first).
+      expect(view.container.querySelector('.battle-screen')).not.toBeNull();
     },
   );
 

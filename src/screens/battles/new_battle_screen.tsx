@@ -15,7 +15,7 @@ import { LoadingWidget } from '../../widgets/loading_widget';
 import { TradeTrack } from '../../widgets/trade_track';
 import { Utils } from '../../widgets/utils';
 import { BattleBackArrow } from './battle_back_arrow';
-import { newBattleRoute } from './new_battle_route';
+import { battleRoutes } from './battle_routes';
 import { QuestsBattleTrackWidget } from './quests_battle_track_widget';
 import { SongsBattleScreen } from './songs_battle_screen';
 import './battles.css';
@@ -200,11 +200,7 @@ export class NewBattleScreenState extends State<NewBattleScreenProps> {
 
 export const NewBattleScreen = statefulWidget(NewBattleScreenState, 'NewBattleScreen');
 
-newBattleRoute.open = (context, fromBattles) => {
-  void Navigator.of(context).push(
-    new PageRoute(() => <NewBattleScreen fromBattles={fromBattles} />, { name: 'NewBattleScreen' }),
-  );
-};
+battleRoutes.newBattle = (fromBattles) => <NewBattleScreen fromBattles={fromBattles} />;
 
 /** Before it is measured, and where it is not laid out, a phone's screen. */
 const phoneRect = { width: 390, height: 844 };
