@@ -65,7 +65,7 @@ export function ReorderableList<T>({
     press.current = null;
   };
 
-  const onDown = (event: ReactPointerEvent<HTMLElement>, index: number) => {
+  const onDown = (event: ReactPointerEvent, index: number) => {
     event.stopPropagation();
     const target = event.currentTarget;
     const pointerId = event.pointerId;
@@ -89,7 +89,7 @@ export function ReorderableList<T>({
     };
   };
 
-  const onMove = (event: ReactPointerEvent<HTMLElement>) => {
+  const onMove = (event: ReactPointerEvent) => {
     if (press.current) {
       if (Math.abs(event.clientY - press.current.y) > slop) cancelPress();
       return;
@@ -140,12 +140,12 @@ export function ReorderableList<T>({
           >
             {renderItem(
               item,
-              <span
+              <button
+                type="button"
                 className="reorderable-handle"
-                role="button"
                 tabIndex={-1}
                 aria-label="Drag to reorder"
-                style={{ touchAction: 'none', flex: 'none', padding: 4, cursor: 'grab', display: 'flex' }}
+                style={handleStyle}
                 onClick={(event) => event.stopPropagation()}
                 onPointerDown={(event) => onDown(event, index)}
                 onPointerMove={onMove}
@@ -153,7 +153,7 @@ export function ReorderableList<T>({
                 onPointerCancel={onUp}
               >
                 {handle}
-              </span>,
+              </button>,
             )}
           </div>
         );
@@ -161,3 +161,13 @@ export function ReorderableList<T>({
     />
   );
 }
+
+const handleStyle = {
+  touchAction: 'none',
+  flex: 'none',
+  padding: 4,
+  border: 'none',
+  background: 'transparent',
+  cursor: 'grab',
+  display: 'flex',
+} as const;
