@@ -77,6 +77,7 @@ test('the own playlist: previews, rename, description, cover and its removal', a
   const sheet = page.locator('.playlist-name-sheet');
   await sheet.getByRole('textbox').fill('Night drive');
   await sheet.getByRole('button', { name: 'Done' }).click();
+  await expect(sheet).toHaveCount(0);
   await expect(screen.locator('.playlist-header-name')).toHaveText('Night drive');
   await expect.poll(() => updates.length).toBe(1);
   expect(updates[0].body).toEqual({ id, name: 'Night drive' });
@@ -130,15 +131,14 @@ test('"Reorder Songs": the third song dragged to the top by its handle is saved'
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(250);
+  await expect(reorder.locator('.reorderable-item-dragging')).toHaveCount(1);
   for (let step = 1; step <= 10; step++) {
     await page.mouse.move(from.x + from.width / 2, from.y + ((to.y - 20 - from.y) * step) / 10 + from.height / 2);
   }
   await page.mouse.up();
-  expect(await reorder.locator('.trade-track').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-song-id')))).toEqual([
-    songs[2].id,
-    songs[0].id,
-    songs[1].id,
-  ]);
+  const order = () =>
+    reorder.locator('.trade-track').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-song-id')));
+  await expect.poll(order).toEqual([songs[2].id, songs[0].id, songs[1].id]);
 
   const sent = watchRequests(page, 'reordertracksinplaylist');
   await reorder.getByRole('button', { name: 'Save Changes' }).click();
@@ -155,7 +155,9 @@ test('another player’s playlist is read-only and fetched with the owner’s id
   await app.openSignedIn();
   const bea = await backend.newPlayer('Bea');
   const songs = await backend.giveSongs(bea.id, 2);
-  expect((await bea.call('createPlaylist', { name: 'Bea mix', tracks: songs.map((s) => s.id), hidden: false })).status).toBe(201);
+  expect(
+    (await bea.call('createPlaylist', { name: 'Bea mix', tracks: songs.map((s) => s.id), hidden: false })).status,
+  ).toBe(201);
   const fetches = watchRequests(page, 'gettracksbyplaylist');
   const screen = await openFromCollection(app, page, { isMine: false, ownerUserId: bea.id }, 'Bea mix');
   await expect(screen.locator('.playlist-bar-title')).toHaveText('Playlist');

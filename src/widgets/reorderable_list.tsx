@@ -57,7 +57,13 @@ export function ReorderableList<T>({
   holdMs = 100,
 }: ReorderableListProps<T>): ReactNode {
   const rows = useRef(new Map<string, HTMLDivElement>());
-  const [drag, setDrag] = useState<Drag | null>(null);
+  // The drag as the pointer left it; moves come faster than renders, so the handlers read this.
+  const dragRef = useRef<Drag | null>(null);
+  const [drag, setDragState] = useState<Drag | null>(null);
+  const setDrag = (next: Drag | null) => {
+    dragRef.current = next;
+    setDragState(next);
+  };
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; y: number } | null>(null);
 
   const cancelPress = () => {
@@ -94,17 +100,19 @@ export function ReorderableList<T>({
       if (Math.abs(event.clientY - press.current.y) > slop) cancelPress();
       return;
     }
-    if (!drag) return;
+    const current = dragRef.current;
+    if (!current) return;
     event.preventDefault();
-    setDrag({ ...drag, dy: event.clientY - drag.startY });
+    setDrag({ ...current, dy: event.clientY - current.startY });
   };
 
   const onUp = () => {
     cancelPress();
-    if (!drag) return;
-    const to = dropIndex(drag.tops, drag.heights, drag.from, drag.dy);
+    const current = dragRef.current;
+    if (!current) return;
+    const to = dropIndex(current.tops, current.heights, current.from, current.dy);
     setDrag(null);
-    onReorder(moveItem(items, drag.from, to));
+    if (to !== current.from) onReorder(moveItem(items, current.from, to));
   };
 
   const to = drag ? dropIndex(drag.tops, drag.heights, drag.from, drag.dy) : -1;
@@ -147,6 +155,8 @@ export function ReorderableList<T>({
                 aria-label="Drag to reorder"
                 style={handleStyle}
                 onClick={(event) => event.stopPropagation()}
+                // A picture in the handle would start the browser's own drag, which cancels ours.
+                onDragStart={(event) => event.preventDefault()}
                 onPointerDown={(event) => onDown(event, index)}
                 onPointerMove={onMove}
                 onPointerUp={onUp}

@@ -114,7 +114,9 @@ export class ReorderPlaylistTracksScreenState extends State<ReorderPlaylistTrack
               <ReorderableList
                 items={tracks}
                 keyOf={(song) => song.id}
-                handle={<img src={assetUrl('assets/images/reorder.png')} alt="" width={28} height={28} />}
+                handle={
+                  <img src={assetUrl('assets/images/reorder.png')} alt="" width={28} height={28} draggable={false} />
+                }
                 onReorder={this._onReorder}
                 renderItem={(song, handle) => (
                   <TradeTrack
