@@ -182,3 +182,57 @@ test('"Delete playlist" closes the menu and the screen, and the back end drops i
   await expect(page.getByRole('button', { name: 'Delete playlist' })).toHaveCount(0);
   await expect.poll(async () => (await playlistsOf(me)).length).toBe(0);
 });
+
+test('edits that fail without an answer say so; a failed removal closes the sheet and keeps its dialog', async ({
+  app,
+  backend,
+  page,
+}) => {
+  const me = await app.openSignedIn();
+  const songs = await backend.giveSongs(me.id, 2);
+  await ownPlaylist(me, songs);
+  const screen = await openFromCollection(app, page, { isMine: true }, 'road trip');
+  await expect(screen.locator('.trade-track')).toHaveCount(2);
+  const dialog = page.getByRole('dialog');
+
+  // A rename whose request gets no answer: the name stays changed here, and the player is told.
+  await app.failNext('updatePlaylist');
+  await screen.locator('.playlist-header-name').click();
+  const sheet = page.locator('.playlist-name-sheet');
+  await sheet.getByRole('textbox').fill('Night drive');
+  await sheet.getByRole('button', { name: 'Done' }).click();
+  await expect(dialog).toContainText('Error');
+  await expect(dialog).toContainText('An Error Occurred, please try again later');
+  await expect(screen.locator('.playlist-header-name')).toHaveText('Night drive');
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  // A cover upload that gets no answer.
+  await app.failNext('updatePlaylist');
+  await screen.locator('.playlist-cover-box').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Photo Library' }).click();
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: png });
+  await expect(dialog).toContainText('Profile picture update failed.Please try again later.');
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  // A held picture again, then its removal fails: the sheet closes, the dialog stays.
+  await screen.locator('.playlist-cover-box').click();
+  const again = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Photo Library' }).click();
+  await (await again).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: png });
+  await expect(screen.locator('.playlist-cover-box img')).toBeVisible();
+  await app.failNext('updatePlaylist');
+  await screen.locator('.playlist-cover-box').click();
+  await page.getByRole('button', { name: 'Remove Current Photo' }).click();
+  await expect(dialog).toContainText('Profile picture update failed.Please try again later.');
+  await expect(page.getByRole('button', { name: 'Remove Current Photo' })).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await expect(dialog).toBeVisible();
+  await expect(screen.locator('.playlist-cover-box')).toHaveText('N');
+});
