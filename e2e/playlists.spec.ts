@@ -70,6 +70,18 @@ test('the own playlist: previews, rename, description, cover and its removal', a
   await row(1).getByRole('button', { name: 'Pause' }).click();
   await expect(screen.getByRole('button', { name: 'Pause' })).toHaveCount(0);
 
+  // A row tap opens the view-only song view while the preview plays on.
+  await row(2).getByRole('button', { name: 'Play' }).click();
+  await expect.poll(async () => (await app.audio()).some((made) => !made.released && made.playing)).toBe(true);
+  await row(0).locator('.trade-track-name').click();
+  const songView = page.locator('.music-dropped-screen');
+  await expect(songView.getByText(songs[0].name)).toBeVisible();
+  expect((await app.audio()).some((made) => !made.released && made.playing)).toBe(true);
+  await page.goBack();
+  await expect(songView).toHaveCount(0);
+  await row(2).getByRole('button', { name: 'Pause' }).click();
+  await expect(screen.getByRole('button', { name: 'Pause' })).toHaveCount(0);
+
   // Rename through the menu: only the name is sent.
   const updates = watchRequests(page, 'updatePlaylist');
   await screen.getByRole('button', { name: 'Options' }).click();
