@@ -248,3 +248,31 @@ test('edits that fail without an answer say so; a failed removal closes the shee
   await expect(dialog).toBeVisible();
   await expect(screen.locator('.playlist-cover-box')).toHaveText('N');
 });
+
+test('a finger drags a song by its handle after the hold', async ({ app, backend, page }) => {
+  const me = await app.openSignedIn();
+  const songs = await backend.giveSongs(me.id, 3);
+  await ownPlaylist(me, songs);
+  const screen = await openFromCollection(app, page, { isMine: true }, 'road trip');
+  await expect(screen.locator('.trade-track')).toHaveCount(3);
+  await screen.getByRole('button', { name: 'Options' }).click();
+  await page.getByRole('button', { name: 'Reorder Songs' }).click();
+  const reorder = page.locator('.reorder-playlist-screen');
+  const handles = reorder.getByRole('button', { name: 'Drag to reorder' });
+  await expect(handles).toHaveCount(3);
+  const from = (await handles.nth(2).boundingBox())!;
+  const to = (await handles.nth(0).boundingBox())!;
+  const x = from.x + from.width / 2;
+  const touch = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x, y, id: 1 }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.y + from.height / 2) });
+  await page.waitForTimeout(250);
+  for (let step = 1; step <= 10; step++) {
+    const y = from.y + from.height / 2 + ((to.y - 20 - from.y) * step) / 10;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const order = () =>
+    reorder.locator('.trade-track').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-song-id')));
+  await expect.poll(order).toEqual([songs[2].id, songs[0].id, songs[1].id]);
+});
