@@ -23,7 +23,8 @@ export class PlaylistModel implements PlaylistModelFields {
   readonly id: string;
   readonly tracksCount: number;
   hidden: boolean;
-  readonly image: string | null;
+  /** Emptied in place when the player removes a picture they had just picked. */
+  image: string | null;
 
   constructor(fields: PlaylistModelFields) {
     this.name = fields.name;

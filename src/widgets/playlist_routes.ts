@@ -7,6 +7,9 @@ import type { PlaylistModel } from '../models/playlist_model';
 export const playlistRoutes: {
   /** The playlist screen of `playlist`; `ownerUserId` null for the signed-in player's own. */
   manage: ((playlist: PlaylistModel, ownerUserId: string | null) => ReactNode) | null;
-  /** The editor of a new playlist that has just been named. */
-  create: ((playlist: PlaylistModel) => ReactNode) | null;
+  /**
+   * The playlist editor: of a new playlist that has just been named, or (`opened`) of an existing
+   * one, to add or remove songs.
+   */
+  create: ((playlist: PlaylistModel, opened?: { ownerUserId: string | null; isNew: boolean }) => ReactNode) | null;
 } = { manage: null, create: null };

@@ -21,6 +21,8 @@ import { MusicDroppedScreen } from '../drops/music_dropped_screen';
 import { type CollectionEntry, CollectionList, collectionEntries } from './collection_list';
 import { CollectionWidget } from './collection_widget';
 import './collection_screen.css';
+// Fills the playlist card's way into the playlist screen.
+import '../playlists/manage_playlist_screen';
 
 export interface CollectionScreenProps {
   /** The signed-in player's own collection: "My" headings and "Add playlist +". */
