@@ -21,9 +21,12 @@ import {
   clearCachedProfile,
   fetchCollections,
   fetchJustProfileData,
+  fetchNotifications,
   fetchPlaylist,
   fetchProfile,
+  forgetNotification,
   initHive,
+  keepNotification,
   saveListInChunks,
   saveProfile,
   switchSongsOnAcceptTradeNotification,
@@ -105,6 +108,9 @@ export const Utils = {
   fetchPlaylist,
   fetchJustProfileData,
   switchSongsOnAcceptTradeNotification,
+  keepNotification,
+  fetchNotifications,
+  forgetNotification,
   clearCachedProfile,
 
   // Drop rules, marker icons, position and map caches
