@@ -28,5 +28,4 @@ tradeRoutes.myOffers ??= ({ myOffers, onMyOffersChanged }) => (
     </button>
   </main>
 );
-tradeRoutes.notifications ??= () => <StandIn name="NotificationScreen" given="" />;
 offerCardRoutes.userProfile ??= (userId) => <StandIn name="UserProfileScreen" given={userId} />;
