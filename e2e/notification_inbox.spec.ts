@@ -84,6 +84,7 @@ test('a trade on my offer: badge, card, accept settles it; a message while open 
   await page.goBack();
   await expect(page.locator('.notification-screen')).toHaveCount(0);
   expect(await count(app)).toBe(0);
+  await expect(page.getByTestId('inbox-badge')).toHaveCount(0);
 
   // The next opening shows what came while it was open.
   await openInbox(app);
