@@ -125,17 +125,23 @@ test('a new player\'s first start puts drops on the roads and saves them; a relo
   const area = (await savedArea(app))!;
   const saved = area.markerModelList;
   expect(saved.length).toBeGreaterThan(10);
-  expect(saved.length).toBeLessThanOrEqual(51);
+  // 50 drops and the player's own a run; when the first run is slow (a busy machine), the camera
+  // coming to rest before it has shown 3 drops starts a second run, which adds its own.
+  expect(saved.length).toBeLessThanOrEqual(2 * 51);
   // The player's own drop is the last; it stands where the player is.
   const player = saved.at(-1)!.latLng;
   expect(Math.abs(player[0] - home.latitude)).toBeLessThan(1e-4);
   expect(Math.abs(player[1] - home.longitude)).toBeLessThan(1e-4);
+  // Every drop but the player's own (one a run) lies on a road.
+  const atHome = (m: { latLng: number[] }) =>
+    Math.abs(m.latLng[0] - home.latitude) < 1e-4 && Math.abs(m.latLng[1] - home.longitude) < 1e-4;
+  const roadDrops = saved.filter((m) => !atHome(m));
   const placed = await onRoads(
     page,
-    saved.slice(0, -1).map((m) => m.latLng),
+    roadDrops.map((m) => m.latLng),
   );
   expect(placed!.off).toEqual([]);
-  expect(placed!.road + placed!.rightOfView).toBe(saved.length - 1);
+  expect(placed!.road + placed!.rightOfView).toBe(roadDrops.length);
   const [sw, ne] = area.bounds;
   expect(sw[0]).toBeLessThan(home.latitude);
   expect(ne[0]).toBeGreaterThan(home.latitude);

@@ -103,7 +103,7 @@ test('the first visit shows the introduction on silver; "Continue" opens the tab
   await app.screenshot('league_table');
   // The own row opens nothing.
   await page.locator('.users-league-row.highlighted').click();
-  await expect(page.getByTestId('user-profile')).toHaveCount(0);
+  await expect(page.locator('.user-profile-screen')).toHaveCount(0);
 
   await back(page);
   await expect(page.getByText('Bronze League')).toHaveCount(0);
@@ -148,9 +148,9 @@ test("another player's table highlights that player; the own row is plain and op
       ['# 2', 'Me Player', '10', 'plain'],
     ]);
   await page.locator('.users-league-row.highlighted').click();
-  await expect(page.getByTestId('user-profile')).toHaveCount(0);
+  await expect(page.locator('.user-profile-screen')).toHaveCount(0);
   await page.getByRole('button', { name: /Me Player/ }).click();
-  await expect(page.getByTestId('user-profile')).toHaveText(me.id);
+  await expect(page.locator('.user-profile-nickname')).toHaveText('Me Player');
 });
 
 test('the worldwide ranking: the own row reads "Me", and from another profile that player is highlighted', async ({
@@ -183,7 +183,7 @@ test('the worldwide ranking: the own row reads "Me", and from another profile th
       ['# 2', 'Me Player', '10', 'plain'],
     ]);
   await page.getByRole('button', { name: /Me Player/ }).click();
-  await expect(page.getByTestId('user-profile')).toHaveText(me.id);
+  await expect(page.locator('.user-profile-nickname')).toHaveText('Me Player');
 });
 
 test('a ranking longer than the page scrolls to its last row', async ({ app, backend }) => {

@@ -1,7 +1,7 @@
 // Push messages over the back end's local stream, in a player's app open in two tabs: both tabs
 // get the accepted trade, and the cached profile they share moves the songs and coins once.
 
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { AppPage, expect, test } from './app_fixture';
 
 const songIds = (profile: Record<string, unknown> | null) =>
@@ -14,11 +14,30 @@ function debugLines(page: Page): string[] {
   return lines;
 }
 
-/** Opens the main shell and waits for the fetch chain its start runs (profile, then offers). */
+const isProfileRead = (url: string) => new URL(url).hostname.startsWith('getuserprofile');
+
+/**
+ * Opens the main shell and waits until what its start read is in the store: the fetch chain
+ * (profile, then offers), and every profile read of the shell's pages answered and saved. The
+ * saves are not waited for by the screens and the later write wins, so a profile read before the
+ * trade but written after it would undo the trade in the store.
+ */
 async function openShell(tab: AppPage): Promise<void> {
+  let reading = 0;
+  tab.page.on('request', (request) => {
+    if (isProfileRead(request.url())) reading++;
+  });
+  const ended = (request: Request) => {
+    if (isProfileRead(request.url())) reading--;
+  };
+  tab.page.on('requestfinished', ended);
+  tab.page.on('requestfailed', ended);
   const chain = tab.page.waitForResponse((response) => new URL(response.url()).hostname.startsWith('getpendingtrades'));
   await tab.openMainShell();
   await chain;
+  await expect.poll(() => reading).toBe(0);
+  // Settles once every write the tab has queued is done.
+  await tab.cachedProfile();
 }
 
 test('an accepted trade reaches both tabs over the stream and is applied once', async ({

@@ -66,7 +66,7 @@ test('with 2 songs the tab stays locked: the title is greyed out and inert, "My 
   await expect(page.locator('.stand-in')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'My Offers' }).click();
-  await expect(page.locator('.stand-in[data-screen="MyOffersScreen"]')).toBeVisible();
+  await expect(page.locator('.my-offers-screen')).toBeVisible();
 });
 
 test("the market shows other players' offers as cards with their songs and notes, and no coins", async ({
@@ -121,8 +121,8 @@ test("the market shows other players' offers as cards with their songs and notes
   await page.locator('.stand-in').getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('.stand-in')).toHaveCount(0);
   await cards(page).nth(0).locator('.trade-widget-nickname').click();
-  await expect(page.locator('.stand-in[data-screen="UserProfileScreen"] .stand-in-given')).toHaveText(bea.player.id);
-  await page.locator('.stand-in').getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('.user-profile-nickname')).toHaveText('Bea');
+  await page.locator('.user-profile-back').click();
   await expect(cards(page)).toHaveCount(2);
 });
 
@@ -142,14 +142,15 @@ test('with 3 open offers of its own the title reads "Max 3 Offers" and does noth
   await title(page).click({ force: true });
   await expect(page.locator('.stand-in')).toHaveCount(0);
 
-  // "My Offers" hands back a list of two: the composer opens again at once.
+  // "My Offers" starts from the tab's three; deleting one there opens the composer again at once.
   await page.getByRole('button', { name: 'My Offers' }).click();
-  await expect(page.locator('.stand-in-given')).toHaveText(/^[^,]+,[^,]+,[^,]+$/);
-  await page.getByRole('button', { name: 'Drop one' }).click();
+  await expect(page.locator('.my-open-offer-widget')).toHaveCount(3);
+  await page.locator('.my-open-offer-widget').first().getByRole('button', { name: 'Delete Offer' }).click();
+  await expect(page.locator('.my-open-offer-widget')).toHaveCount(2);
   await expect(title(page)).toHaveText('Make new offer +');
-  await page.locator('.stand-in').getByRole('button', { name: 'Back' }).click();
-  // Back on the tab its reload reads the back end's three offers again.
-  await expect(title(page)).toHaveText('Max 3 Offers');
+  await page.locator('.my-offers-screen').getByRole('button', { name: 'Back' }).click();
+  // Back on the tab its reload reads the back end's two offers.
+  await expect(title(page)).toHaveText('Make new offer +');
 });
 
 test('the other player deletes an offer: the "deleteOffer" message takes its card off the market', async ({

@@ -76,11 +76,26 @@ const started = runStartSequence({
   configure: () => void new AppConfig({ isLive: true, isTesting: address.get('testing') === '1' }),
 });
 
-/** The root navigator, once the app's root view has mounted it. */
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+/** How long the start route may take to decide where a stored player goes (a position read included). */
+const startRouteLimitMs = 15_000;
+
+/**
+ * The root navigator, once the app's root view has mounted it and the start route has gone where it
+ * decided. A stored player's start route checks the location before it replaces itself, and it
+ * replaces whatever is on top then: a route the test put there first would be lost.
+ */
 async function rootNavigator(): Promise<Navigator> {
   await started;
-  while (!Navigator.hasGlobal) await new Promise((resolve) => requestAnimationFrame(resolve));
-  return Navigator.global;
+  while (!Navigator.hasGlobal) await nextFrame();
+  const navigator = Navigator.global;
+  const deadline = performance.now() + startRouteLimitMs;
+  while (navigator.routes.some((route) => route.name === 'LoaderScreen')) {
+    if (performance.now() > deadline) throw new Error('The start route did not leave');
+    await nextFrame();
+  }
+  return navigator;
 }
 
 const popped: { name: string; result: unknown }[] = [];

@@ -1,21 +1,12 @@
 // The league pages on the app page. The Profile tab's league card is not built yet: `fromProfile`
 // makes the choice it makes (the introduction until it was seen, then the table), once per visit.
-// Until the other player's profile exists, a ranking row opens a page naming the player's id.
 import { type ReactNode, useState } from 'react';
 import type { JsonObject } from '../../src/models/json_reader';
 import { LeagueInfoModel } from '../../src/models/league_info_model';
 import { LeagueLockedScreen } from '../../src/screens/leagues/league_locked_screen';
 import { LeagueScreen } from '../../src/screens/leagues/league_screen';
-import { userProfileOpener } from '../../src/screens/leagues/user_profile_opener';
-import { Navigator } from '../../src/toolkit/navigator';
-import { PageRoute } from '../../src/toolkit/route';
 import { PreferenceKeys } from '../../src/utilities/preferences';
 import { Utils } from '../../src/widgets/utils';
-
-userProfileOpener.open = (context, userId) =>
-  void Navigator.of(context).push(
-    new PageRoute(() => <p data-testid="user-profile">{userId}</p>, { name: 'UserProfileScreen' }),
-  );
 
 const leagueOf = (args: Record<string, unknown>) =>
   args.league ? LeagueInfoModel.fromJson(args.league as JsonObject) : new LeagueInfoModel();

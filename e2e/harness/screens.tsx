@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import type { JsonObject } from '../../src/models/json_reader';
 import { MusicItem } from '../../src/models/music_item';
 import { ProfileModel } from '../../src/models/profile_model';
-import { UserModel } from '../../src/models/user_model';
+import { OfferModel, UserModel } from '../../src/models/user_model';
 import { ArtistsBadgesScreen } from '../../src/screens/artists/artists_badges_screen';
 import { DisplayBadgesScreen } from '../../src/screens/artists/display_badges_screen';
 import { FavoriteArtistsScreen } from '../../src/screens/artists/favorite_artists_screen';
@@ -14,6 +14,7 @@ import { JudgeBriefScreen } from '../../src/screens/battles/judge_brief_screen';
 import { NewBattleScreen } from '../../src/screens/battles/new_battle_screen';
 import { PlayersBriefScreen } from '../../src/screens/battles/players_brief_screen';
 import { SongsBattleScreen } from '../../src/screens/battles/songs_battle_screen';
+import { CollectionScreen } from '../../src/screens/collection/collection_screen';
 import { WorldwideRankScreen } from '../../src/screens/leagues/worldwide_rank_screen';
 import { LootboxScreen } from '../../src/screens/loot/lootbox_screen';
 import { DailyPredictionsScreen } from '../../src/screens/predictions/daily_predictions_screen';
@@ -22,7 +23,10 @@ import { AchievementsScreen } from '../../src/screens/profile/achievements_scree
 import { GemsScreen } from '../../src/screens/profile/gems_screen';
 import { ProfileSkinsScreen } from '../../src/screens/profile/profile_skins_screen';
 import { MainScreen } from '../../src/screens/shell/main_screen';
+import { FriendsScreen } from '../../src/screens/social/friends_screen';
+import { UserProfileScreen } from '../../src/screens/social/user_profile_screen';
 import { MusicDetailsTradeScreen } from '../../src/screens/trade/music_details_trade_screen';
+import { MyOffersScreen } from '../../src/screens/trade/my_offers_screen';
 import { Navigator } from '../../src/toolkit/navigator';
 import { MySimpleDialog } from '../../src/widgets/simple_dialog';
 import { Utils } from '../../src/widgets/utils';
@@ -54,6 +58,23 @@ export const screens: Record<string, (args: Record<string, unknown>) => ReactNod
   OpenDropLoadingScreen: openDropLoading,
   MusicDetailsTradeScreen: (args) => (
     <MusicDetailsTradeScreen track={MusicItem.fromJson(args.song as JsonObject)} viewOnly={args.viewOnly !== false} />
+  ),
+  // "My Offers" as the Trade tab pushes it: { myOffers: [offer JSON] }; the lists it hands back are
+  // kept on the page as `myOffersReported` and `pendingTradesReported` (offer ids).
+  MyOffersScreen: (args) => {
+    const reported = globalThis as unknown as Record<string, unknown>;
+    const ids = (offers: OfferModel[]) => offers.map((offer) => offer.id);
+    return (
+      <MyOffersScreen
+        myOffers={((args.myOffers as JsonObject[] | undefined) ?? []).map(OfferModel.fromJson)}
+        onMyOffersChanged={(offers) => (reported.myOffersReported = ids(offers))}
+        onPendingTradesChanged={(offers) => (reported.pendingTradesReported = ids(offers))}
+      />
+    );
+  },
+  // A collection: { isMine, ownerUserId } (the own one when ownerUserId is absent).
+  CollectionScreen: (args) => (
+    <CollectionScreen isMine={args.isMine !== false} ownerUserId={(args.ownerUserId as string | undefined) ?? null} />
   ),
   // Song rows of a host of previews: { host: 'TradeScreen', songs: [song JSON] }.
   PreviewRows: previewRows,
@@ -101,4 +122,7 @@ export const screens: Record<string, (args: Record<string, unknown>) => ReactNod
   FavoriteArtistsScreen: () => <FavoriteArtistsScreen />,
   ArtistsBadgesScreen: (args) => <ArtistsBadgesScreen profile={ProfileModel.fromJson(args.profile as JsonObject)} />,
   DisplayBadgesScreen: () => <DisplayBadgesScreen />,
+  // Another player's page by { userId }, and the friends screen as the Profile tab's chip opens it.
+  UserProfileScreen: (args) => <UserProfileScreen userId={String(args.userId)} />,
+  FriendsScreen: () => <FriendsScreen />,
 };

@@ -4,7 +4,6 @@
 import type { ReactNode } from 'react';
 import { tradeRoutes } from '../../src/screens/trade/trade_routes';
 import { Navigator } from '../../src/toolkit/navigator';
-import { offerCardRoutes } from '../../src/widgets/offer_card_routes';
 
 function StandIn({ name, given }: { name: string; given: string }): ReactNode {
   return (
@@ -28,4 +27,3 @@ tradeRoutes.myOffers ??= ({ myOffers, onMyOffersChanged }) => (
     </button>
   </main>
 );
-offerCardRoutes.userProfile ??= (userId) => <StandIn name="UserProfileScreen" given={userId} />;

@@ -2,6 +2,10 @@
 // banner exactly when the testing switch is on.
 
 import { type ReactNode, useState } from 'react';
+import { CollectionScreen } from '../screens/collection/collection_screen';
+import { userProfileOpener } from '../screens/leagues/user_profile_opener';
+import { UserProfileScreen } from '../screens/social/user_profile_screen';
+import { userProfileCollection } from '../screens/social/user_profile_slots';
 import { LoaderScreen } from '../screens/start/loader_screen';
 import { Navigator } from '../toolkit/navigator';
 import { NavigatorHost } from '../toolkit/navigator_host';
@@ -9,9 +13,21 @@ import { PhoneShell } from '../toolkit/phone_shell';
 import { PageRoute } from '../toolkit/route';
 import { fontFromFamily } from '../toolkit/theme';
 import { isTesting } from '../utilities/testing_switch';
+import { ProfileCollection } from '../widgets/profile_collection';
 import { RootErrorBoundary } from './root_error_boundary';
 
 export const appTitle = 'Jukora';
+
+// Pages that lead back to their openers cannot import them: the openers are plugged in here.
+userProfileOpener.open = (context, userId) =>
+  void Navigator.of(context).push(
+    new PageRoute(() => <UserProfileScreen userId={userId} />, { name: 'UserProfileScreen' }),
+  );
+userProfileCollection.Thumbnail = ProfileCollection;
+userProfileCollection.open = (context, ownerUserId) =>
+  void Navigator.of(context).push(
+    new PageRoute(() => <CollectionScreen isMine={false} ownerUserId={ownerUserId} />, { name: 'CollectionScreen' }),
+  );
 
 /** The start route: the first page of the root navigator. */
 export const home = (): ReactNode => <LoaderScreen />;
@@ -45,7 +61,7 @@ export function MyApp(): ReactNode {
     <PhoneShell>
       <title>{appTitle}</title>
       <RootErrorBoundary>
-        <NavigatorHost navigator={navigator} root initialRoute={() => new PageRoute(home)} />
+        <NavigatorHost navigator={navigator} root initialRoute={() => new PageRoute(home, { name: 'LoaderScreen' })} />
       </RootErrorBoundary>
       {isTesting() && <DebugBanner />}
     </PhoneShell>

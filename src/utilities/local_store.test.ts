@@ -6,6 +6,7 @@ import { ProfileModel } from '../models/profile_model';
 import { playlistJson, profileJson, songJson } from '../models/test_fixtures';
 import { TypeRegistry } from '../models/typed_store/type_registry';
 import { decodeValue, encodeValue } from '../models/typed_store/value_codec';
+import { OfferModel, TradeModel } from '../models/user_model';
 import { type Box, type BoxStore, type BoxValue, IndexedDbBoxStore, MemoryBoxStore } from '../platform/box_store';
 import { debugLog } from '../platform/debug_log';
 import { MemoryStoreCoordinator } from '../platform/store_coordinator';
@@ -577,5 +578,39 @@ describe('kept notifications', () => {
     await inPage.keepNotification(note('acceptTrade', '1'));
     await inWorker.keepNotification(note('declineTrade', '2'));
     await vi.waitFor(async () => expect(await kept(inPage)).toEqual(['declineTrade 2', 'acceptTrade 1']));
+  });
+});
+
+describe("the owner's side of an accepted trade", () => {
+  const offerOf = (coins: number, given: MusicItem[]) =>
+    OfferModel.fromJson({ id: 'o1', userId: 'me', coins, songs: given.map((s) => s.toJson()) });
+  const tradeOf = (coins: number, taken: MusicItem[]) =>
+    TradeModel.fromJson({ id: 't1', offerId: 'o1', userId: 'bea', coins, songs: taken.map((s) => s.toJson()) });
+
+  it.each([
+    ['a trade of coins only', [song('a'), song('b')], [song('a')], 30, [], 80, ['b']],
+    ['two copies of an offered song', [song('a'), song('b'), song('a')], [song('a')], 0, [song('x')], 50, ['b', 'x']],
+    ['a trade song already owned', [song('a'), song('b')], [song('a')], 0, [song('b')], 50, ['b', 'b']],
+    ['an offered song the cache lacks', [song('b')], [song('a')], 10, [song('x')], 60, ['b', 'x']],
+  ])('%s', async (_name, collection, given, tradeCoins, taken, coins, left) => {
+    const store = await openStore();
+    await store.saveProfile(profileWith(100, collection));
+    const heard = vi.fn();
+    events.subscribe(heard);
+    await store.switchSongsOnTrade(offerOf(50, given), tradeOf(tradeCoins, taken));
+    const read = await store.fetchProfile();
+    expect(read?.coins).toBe(coins);
+    expect(ids(read!.collectedTracks)).toEqual(left);
+    expect(heard).toHaveBeenCalledOnce();
+  });
+
+  it('changes nothing without a cached profile', async () => {
+    const boxes = new MemoryBoxStore();
+    const store = await openStore(boxes);
+    const heard = vi.fn();
+    events.subscribe(heard);
+    await store.switchSongsOnTrade(offerOf(50, [song('a')]), tradeOf(0, [song('x')]));
+    expect(heard).not.toHaveBeenCalled();
+    expect(await store.fetchProfile()).toBeNull();
   });
 });

@@ -18,12 +18,14 @@ import { PlaylistModel } from '../models/playlist_model';
 import { ProfileModel } from '../models/profile_model';
 import { type TypeRegistry, typeRegistry } from '../models/typed_store/type_registry';
 import { TypedStoreError } from '../models/typed_store/typed_store_error';
+import type { OfferModel, TradeModel } from '../models/user_model';
 import { type BoxStore, boxStore } from '../platform/box_store';
 import { debugPrint } from '../platform/debug_log';
 import { serviceSlot } from '../platform/service_slot';
 import { type StoreCoordinator, storeCoordinator } from '../platform/store_coordinator';
 import { CoinEvent, event } from './coin_event';
 import type { EventBroadcaster } from './event_broadcaster';
+import { acceptedTradeForOwner } from './trading';
 import { TypedBox } from './typed_box';
 
 export const appDataBoxName = 'app_data';
@@ -217,6 +219,21 @@ export class LocalStore {
       debugPrint('Kept notifications cannot be read: ', error);
     }
     return [];
+  }
+
+  /**
+   * The owner's side of a trade the owner accepted: every song with the id of an offered song leaves
+   * the collection, the coins become coins − the offer's + the trade's, the trade's songs join at the
+   * end (a song already there is then there twice). Saved in full, in the same queue and lock as
+   * every other save. Without a cached profile nothing changes.
+   */
+  switchSongsOnTrade(offer: OfferModel, trade: TradeModel): Promise<void> {
+    return this._queued(async () => {
+      await this._reloadNow([appDataBoxName, collectionBoxName, playlistBoxName]);
+      const profile = await this._readProfile();
+      if (!profile) return;
+      await this._saveProfileNow(acceptedTradeForOwner(profile, offer, trade), false);
+    }).catch((error) => debugPrint('Error applying the accepted trade: ', error));
   }
 
   /** The applied trade ids as stored; what cannot be read counts as none. */
@@ -459,4 +476,6 @@ export const keepNotification = (notification: NotificationModel): Promise<void>
 export const forgetNotification = (notification: NotificationModel): Promise<void> =>
   localStore.get().forgetNotification(notification);
 export const fetchNotifications = (): Promise<NotificationModel[]> => localStore.get().fetchNotifications();
+export const switchSongsOnTrade = (offer: OfferModel, trade: TradeModel): Promise<void> =>
+  localStore.get().switchSongsOnTrade(offer, trade);
 export const clearCachedProfile = (): Promise<void> => localStore.get().clearCachedProfile();

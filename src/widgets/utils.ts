@@ -30,6 +30,7 @@ import {
   saveListInChunks,
   saveProfile,
   switchSongsOnAcceptTradeNotification,
+  switchSongsOnTrade,
 } from '../utilities/local_store';
 import {
   fetchMarkersByBound,
@@ -59,6 +60,7 @@ import { launchTermsURL } from '../utilities/terms_url';
 import { isTesting } from '../utilities/testing_switch';
 import { showAddTextSheet, showLogoutAndDeleteDialog, showSimpleDialog } from './dialogs';
 import { createLootboxScreenRouteWithAnimation } from './lootbox_route';
+import { showChangePlaylistNameAndDescription, showPlaylistSheet } from './playlist_sheets';
 
 export const Utils = {
   // Filled in by the modules of each concern, in this order: start-up (isTesting, shouldIgnoreError,
@@ -111,6 +113,7 @@ export const Utils = {
   keepNotification,
   fetchNotifications,
   forgetNotification,
+  switchSongsOnTrade,
   clearCachedProfile,
 
   // Drop rules, marker icons, position and map caches
@@ -151,4 +154,7 @@ export const Utils = {
 
   // The lootbox route
   createLootboxScreenRouteWithAnimation,
+  // Playlist sheets
+  showPlaylistSheet,
+  showChangePlaylistNameAndDescription,
 };

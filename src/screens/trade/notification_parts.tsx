@@ -93,7 +93,7 @@ export function SongsBox({
 export function TheirOfferArt(): ReactNode {
   return (
     <div className="notification-their-offer">
-      <img src={assetUrl('assets/images/their_offer.png')} alt="" width={36} height={36} />
+      <img src={assetUrl('assets/images/their_offer.png')} alt="" width={24} height={24} />
     </div>
   );
 }

@@ -17,7 +17,6 @@ import { PageRoute } from '../../toolkit/route';
 import { State, statefulWidget } from '../../toolkit/state';
 import { assetUrl } from '../../utilities/asset_url';
 import { PreferenceKeys } from '../../utilities/preferences';
-import { acceptedTradeForOwner } from '../../utilities/trading';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { PreviewPlayback, previewHosts } from '../../widgets/preview_playback';
 import { Utils } from '../../widgets/utils';
@@ -132,7 +131,7 @@ export class NotificationScreenState extends State<NotificationScreenProps> {
       return;
     }
     this.widget.onTradeAccepted(offer);
-    void applyAcceptedTrade(offer, trade);
+    void Utils.switchSongsOnTrade(offer, trade);
     this._remove(notification);
     this.setState(() => (this.loading = false));
   }
@@ -234,13 +233,6 @@ export class NotificationScreenState extends State<NotificationScreenProps> {
       </main>
     );
   }
-}
-
-/** The owner's side of a trade accepted here, in the cached profile. */
-async function applyAcceptedTrade(offer: OfferModel, trade: TradeModel): Promise<void> {
-  const profile = await Utils.fetchProfile();
-  if (!profile) return;
-  await Utils.saveProfile(acceptedTradeForOwner(profile, offer, trade));
 }
 
 export const NotificationScreen = statefulWidget(NotificationScreenState, 'NotificationScreen');

@@ -30,8 +30,9 @@ import { TradeWidget } from '../../widgets/trade_widget';
 import { Utils } from '../../widgets/utils';
 import { tradeRoutes } from './trade_routes';
 import { applyTradeTabMessage } from './trade_tab_messages';
-// Fill in the song detail that the market's cards open, and the inbox.
+// Fill in the song detail that the market's cards open, My Offers and the inbox.
 import './music_details_trade_screen';
+import './my_offers_screen';
 import './notification_screen';
 import './trade_screen.css';
 

@@ -1,0 +1,96 @@
+// The collection's one scrolling column: headings, playlist cards and song rows, of which only
+// those on screen (and a few beyond) are in the page, so that 10,000 songs scroll as 10 do.
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { memo, type ReactNode, useRef } from 'react';
+import type { MusicItem } from '../../models/music_item';
+import type { PlaylistModel } from '../../models/playlist_model';
+import { fontFromFamily } from '../../toolkit/theme';
+
+export type CollectionEntry =
+  | { readonly kind: 'heading'; readonly text: string }
+  | { readonly kind: 'playlist'; readonly playlist: PlaylistModel }
+  | { readonly kind: 'song'; readonly track: MusicItem; readonly index: number };
+
+/**
+ * The column, top to bottom: the playlist heading and cards (only when there are playlists), the
+ * collection heading (always), and the songs in the profile's order.
+ */
+export function collectionEntries(
+  tracks: readonly MusicItem[],
+  playlists: readonly PlaylistModel[],
+  isMine: boolean,
+): CollectionEntry[] {
+  const entries: CollectionEntry[] = [];
+  if (playlists.length > 0) {
+    entries.push({ kind: 'heading', text: isMine ? 'My playlist:' : 'Playlist:' });
+    for (const playlist of playlists) entries.push({ kind: 'playlist', playlist });
+  }
+  entries.push({ kind: 'heading', text: isMine ? 'My Collection:' : 'Collection:' });
+  tracks.forEach((track, index) => {
+    entries.push({ kind: 'song', track, index });
+  });
+  return entries;
+}
+
+/** Each kind's height (CSS px), spacing below included: fixed, so that nothing is measured while scrolling. */
+export const entryHeights = { heading: 52, playlist: 112, song: 80 } as const;
+
+const phoneRect = { width: 390, height: 844 };
+
+export interface CollectionListProps {
+  readonly entries: readonly CollectionEntry[];
+  readonly renderEntry: (entry: CollectionEntry) => ReactNode;
+  /** Changes whenever what `renderEntry` gives changes; scrolling alone builds no entry again. */
+  readonly look: string;
+}
+
+const Entry = memo(function Entry({
+  entry,
+  renderEntry,
+}: {
+  entry: CollectionEntry;
+  renderEntry: (entry: CollectionEntry) => ReactNode;
+  look: string;
+}): ReactNode {
+  if (entry.kind !== 'heading') return renderEntry(entry);
+  return (
+    <h2 className="collection-heading" style={fontFromFamily('GilroyBold', 20)}>
+      {entry.text}
+    </h2>
+  );
+});
+
+export function CollectionList({ entries, renderEntry, look }: CollectionListProps): ReactNode {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: entries.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => entryHeights[entries[index].kind],
+    getItemKey: (index) => {
+      const entry = entries[index];
+      if (entry.kind === 'heading') return `h:${entry.text}`;
+      if (entry.kind === 'playlist') return `p:${index}:${entry.playlist.id}`;
+      return `s:${entry.index}:${entry.track.id}`;
+    },
+    overscan: 3,
+    // Until the column is measured, and where it is not laid out, a phone's screen of entries.
+    initialRect: phoneRect,
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : phoneRect)),
+  });
+  return (
+    <div ref={scroller} className="collection-list">
+      <div className="collection-list-inner" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            className="collection-list-entry"
+            style={{ height: item.size, transform: `translateY(${item.start}px)` }}
+          >
+            <Entry entry={entries[item.index]} renderEntry={renderEntry} look={look} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
