@@ -138,3 +138,30 @@ test('the three trade cards', async ({ app, backend, page }) => {
   await cards(page).last().scrollIntoViewIfNeeded();
   await app.screenshot('inbox_bottom');
 });
+
+test('a full inbox builds only the cards on screen, and scrolls to the oldest', async ({ app, page }) => {
+  const me = await app.openSignedIn();
+  await app.run(async (hooks, userId) => {
+    for (let n = 0; n < 100; n++) {
+      const data = {
+        type: 'acceptTrade',
+        offerId: `o${n}`,
+        tradeId: `t${n}`,
+        offer: JSON.stringify({ id: `o${n}`, userId, coins: 0, songs: [] }),
+        trade: null,
+        user: JSON.stringify({ nickname: `Player ${n}` }),
+      };
+      // The store reads only these two of a message.
+      await hooks.utils.keepNotification({ type: data.type, toJson: () => data } as never);
+    }
+  }, me.id);
+  await openTradeTab(app);
+  await openInbox(app);
+  await expect(cards(page).first()).toContainText('Player 99 has accepted your trade');
+  expect(await cards(page).count()).toBeLessThan(30);
+  // The column's height settles as cards are measured: scroll to its end until the oldest shows.
+  await expect(async () => {
+    await page.locator('.notification-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    await expect(page.getByText('Player 0 has accepted your trade')).toBeVisible({ timeout: 500 });
+  }).toPass();
+});

@@ -23,6 +23,7 @@ import { Utils } from '../../widgets/utils';
 import { MusicDetailsTradeScreen } from './music_details_trade_screen';
 import { NotificationAcceptTrade } from './notification_accept_trade';
 import { NotificationAddTradeToOffer } from './notification_add_trade_to_offer';
+import { NotificationList } from './notification_list';
 import type { NotificationSongs } from './notification_parts';
 import { NotificationTextWidget } from './notification_text_widget';
 import { NotificationTradeDeclined } from './notification_trade_declined';
@@ -186,24 +187,21 @@ export class NotificationScreenState extends State<NotificationScreenProps> {
     onOpenSong: (song) => void this._openSong(song),
   };
 
-  _card(notification: NotificationModel, index: number): ReactNode {
-    const key = `${notification.type}-${notification.offerId}-${notification.tradeId}-${index}`;
+  _card(notification: NotificationModel): ReactNode {
     switch (notification.type) {
       case 'declineTrade':
         return (
           <NotificationTradeDeclined
-            key={key}
             notification={notification}
             onTryAgain={() => void this._tryAgain(notification)}
             songs={this._songs}
           />
         );
       case 'acceptTrade':
-        return <NotificationAcceptTrade key={key} notification={notification} songs={this._songs} />;
+        return <NotificationAcceptTrade notification={notification} songs={this._songs} />;
       case 'addTradeToOffer':
         return (
           <NotificationAddTradeToOffer
-            key={key}
             notification={notification}
             onAccept={() => void this._accept(notification)}
             onDecline={() => void this._decline(notification)}
@@ -211,7 +209,7 @@ export class NotificationScreenState extends State<NotificationScreenProps> {
           />
         );
       default:
-        return <NotificationTextWidget key={key} notification={notification} />;
+        return <NotificationTextWidget notification={notification} />;
     }
   }
 
@@ -225,9 +223,7 @@ export class NotificationScreenState extends State<NotificationScreenProps> {
         </header>
         <div className="notification-body">
           {this._loaded && this.entries.length === 0 && <p className="notification-none">{noNotificationsText}</p>}
-          {this.entries.length > 0 && (
-            <div className="notification-list">{this.entries.map((entry, index) => this._card(entry, index))}</div>
-          )}
+          {this.entries.length > 0 && <NotificationList entries={this.entries} card={(entry) => this._card(entry)} />}
           {this.loading && <LoadingWidget />}
         </div>
       </main>
