@@ -87,7 +87,8 @@ test('the bar switches tabs, a swipe goes from Loot back to Map, and a foregroun
     await expect(selected(page)).toHaveText(label);
     const shown = page.locator('.page-view-page:not([aria-hidden])');
     if (label === 'Trade') await expect(shown.locator('.trade-screen')).toBeVisible();
-    else await expect(shown.locator('h1')).toHaveText(label === 'Loot' ? 'Lootbox' : label);
+    else if (label === 'Profile') await expect(shown.locator('.profile-screen')).toBeVisible();
+    else await expect(shown.locator('h1')).toHaveText('Lootbox');
     await shoot(page, `shell-${label.toLowerCase()}`);
   }
 

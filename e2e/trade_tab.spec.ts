@@ -63,7 +63,7 @@ test('with 2 songs the tab stays locked: the title is greyed out and inert, "My 
   await expect(title(page)).toHaveText('Make new offer +');
   await expect(title(page)).toHaveAttribute('aria-disabled', 'true');
   await title(page).click({ force: true });
-  await expect(page.locator('.stand-in')).toHaveCount(0);
+  await expect(page.locator('.new-offer-screen')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'My Offers' }).click();
   await expect(page.locator('.my-offers-screen')).toBeVisible();
@@ -115,11 +115,10 @@ test("the market shows other players' offers as cards with their songs and notes
 
   // "Trade" and the owner open their screens.
   await cards(page).nth(0).getByRole('button', { name: 'Trade' }).click();
-  await expect(page.locator('.stand-in[data-screen="OfferDetailsScreen"] .stand-in-given')).toHaveText(
-    String(order[0]),
-  );
-  await page.locator('.stand-in').getByRole('button', { name: 'Back' }).click();
-  await expect(page.locator('.stand-in')).toHaveCount(0);
+  const details = page.locator('.offer-details-screen');
+  await expect(details.locator('.offer-requested')).toContainText(noteOf(order[0]));
+  await details.getByRole('button', { name: 'Back' }).click();
+  await expect(details).toHaveCount(0);
   await cards(page).nth(0).locator('.trade-widget-nickname').click();
   await expect(page.locator('.user-profile-nickname')).toHaveText('Bea');
   await page.locator('.user-profile-back').click();
@@ -140,7 +139,7 @@ test('with 3 open offers of its own the title reads "Max 3 Offers" and does noth
   await expect(title(page)).toHaveText('Max 3 Offers');
   await expect(title(page)).toHaveAttribute('aria-disabled', 'true');
   await title(page).click({ force: true });
-  await expect(page.locator('.stand-in')).toHaveCount(0);
+  await expect(page.locator('.new-offer-screen')).toHaveCount(0);
 
   // "My Offers" starts from the tab's three; deleting one there opens the composer again at once.
   await page.getByRole('button', { name: 'My Offers' }).click();

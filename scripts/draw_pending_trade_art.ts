@@ -1,5 +1,6 @@
-// Draws the two arrows between the cards of a pending trade
-// (public/assets/images/{their_offer,my_offer_completed}.png) from the SVG art below.
+// Draws the arrows of the trade cards (public/assets/images/{their_offer,my_offer_completed,
+// my_offer_uncompleted}.png) from the SVG art below: what each side gives, and the player's side
+// before it holds anything.
 // Run: npx tsx scripts/draw_pending_trade_art.ts   (needs Chromium on PATH or CHROMIUM_PATH).
 // Drawn at 96 px square; the cards show them at 22 px.
 import { drawSvgIcons } from './lib/draw_svg_icons';
@@ -17,6 +18,8 @@ const icons: Record<string, string> = {
   'their_offer.png': arrow(true, '#487FD9'),
   // What the player gives goes up to the owner; the card tints it grey.
   'my_offer_completed.png': arrow(false, '#FFFFFF'),
+  // The player's side while it offers nothing yet.
+  'my_offer_uncompleted.png': arrow(false, '#5B5B63'),
 };
 
 await drawSvgIcons(

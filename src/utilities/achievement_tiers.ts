@@ -62,3 +62,13 @@ export function profileBadgePath(kind: AchievementKind, value: number): string |
   const reached = tiers.filter((t) => value >= t.goal);
   return achievementsAssetDir + reached[reached.length - 1].badge;
 }
+
+/** The badges a profile page shows after the nickname, in the order collector, millionaire, trader. */
+export function profileBadgePaths(counters: { totalTracks: number; coins: number; totalTrades: number }): string[] {
+  const values: [AchievementKind, number][] = [
+    ['collector', counters.totalTracks],
+    ['millionaire', counters.coins],
+    ['trader', counters.totalTrades],
+  ];
+  return values.flatMap(([kind, value]) => profileBadgePath(kind, value) ?? []);
+}

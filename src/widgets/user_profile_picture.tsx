@@ -9,6 +9,8 @@ export interface UserProfilePictureProps {
   /** The player's nickname; its initial stands in for a missing picture. */
   readonly name: string;
   readonly imageUrl?: string | null;
+  /** A picture of this device (a picked file's local address), shown in place of `imageUrl`. */
+  readonly localImageUrl?: string | null;
   readonly frameUrl?: string | null;
   readonly onTap?: (() => void) | null;
   /** Diameter of the avatar circle. */
@@ -42,6 +44,7 @@ function useFailedLoad(src: string | null): [failed: boolean, onError: () => voi
 export function UserProfilePicture({
   name,
   imageUrl,
+  localImageUrl,
   frameUrl,
   onTap,
   size,
@@ -50,7 +53,7 @@ export function UserProfilePicture({
   backgroundColor,
   padding,
 }: UserProfilePictureProps): ReactNode {
-  const imageSrc = safeImageUrl(imageUrl);
+  const imageSrc = localImageUrl || safeImageUrl(imageUrl);
   const frameSrc = safeImageUrl(frameUrl);
   const [imageFailed, onImageError] = useFailedLoad(imageSrc);
   const [frameFailed, onFrameError] = useFailedLoad(frameSrc);

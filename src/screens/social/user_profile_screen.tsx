@@ -15,7 +15,7 @@ import { PageRoute } from '../../toolkit/route';
 import { State, statefulWidget } from '../../toolkit/state';
 import { fontFromFamily, fonts } from '../../toolkit/theme';
 import { VisibilityDetector } from '../../toolkit/visibility_detector';
-import { type AchievementKind, profileBadgePath } from '../../utilities/achievement_tiers';
+import { profileBadgePaths } from '../../utilities/achievement_tiers';
 import { assetUrl } from '../../utilities/asset_url';
 import { Format } from '../../utilities/format';
 import { safeImageUrl } from '../../utilities/safe_image_url';
@@ -39,12 +39,7 @@ export interface UserProfileScreenProps {
 
 /** The badges after the nickname, in the order collector, millionaire, trader. */
 export function userBadges(user: UserModel | null): string[] {
-  const counters: [AchievementKind, number][] = [
-    ['collector', user?.totalTracks ?? 0],
-    ['millionaire', user?.coins ?? 0],
-    ['trader', user?.totalTrades ?? 0],
-  ];
-  return counters.map(([kind, value]) => profileBadgePath(kind, value)).filter((p): p is string => p !== null);
+  return user ? profileBadgePaths(user) : [];
 }
 
 export class UserProfileScreenState extends State<UserProfileScreenProps> {

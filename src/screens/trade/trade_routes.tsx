@@ -2,6 +2,8 @@
 // here; until then the tab's button gives haptic feedback and opens nothing.
 import type { ReactNode } from 'react';
 import type { OfferModel } from '../../models/user_model';
+import { NewOfferScreen } from './new_offer_screen';
+import { OfferDetailsScreen } from './offer_details_screen';
 
 export interface MyOffersRouteArgs {
   /** The tab's own list of the player's open offers. */
@@ -22,8 +24,8 @@ export const tradeRoutes: {
   /** The inbox: the trade notifications; `onTradeAccepted` gets the offer whose trade was accepted. */
   notifications: ((onTradeAccepted: (offer: OfferModel) => void) => ReactNode) | null;
 } = {
-  newOffer: null,
-  offerDetails: null,
+  newOffer: (onOfferCreated) => <NewOfferScreen onOfferCreated={onOfferCreated} />,
+  offerDetails: (offer, onTradeSent) => <OfferDetailsScreen offer={offer} onTradeSent={onTradeSent} />,
   myOffers: null,
   notifications: null,
 };
