@@ -27,6 +27,7 @@ let push: FakePushMessaging;
 let back: FakeBackButton;
 let store: LocalStore;
 let accepted: OfferModel[];
+const composer = tradeRoutes.offerDetails;
 /** Answers by host name; a host left out answers status 500. */
 let answers: Record<string, (request: HttpRequest) => HttpResponse | Promise<HttpResponse>>;
 
@@ -80,7 +81,7 @@ afterEach(() => {
   kit.end();
   for (const slot of [http, reachability, pushMessaging, localStore, backButton]) slot.reset();
   clientContext.reset();
-  tradeRoutes.offerDetails = null;
+  tradeRoutes.offerDetails = composer;
 });
 
 async function open(): Promise<void> {
