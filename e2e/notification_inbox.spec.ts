@@ -104,12 +104,14 @@ test('the three trade cards', async ({ app, backend, page }) => {
   await backend.setBalances(bea.id, { coins: 100 });
   await tradeOn(app, bea, made.body.data.id, [mine[0], mine[1]] as SongJson[], 35);
   // Cy declines my trade; Dee accepts another.
+  const offered: Record<string, SongJson[]> = {};
   for (const [nickname, step] of [
     ['Cy', 'declineTrade'],
     ['Dee', 'acceptTrade'],
   ] as const) {
     const owner = await backend.newPlayer(nickname);
     const given = await backend.giveSongs(owner.id, 1);
+    offered[nickname] = given;
     const offer = await owner.call('createOffer', { coins: 10, note: '', songs: given.map((song) => song.id) });
     const trade = {
       offerId: offer.body.data.id,
@@ -137,6 +139,11 @@ test('the three trade cards', async ({ app, backend, page }) => {
   await app.screenshot('inbox_top');
   await cards(page).last().scrollIntoViewIfNeeded();
   await app.screenshot('inbox_bottom');
+
+  // Cy's offer is still open: "Try Again" opens the counter-trade composer on it (its song).
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await expect(page.locator('.offer-details-screen')).toBeVisible();
+  await expect(page.locator('.offer-details-screen')).toContainText(offered.Cy?.[0]?.name ?? '?');
 });
 
 test('a full inbox builds only the cards on screen, and scrolls to the oldest', async ({ app, page }) => {
