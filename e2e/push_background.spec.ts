@@ -20,7 +20,7 @@ async function open(page: Page): Promise<void> {
   );
 }
 
-test('an accepted trade opens the store once per worker and starts the swap; a declined one only logs', async ({
+test('an accepted trade opens the store once per worker and starts the swap; a declined one applies nothing', async ({
   page,
 }) => {
   await open(page);
@@ -43,6 +43,7 @@ test('an accepted trade opens the store once per worker and starts the swap; a d
   expect(second.log).not.toContain(opening);
   expect(second.log).toContain('Applying the accepted trade in the background: offer o2');
 
+  // Kept for the inbox in the store already open, and nothing applied.
   const declined = await send(page, { type: 'declineTrade', offerId: 'o3', tradeId: 't3' }, 'm3');
   expect(declined.log).toEqual([
     'entering background handler',

@@ -203,8 +203,8 @@ test('an "addTradeToOffer" message raises the inbox badge; its tap clears it', a
   await expect(page.getByTestId('inbox-badge')).toHaveText('1');
 
   await page.getByRole('button', { name: 'Inbox' }).click();
-  await expect(page.locator('.stand-in[data-screen="NotificationScreen"]')).toBeVisible();
-  await page.locator('.stand-in').getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('.notification-screen')).toBeVisible();
+  await page.locator('.notification-back').click();
   await expect(page.getByTestId('inbox-badge')).toHaveCount(0);
   expect(await app.run((hooks) => hooks.utils.getIntValue('NotificationsCount'))).toBe(0);
 });

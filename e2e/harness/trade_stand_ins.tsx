@@ -27,4 +27,3 @@ tradeRoutes.myOffers ??= ({ myOffers, onMyOffersChanged }) => (
     </button>
   </main>
 );
-tradeRoutes.notifications ??= () => <StandIn name="NotificationScreen" given="" />;

@@ -15,6 +15,7 @@ function handlerWithDoubles() {
       calls.push(`switch ${message.type}`);
       return new Promise(() => {});
     },
+    keepNotification: async (message) => void calls.push(`keep ${message.type}`),
     keepAlive: (work) => void kept.push(work),
   });
   return { calls, kept, handle };
@@ -31,21 +32,36 @@ describe('_firebaseMessagingBackgroundHandler', () => {
     const { calls, kept, handle } = handlerWithDoubles();
     await handle(message({ type: 'acceptTrade', offerId: '5' }));
     await handle(message({ type: 'acceptTrade', offerId: '6' }));
-    expect(calls).toEqual(['initFirebase', 'initHive', 'switch acceptTrade', 'initFirebase', 'switch acceptTrade']);
-    // The swaps it did not wait for keep the worker alive.
-    expect(kept).toHaveLength(2);
+    expect(calls).toEqual([
+      'initFirebase',
+      'initHive',
+      'keep acceptTrade',
+      'switch acceptTrade',
+      'initFirebase',
+      'keep acceptTrade',
+      'switch acceptTrade',
+    ]);
+    // The keeping and the swaps it did not wait for keep the worker alive.
+    expect(kept).toHaveLength(4);
   });
 
-  it('only logs a declined trade', async () => {
+  it('keeps a declined trade for the inbox and applies nothing', async () => {
     const { calls, handle } = handlerWithDoubles();
     debugLog.capture(true);
     await handle(message({ type: 'declineTrade', offerId: '5' }, 'abc'));
     expect(debugLog.lines).toEqual([
       'entering background handler',
       'Data message received background: {type: declineTrade, offerId: 5}',
+      'Opening the local store in the background',
       'Handling a background message: abc',
     ]);
     debugLog.capture(false);
+    expect(calls).toEqual(['initFirebase', 'initHive', 'keep declineTrade']);
+  });
+
+  it('keeps no message the inbox does not show', async () => {
+    const { calls, handle } = handlerWithDoubles();
+    await handle(message({ type: 'deleteOffer', offerId: '5' }));
     expect(calls).toEqual(['initFirebase']);
   });
 

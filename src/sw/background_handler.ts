@@ -7,6 +7,7 @@ import { keepWorkerAliveFor } from '../platform/background_work';
 import { debugPrint } from '../platform/debug_log';
 import { firebaseCore } from '../platform/firebase_app';
 import { dataMapText, type RemoteMessage } from '../platform/remote_message';
+import { inboxTypes } from '../utilities/local_store';
 import { startUpSeams } from '../utilities/start_up_seams';
 
 export interface BackgroundHandlerSteps {
@@ -14,6 +15,8 @@ export interface BackgroundHandlerSteps {
   initHive(): Promise<void>;
   readNotification(data: Record<string, string>): NotificationModel;
   switchSongsOnAcceptTradeNotification(message: NotificationModel): Promise<void>;
+  /** Keeps a trade message for the inbox (only the types it shows). */
+  keepNotification(message: NotificationModel): Promise<void>;
   /** Keeps the worker alive for work the handler starts without waiting for it. */
   keepAlive(work: Promise<void>): void;
 }
@@ -38,8 +41,11 @@ export function backgroundHandler(steps: BackgroundHandlerSteps): (message: Remo
     await steps.initFirebase();
     debugPrint('Data message received background: ', dataMapText(message.data));
     const notification = steps.readNotification(message.data);
-    if (notification.type === 'acceptTrade') {
+    if (inboxTypes.has(notification.type)) {
       await openStoreOnce();
+      steps.keepAlive(steps.keepNotification(notification));
+    }
+    if (notification.type === 'acceptTrade') {
       debugPrint('Applying the accepted trade in the background: offer ', notification.offerId);
       steps.keepAlive(
         steps
@@ -56,5 +62,6 @@ export const _firebaseMessagingBackgroundHandler = backgroundHandler({
   initHive: () => startUpSeams.initHive(),
   readNotification: (data) => NotificationModel.fromJson(data),
   switchSongsOnAcceptTradeNotification: (message) => startUpSeams.switchSongsOnAcceptTradeNotification(message),
+  keepNotification: (message) => startUpSeams.keepNotification(message),
   keepAlive: keepWorkerAliveFor,
 });

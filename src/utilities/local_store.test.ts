@@ -504,6 +504,83 @@ describe('clearing the cached profile', () => {
   });
 });
 
+describe('kept notifications', () => {
+  const note = (type: string, offerId: string, tradeId = 't') =>
+    NotificationModel.fromJson({
+      type,
+      offerId,
+      tradeId,
+      offer: JSON.stringify({ id: offerId, userId: 'owner', coins: 0, songs: [] }),
+    });
+  const kept = async (store: LocalStore) =>
+    (await store.fetchNotifications()).map((entry) => `${entry.type} ${entry.offerId}`);
+
+  it('keeps the three inbox types only, newest first', async () => {
+    const store = await openStore();
+    for (const [type, offerId] of [
+      ['addTradeToOffer', '1'],
+      ['deleteOffer', '2'],
+      ['declineTrade', '3'],
+      ['deleteTradeFromOffer', '4'],
+      ['acceptTrade', '5'],
+      ['somethingElse', '6'],
+    ]) {
+      await store.keepNotification(note(type!, offerId!));
+    }
+    expect(await kept(store)).toEqual(['acceptTrade 5', 'declineTrade 3', 'addTradeToOffer 1']);
+    // The records come back whole.
+    expect((await store.fetchNotifications())[0]!.offer?.userId).toBe('owner');
+  });
+
+  it('keeps the latest 100, and a reload still has them', async () => {
+    const boxes = new MemoryBoxStore();
+    const store = await openStore(boxes);
+    for (let n = 0; n < 105; n++) void store.keepNotification(note('declineTrade', String(n)));
+    const list = await kept(store);
+    expect(list).toHaveLength(100);
+    expect([list[0], list[99]]).toEqual(['declineTrade 104', 'declineTrade 5']);
+    expect(await kept(await openStore(boxes))).toEqual(list);
+  });
+
+  it('forgets one message by type, offer and trade', async () => {
+    const store = await openStore();
+    await store.keepNotification(note('addTradeToOffer', '1', 'a'));
+    await store.keepNotification(note('addTradeToOffer', '1', 'b'));
+    await store.keepNotification(note('declineTrade', '1', 'a'));
+    await store.forgetNotification(note('addTradeToOffer', '1', 'a'));
+    expect((await store.fetchNotifications()).map((entry) => `${entry.type} ${entry.tradeId}`)).toEqual([
+      'declineTrade a',
+      'addTradeToOffer b',
+    ]);
+  });
+
+  it('leaves out an entry that does not read, and keeps the rest', async () => {
+    const store = await openStore();
+    await store.keepNotification(note('acceptTrade', '1'));
+    await store.box.put('notifications', ['{not json', ...(store.box.get('notifications') as string[])]);
+    expect(await kept(store)).toEqual(['acceptTrade 1']);
+    await store.box.put('notifications', 7);
+    expect(await store.fetchNotifications()).toEqual([]);
+  });
+
+  it('are cleared at sign-out with the cached profile', async () => {
+    const store = await openStore();
+    await store.keepNotification(note('acceptTrade', '1'));
+    await store.clearCachedProfile();
+    expect(await store.fetchNotifications()).toEqual([]);
+  });
+
+  it('reach another context sharing the database', async () => {
+    const database = `local_store_test_${Math.random()}`;
+    const page = new MemoryStoreCoordinator();
+    const inPage = await openStore(new IndexedDbBoxStore(database), page);
+    const inWorker = await openStore(new IndexedDbBoxStore(database), page.sibling());
+    await inPage.keepNotification(note('acceptTrade', '1'));
+    await inWorker.keepNotification(note('declineTrade', '2'));
+    await vi.waitFor(async () => expect(await kept(inPage)).toEqual(['declineTrade 2', 'acceptTrade 1']));
+  });
+});
+
 describe("the owner's side of an accepted trade", () => {
   const offerOf = (coins: number, given: MusicItem[]) =>
     OfferModel.fromJson({ id: 'o1', userId: 'me', coins, songs: given.map((s) => s.toJson()) });

@@ -11,8 +11,9 @@
 // told which boxes changed and read them again.
 
 import { registerRecordAdapters } from '../models/adapters/record_adapters';
+import { expectObject } from '../models/json_reader';
 import { MusicItem } from '../models/music_item';
-import type { NotificationModel } from '../models/notification_model';
+import { NotificationModel } from '../models/notification_model';
 import { PlaylistModel } from '../models/playlist_model';
 import { ProfileModel } from '../models/profile_model';
 import { type TypeRegistry, typeRegistry } from '../models/typed_store/type_registry';
@@ -35,6 +36,11 @@ export const chunkSize = 100;
 /** The ids of the accepted trades applied here, newest last, so that a trade is applied once. */
 export const appliedTradesKey = 'appliedTradeIds';
 export const appliedTradesKept = 300;
+/** The trade messages kept for the inbox, as their data maps in JSON, newest first. */
+export const notificationsKey = 'notifications';
+export const notificationsKept = 100;
+/** The message types the inbox shows, the ones that count as unread. */
+export const inboxTypes: ReadonlySet<string> = new Set(['acceptTrade', 'declineTrade', 'addTradeToOffer']);
 
 export interface SaveProfileOptions {
   /** Writes the profile entry only; the chunk boxes keep what the last full save left. */
@@ -155,6 +161,64 @@ export class LocalStore {
       const alongside = tradeId === '' ? {} : { [appliedTradesKey]: [...applied, tradeId].slice(-appliedTradesKept) };
       await this._saveProfileNow(traded, false, alongside);
     }).catch((error) => debugPrint('Error applying accepted trade: ', error));
+  }
+
+  /**
+   * Keeps a trade message for the inbox, newest first, the latest 100; other message types are not
+   * kept. In the write queue, so the page and the worker never lose each other's messages.
+   */
+  keepNotification(notification: NotificationModel): Promise<void> {
+    if (!inboxTypes.has(notification.type)) return Promise.resolve();
+    const entry = JSON.stringify(notification.toJson());
+    return this._changeNotifications((kept) => [entry, ...kept].slice(0, notificationsKept)).catch((error) =>
+      debugPrint('Error keeping a notification: ', error),
+    );
+  }
+
+  /** Forgets the kept messages of this type about this offer and trade (the inbox settled them). */
+  forgetNotification(notification: NotificationModel): Promise<void> {
+    const { type, offerId, tradeId } = notification;
+    return this._changeNotifications((kept) =>
+      kept.filter((entry) => {
+        const other = readNotification(entry);
+        return other === null || other.type !== type || other.offerId !== offerId || other.tradeId !== tradeId;
+      }),
+    ).catch((error) => debugPrint('Error forgetting a notification: ', error));
+  }
+
+  /** The kept trade messages, newest first; one that cannot be read is logged and left out. */
+  async fetchNotifications(): Promise<NotificationModel[]> {
+    await this._settled();
+    const list: NotificationModel[] = [];
+    for (const entry of this._keptNotifications()) {
+      const notification = readNotification(entry);
+      if (notification) list.push(notification);
+    }
+    return list;
+  }
+
+  private _changeNotifications(change: (kept: string[]) => string[]): Promise<void> {
+    return this._queued(async () => {
+      try {
+        await this._reloadNow([appDataBoxName]);
+        await this.box.put(notificationsKey, change(this._keptNotifications()));
+        await this.box.flush();
+      } finally {
+        this._coordinator.announce([appDataBoxName]);
+      }
+    });
+  }
+
+  private _keptNotifications(): string[] {
+    try {
+      const stored = this.box.get(notificationsKey);
+      if (stored === null) return [];
+      if (Array.isArray(stored) && stored.every((entry) => typeof entry === 'string')) return stored;
+      debugPrint('Kept notifications are not a list of texts: ', stored);
+    } catch (error) {
+      debugPrint('Kept notifications cannot be read: ', error);
+    }
+    return [];
   }
 
   /**
@@ -344,6 +408,15 @@ export class LocalStore {
   }
 }
 
+function readNotification(entry: string): NotificationModel | null {
+  try {
+    return NotificationModel.fromJson(expectObject(JSON.parse(entry), 'a kept notification'));
+  } catch (error) {
+    debugPrint('Unreadable kept notification: ', error);
+    return null;
+  }
+}
+
 /**
  * One chunk's records, or null when the chunk cannot be used (it loses only its own items).
  * `where` is how the log lines name the chunk.
@@ -398,6 +471,11 @@ export const fetchPlaylist = (): Promise<PlaylistModel[]> => localStore.get().fe
 export const fetchJustProfileData = (): ProfileModel | null => localStore.get().fetchJustProfileData();
 export const switchSongsOnAcceptTradeNotification = (notification: NotificationModel): Promise<void> =>
   localStore.get().switchSongsOnAcceptTradeNotification(notification);
+export const keepNotification = (notification: NotificationModel): Promise<void> =>
+  localStore.get().keepNotification(notification);
+export const forgetNotification = (notification: NotificationModel): Promise<void> =>
+  localStore.get().forgetNotification(notification);
+export const fetchNotifications = (): Promise<NotificationModel[]> => localStore.get().fetchNotifications();
 export const switchSongsOnTrade = (offer: OfferModel, trade: TradeModel): Promise<void> =>
   localStore.get().switchSongsOnTrade(offer, trade);
 export const clearCachedProfile = (): Promise<void> => localStore.get().clearCachedProfile();

@@ -3,7 +3,7 @@
 // This module is also part of the service worker, so it imports nothing of the screens.
 
 import type { NotificationModel } from '../models/notification_model';
-import { initHive, switchSongsOnAcceptTradeNotification } from './local_store';
+import { initHive, keepNotification, switchSongsOnAcceptTradeNotification } from './local_store';
 
 export const startUpSeams = {
   /** Opens the local store: the record encoders registered, box "app_data" open. */
@@ -12,4 +12,6 @@ export const startUpSeams = {
   switchSongsOnAcceptTradeNotification: switchSongsOnAcceptTradeNotification as (
     message: NotificationModel,
   ) => Promise<void>,
+  /** Keeps a trade message for the inbox. */
+  keepNotification: keepNotification as (message: NotificationModel) => Promise<void>,
 };

@@ -41,7 +41,11 @@ let net: FakeConnectivity;
 let web: FakeHttp;
 let online: FakeReachability;
 let page: FakePageVisibility;
-let store: { saveProfile: ReturnType<typeof vi.fn>; switchSongsOnAcceptTradeNotification: ReturnType<typeof vi.fn> };
+let store: {
+  saveProfile: ReturnType<typeof vi.fn>;
+  switchSongsOnAcceptTradeNotification: ReturnType<typeof vi.fn>;
+  keepNotification: ReturnType<typeof vi.fn>;
+};
 /** What the back end answers, by host name (lower-cased, as URLs give it); an operation left out fails with status 500. */
 let answers: Record<string, () => { status: number; text: string }>;
 
@@ -82,6 +86,7 @@ beforeEach(async () => {
   store = {
     saveProfile: vi.fn(async () => {}),
     switchSongsOnAcceptTradeNotification: vi.fn(async () => {}),
+    keepNotification: vi.fn(async () => {}),
   };
   localStore.set({ ...store, fetchProfile: async () => null } as unknown as LocalStore);
   settingsStore.set(new MemorySettingsStoreService());
@@ -276,6 +281,8 @@ describe('MainScreen: foreground push messages', () => {
     run(() => push.deliver({ type }));
     expect(getIntValue(PreferenceKeys.notificationsCount)).toBe(4 + added);
     expect(debugLog.lines).toContain(`Data message received: {type: ${type}}`);
+    // Handed to the store, which keeps the types the inbox shows.
+    expect(store.keepNotification.mock.calls.map(([kept]) => kept.type)).toEqual([type]);
   });
 
   it('an accepted trade is applied to the cached profile and counted', async () => {

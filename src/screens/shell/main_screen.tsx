@@ -1,6 +1,6 @@
 // The signed-in app's shell: four tab pages over a bottom bar. Besides the tabs it keeps the push
 // token the back end knows current, refreshes the cached profile when the token changed and when
-// the device is back online, counts the trade messages that arrive in the foreground, and opens the
+// the device is back online, counts and keeps for the inbox the trade messages that arrive in the foreground, and opens the
 // feedback page when a quick action asks for it as the app comes back.
 
 import type { ReactNode } from 'react';
@@ -161,6 +161,7 @@ export class MainScreenState extends State<MainScreenProps> implements AppLifecy
       return;
     }
     if (notification.type === 'acceptTrade') void Utils.switchSongsOnAcceptTradeNotification(notification);
+    void Utils.keepNotification(notification);
     if (!uncountedTypes.has(notification.type)) {
       const count = Utils.getIntValue(PreferenceKeys.notificationsCount) ?? 0;
       Utils.saveIntValue(PreferenceKeys.notificationsCount, count + 1);

@@ -30,9 +30,10 @@ import { TradeWidget } from '../../widgets/trade_widget';
 import { Utils } from '../../widgets/utils';
 import { tradeRoutes } from './trade_routes';
 import { applyTradeTabMessage } from './trade_tab_messages';
-// Fills in the song detail that the market's cards open.
+// Fill in the song detail that the market's cards open, My Offers and the inbox.
 import './music_details_trade_screen';
 import './my_offers_screen';
+import './notification_screen';
 import './trade_screen.css';
 
 export const newOfferText = 'Make new offer + ';
@@ -192,22 +193,22 @@ export class TradeScreenState extends State {
     if (this.mounted) this.setState(() => (this._notificationsCount = readNotificationsCount()));
   }
 
-  /** The seam's screen as a page named after it, when it has been built. */
-  private _open(name: string, build: (() => ReactNode) | null): void {
-    if (build) void Navigator.of(this.context).push(new PageRoute(build, { name }));
+  /** The seam's screen as a page named after it, when it has been built; settles when it is gone. */
+  private async _open(name: string, build: (() => ReactNode) | null): Promise<void> {
+    if (build) await Navigator.of(this.context).push(new PageRoute(build, { name }));
   }
 
   _onNewOffer(): void {
     Utils.onHapticFeedback();
     if (!this._unlocked || this._atLimit) return;
     const newOffer = tradeRoutes.newOffer;
-    this._open('NewOfferScreen', newOffer && (() => newOffer(() => {})));
+    void this._open('NewOfferScreen', newOffer && (() => newOffer(() => {})));
   }
 
   _onMyOffers(): void {
     Utils.onHapticFeedback();
     const myOffers = tradeRoutes.myOffers;
-    this._open(
+    void this._open(
       'MyOffersScreen',
       myOffers &&
         (() =>
@@ -227,7 +228,7 @@ export class TradeScreenState extends State {
   _onInbox(): void {
     Utils.onHapticFeedback();
     const notifications = tradeRoutes.notifications;
-    this._open(
+    const closed = this._open(
       'NotificationScreen',
       notifications &&
         (() =>
@@ -238,11 +239,15 @@ export class TradeScreenState extends State {
     );
     Utils.saveIntValue(PreferenceKeys.notificationsCount, 0);
     this.setState(() => (this._notificationsCount = 0));
+    // Messages that came while the inbox was open were counted here; the inbox clears them as it goes.
+    void closed.then(() => {
+      if (this.mounted) this.setState(() => (this._notificationsCount = 0));
+    });
   }
 
   _onTrade(offer: OfferModel): void {
     const offerDetails = tradeRoutes.offerDetails;
-    this._open('OfferDetailsScreen', offerDetails && (() => offerDetails(offer, () => {})));
+    void this._open('OfferDetailsScreen', offerDetails && (() => offerDetails(offer, () => {})));
   }
 
   build(): ReactNode {
