@@ -46,7 +46,12 @@ beforeEach(async () => {
   intersectionWatcher.set(new FakeIntersectionWatcher());
   clientContext.use({ isLive: () => false });
   cached = null;
-  localStore.set({ fetchProfile: async () => cached, saveProfile: async () => {} } as unknown as LocalStore);
+  localStore.set({
+    fetchProfile: async () => cached,
+    saveProfile: async () => {},
+    // The inbox the badge opens reads its entries.
+    fetchNotifications: async () => [],
+  } as unknown as LocalStore);
   saveStringValue(PreferenceKeys.userId, 'player-1');
   states = [];
   const initState = TradeScreenState.prototype.initState;
