@@ -45,6 +45,8 @@ test('sign-out leaves nothing of the player behind; deleting the next account le
   backend,
   page,
 }) => {
+  // Three sign-ins through the account chooser and a whole sign-up road: over 20 s on a busy machine.
+  test.setTimeout(60_000);
   // Without the debug banner, which overflows the column and lets it scroll sideways.
   const me = await app.openSignedIn({ nickname: 'Ann', testing: false });
   await backend.giveSongs(me.id, 3);

@@ -107,6 +107,8 @@ test("the market shows other players' offers as cards with their songs and notes
   await row.locator('.trade-track-name').click();
   await expect(page.locator('.music-details-trade-screen')).toBeVisible();
   await expect(page.getByText('Request To Trade')).toBeVisible();
+  // The detail's own preview starts once its source has loaded; then it is the only one playing.
+  await expect.poll(async () => (await app.audio()).at(-1)?.playing).toBe(true);
   const players = await app.audio();
   expect(players.filter((made) => made.playing && !made.released)).toHaveLength(1);
   await page.locator('.music-details-trade-screen').getByRole('button', { name: 'Back' }).click();

@@ -215,6 +215,15 @@ describe('the lootboxes', () => {
     expect(['Common', 'Uncommon', 'Rare']).toContain(record.rarenessLevel);
     expect(record.sellPrice).toBeGreaterThan(0);
   });
+  it('reads the balances again once the opening is over, though no visibility report came', async () => {
+    await openTab({ profile: { coins: 5000 } });
+    await w.tap(w.chip('Super Rare'));
+    expect(w.stack().at(-1)).toBe('OpenDropLoadingScreen');
+    w.serveProfile({ coins: 4000 });
+    run(() => w.nav.pop());
+    await settle();
+    expect(w.$('[data-testid="loot-coins"]')?.textContent).toBe('4000');
+  });
 });
 
 describe('the daily coins', () => {

@@ -176,7 +176,9 @@ export class LootboxScreenState extends State<LootboxScreenProps> {
   }
 
   _pushOpening(isFree: boolean, type: string, latLng: LatLng, record: MusicModel): void {
-    void Navigator.of(this.context).push(
+    // Once the opening is over (its screen gave way to the reward, or left), the balances are read
+    // again: a road ended before it covered this page never counts as a visibility change.
+    const opened = Navigator.of(this.context).push(
       new PageRoute(
         () => (
           <OpenDropLoadingScreen
@@ -192,6 +194,9 @@ export class LootboxScreenState extends State<LootboxScreenProps> {
         { name: 'OpenDropLoadingScreen' },
       ),
     );
+    void opened.then(() => {
+      if (this.mounted) this.setState();
+    });
   }
 
   _onDailyDrop(): void {
