@@ -72,12 +72,26 @@ test('a new playlist: named, two songs added and reordered, saved', async ({ app
 
   await moveLastToTop(page, editor);
   await expect.poll(() => rowIds(editor)).toEqual([songs[1].id, songs[0].id]);
+  const sent: Record<string, unknown>[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).hostname === 'createplaylist.localhost') sent.push(request.postDataJSON());
+  });
   await editor.getByRole('button', { name: 'Save Playlist' }).click();
   await expect(editor).toHaveCount(0);
+  expect(sent).toEqual([
+    {
+      name: 'Drive',
+      description: 'null',
+      tracks: [songs[1].id, songs[0].id],
+      base64UriImage: 'base64Image',
+      hidden: false,
+    },
+  ]);
 
   const [made] = await playlistsOf(me);
   expect(made?.name).toBe('Drive');
-  expect(made?.description).toBe('null');
+  // The back end keeps no description for "null".
+  expect(made?.description ?? '').toBe('');
   expect(made?.image ?? null).toBeNull();
   expect(await trackOrder(me, made?.id as string)).toEqual([songs[1].id, songs[0].id]);
   await expect(page.locator('.collection-screen .playlist-widget-name')).toHaveText(['Drive']);
