@@ -141,3 +141,43 @@ test('a create that gets no answer lifts the overlay and shows "Error"', async (
   await expect(page.getByText('An Error Occurred, please try again later')).toBeVisible();
   await expect(page.locator('.loading-widget')).toHaveCount(0);
 });
+
+test('the picture sheet: a picked cover is created with the playlist; a stored one removed sends "null"', async ({
+  app,
+  backend,
+  page,
+}) => {
+  const me = await app.openSignedIn();
+  await backend.giveSongs(me.id, 1);
+  await app.push('CollectionScreen', { isMine: true });
+  await expect(page.locator('.collection-screen .collection-widget')).toHaveCount(1);
+  const editor = await nameNewPlaylist(page, 'Cover');
+  await editor.locator('.playlist-cover-box').click();
+  await expect(page.getByRole('button', { name: 'Remove Current Photo' })).toHaveCount(0);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Photo Library' }).click();
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: png });
+  await expect(editor.locator('.playlist-cover-box img')).toBeVisible();
+  await editor.getByRole('button', { name: 'Save Playlist' }).click();
+  await expect(editor).toHaveCount(0);
+  await expect.poll(async () => (await playlistsOf(me))[0]?.image).toBeTruthy();
+
+  await page.locator('.playlist-widget', { hasText: 'Cover' }).getByRole('button', { name: 'View' }).click();
+  await page.locator('.route[data-route="ManagePlaylistScreen"]').getByRole('button', { name: 'Add Songs' }).click();
+  const again = editorOf(page);
+  await again.locator('.playlist-cover-box').click();
+  await page.getByRole('button', { name: 'Remove Current Photo' }).click();
+  await expect(again.locator('.playlist-cover-box')).toHaveText('C');
+  const updates: Record<string, unknown>[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).hostname === 'updateplaylist.localhost') updates.push(request.postDataJSON());
+  });
+  await again.getByRole('button', { name: 'Save Playlist' }).click();
+  await expect(again).toHaveCount(0);
+  expect(updates.map((body) => body.base64UriImage)).toEqual(['null']);
+  await expect.poll(async () => (await playlistsOf(me))[0]?.image ?? null).toBeNull();
+});
