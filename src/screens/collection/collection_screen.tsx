@@ -23,6 +23,7 @@ import { CollectionWidget } from './collection_widget';
 import './collection_screen.css';
 // Fills the playlist card's way into the playlist screen.
 import '../playlists/manage_playlist_screen';
+import '../playlists/create_playlist_screen';
 
 export interface CollectionScreenProps {
   /** The signed-in player's own collection: "My" headings and "Add playlist +". */

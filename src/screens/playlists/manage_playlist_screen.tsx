@@ -22,6 +22,7 @@ import { PreviewPlayback, previewHosts } from '../../widgets/preview_playback';
 import { TradeTrack } from '../../widgets/trade_track';
 import { Utils } from '../../widgets/utils';
 import { MusicDroppedScreen } from '../drops/music_dropped_screen';
+import './create_playlist_screen';
 import { PlaylistHeader } from './playlist_header';
 import { ReorderPlaylistTracksScreen } from './reorder_playlist_tracks_screen';
 import './playlists.css';
