@@ -35,7 +35,6 @@ import { dropOffer, openDropLoading } from './drop_offers';
 import { leagueFromProfile, leagueTable } from './leagues';
 import { previewRows } from './preview_rows';
 // Pages standing in for the trading screens not built yet.
-import './trade_stand_ins';
 
 /** The signed-in app's shell, as the start route opens it. */
 export const mainShell = (): ReactNode => <MainScreen position={null} />;

@@ -260,10 +260,13 @@ describe('connecting', () => {
   });
 
   it('with Cloud Messaging configured there is no stream', async () => {
-    const stop = listen(messaging(true));
+    const cloud = messaging(true);
+    const stop = listen(cloud);
     await settle();
     expect(backEnd.connections).toHaveLength(0);
     stop();
+    // Firebase's own checks (it opens IndexedDB) end within the test, not after its environment.
+    await cloud.getToken();
   });
 
   it('gives no push token in the local mode', async () => {
