@@ -22,6 +22,16 @@ import { PreferenceKeys } from '../../utilities/preferences';
 import { safeImageUrl } from '../../utilities/safe_image_url';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { MusicTypeWidget } from '../../widgets/music_type_widget';
+import {
+  backdrop,
+  chips,
+  iconButton,
+  nameRow,
+  oneLine,
+  recordLabel,
+  waves,
+  wideButton,
+} from '../../widgets/song_screen_styles';
 import { Utils } from '../../widgets/utils';
 
 export interface MusicDroppedScreenProps {
@@ -247,7 +257,7 @@ export class MusicDroppedScreenState extends State<MusicDroppedScreenProps> {
               <button
                 type="button"
                 className="music-dropped-add"
-                style={addButton}
+                style={wideButton}
                 onClick={this._tap(() => Navigator.of(this.context).pop())}
               >
                 Add to your collection
@@ -283,16 +293,6 @@ const screen = {
   overflow: 'hidden',
   background: colors.pageBackground,
 } as const;
-const backdrop = {
-  position: 'absolute',
-  top: 0,
-  left: '50%',
-  height: '100%',
-  maxWidth: 'none',
-  transform: 'translateX(-50%)',
-  opacity: 0.5,
-  pointerEvents: 'none',
-} as const;
 const upperHalf = {
   position: 'absolute',
   top: 0,
@@ -311,24 +311,7 @@ const topBar = {
   display: 'flex',
   justifyContent: 'space-between',
 } as const;
-const waves = {
-  position: 'absolute',
-  left: 0,
-  width: '100%',
-  top: '50%',
-  transform: 'translateY(-40%)',
-  pointerEvents: 'none',
-} as const;
 const record = { position: 'relative', width: 'min(66%, 300px)', marginTop: 30 } as const;
-const recordLabel = {
-  position: 'absolute',
-  top: '32%',
-  left: '32%',
-  width: '36%',
-  height: '36%',
-  borderRadius: '50%',
-  objectFit: 'cover',
-} as const;
 const panel = {
   position: 'absolute',
   left: 0,
@@ -344,27 +327,6 @@ const panel = {
   alignItems: 'center',
   gap: 14,
 } as const;
-const nameRow = { display: 'flex', alignItems: 'center', gap: 8, width: '100%' } as const;
-const oneLine = {
-  margin: 0,
-  minWidth: 0,
-  maxWidth: '100%',
-  textAlign: 'center',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-} as const;
-const chips = { display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 8, margin: '4px 0' } as const;
-const addButton = {
-  ...fontFromFamily('GilroyBold', 17, '#000'),
-  width: '100%',
-  padding: '16px 0',
-  border: 'none',
-  borderRadius: 16,
-  background: '#fff',
-  cursor: 'pointer',
-  marginTop: 'auto',
-} as const;
 const sellRow = {
   ...fontFromFamily('GilroySemiBold', 17),
   display: 'flex',
@@ -376,11 +338,4 @@ const sellRow = {
   background: 'transparent',
   cursor: 'pointer',
   whiteSpace: 'pre',
-} as const;
-const iconButton = {
-  padding: 4,
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
-  flex: 'none',
 } as const;

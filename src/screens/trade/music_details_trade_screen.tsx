@@ -16,6 +16,16 @@ import { safeImageUrl } from '../../utilities/safe_image_url';
 import { MusicTypeWidget } from '../../widgets/music_type_widget';
 import { offerCardRoutes } from '../../widgets/offer_card_routes';
 import { showNoPreviewDialog } from '../../widgets/preview_playback';
+import {
+  backdrop,
+  chips,
+  iconButton,
+  nameRow,
+  oneLine,
+  recordLabel,
+  waves,
+  wideButton,
+} from '../../widgets/song_screen_styles';
 import { Utils } from '../../widgets/utils';
 
 export interface MusicDetailsTradeScreenProps {
@@ -218,7 +228,7 @@ export class MusicDetailsTradeScreenState extends State<MusicDetailsTradeScreenP
               style={waves}
             />
           )}
-          <Vinyl controller={this.vinylController}>{coverImage('music-details-label', label)}</Vinyl>
+          <Vinyl controller={this.vinylController}>{coverImage('music-details-label', recordLabel)}</Vinyl>
         </div>
         <div style={topBar}>
           <IconButton
@@ -264,7 +274,7 @@ export class MusicDetailsTradeScreenState extends State<MusicDetailsTradeScreenP
             <button
               type="button"
               className="music-details-request"
-              style={requestButton}
+              style={wideButton}
               onClick={this._tap(() => Navigator.of(this.context).pop())}
             >
               Request To Trade
@@ -314,16 +324,6 @@ const screen = {
   overflow: 'hidden',
   background: colors.pageBackground,
 } as const;
-const backdrop = {
-  position: 'absolute',
-  top: 0,
-  left: '50%',
-  height: '100%',
-  maxWidth: 'none',
-  transform: 'translateX(-50%)',
-  opacity: 0.5,
-  pointerEvents: 'none',
-} as const;
 const stage = {
   position: 'absolute',
   top: 0,
@@ -362,24 +362,7 @@ const pillPart = {
   background: 'transparent',
   cursor: 'pointer',
 } as const;
-const waves = {
-  position: 'absolute',
-  left: 0,
-  width: '100%',
-  top: '50%',
-  transform: 'translateY(-40%)',
-  pointerEvents: 'none',
-} as const;
 const record = { position: 'relative', width: 'min(66%, 300px)', marginTop: 40 } as const;
-const label = {
-  position: 'absolute',
-  top: '32%',
-  left: '32%',
-  width: '36%',
-  height: '36%',
-  borderRadius: '50%',
-  objectFit: 'cover',
-} as const;
 const panel = {
   position: 'absolute',
   left: 0,
@@ -394,32 +377,4 @@ const panel = {
   flexDirection: 'column',
   alignItems: 'center',
   gap: 14,
-} as const;
-const nameRow = { display: 'flex', alignItems: 'center', gap: 8, width: '100%' } as const;
-const oneLine = {
-  margin: 0,
-  minWidth: 0,
-  maxWidth: '100%',
-  textAlign: 'center',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-} as const;
-const chips = { display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 8, margin: '4px 0' } as const;
-const requestButton = {
-  ...fontFromFamily('GilroyBold', 17, '#000'),
-  width: '100%',
-  padding: '16px 0',
-  border: 'none',
-  borderRadius: 16,
-  background: '#fff',
-  cursor: 'pointer',
-  marginTop: 'auto',
-} as const;
-const iconButton = {
-  padding: 4,
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
-  flex: 'none',
 } as const;
