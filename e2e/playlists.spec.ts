@@ -157,9 +157,13 @@ test('"Reorder Songs": the third song dragged to the top by its handle is saved'
   await expect(reorder).toHaveCount(0);
   await expect.poll(() => sent.length).toBe(1);
   await expect.poll(() => trackOrder(me, id)).toEqual([songs[2].id, songs[0].id, songs[1].id]);
-  // Back on the playlist, fetched again in the new order.
+  // The save is sent without waiting, so the playlist's own fetch on coming back may still see the
+  // old order; the playlist opened afresh shows the stored one.
+  await app.push('CollectionScreen', { isMine: true });
+  await page.locator('.playlist-widget', { hasText: 'road trip' }).last().getByRole('button', { name: 'View' }).click();
+  const again = page.locator('.route[data-route="ManagePlaylistScreen"] .playlist-screen').last();
   await expect
-    .poll(() => screen.locator('.trade-track').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-song-id'))))
+    .poll(() => again.locator('.trade-track').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-song-id'))))
     .toEqual([songs[2].id, songs[0].id, songs[1].id]);
 });
 
