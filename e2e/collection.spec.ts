@@ -155,6 +155,8 @@ test('a failed fetch shows its error; coming back to the screen fetches again an
   await expect(screen.locator('.collection-heading')).toHaveCount(0);
   // Another screen over it and back: the screen's visibility changed twice.
   await app.push('MySimpleDialog', { title: 'Over', message: 'the collection' });
+  // Only a page fully in covers the screen; a tap while it slides in would leave it shown all along.
+  await expect(screen).toBeHidden();
   await page.getByRole('button', { name: 'Ok' }).click();
   await expect(screen.locator('.collection-heading')).toHaveText(['My Collection:']);
   await expect(screen.locator('.collection-widget')).toHaveCount(1);

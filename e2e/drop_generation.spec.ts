@@ -2,6 +2,7 @@
 // on the generated streets, and on a tile source of empty tiles served by the test. The map probe
 // (e2e/harness/map_probe.tsx) counts the pictures the app takes.
 import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { mapRoadColours } from '../src/utilities/map_style';
 import { type AppPage, expect, test } from './app_fixture';
@@ -179,7 +180,7 @@ test('a new player\'s first start puts drops on the roads and saves them; a relo
 
 test.describe('a map without roads', () => {
   // Tiles with nothing in them: the map draws land only.
-  const port = 5192;
+  let port = 0;
   let server: Server;
   test.beforeAll(async () => {
     server = createServer((request, response) => {
@@ -189,7 +190,9 @@ test.describe('a map without roads', () => {
       }
       response.writeHead(404).end();
     });
-    await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+    // Any free port: a fixed one collides with another run on the machine.
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    port = (server.address() as AddressInfo).port;
   });
   test.afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 

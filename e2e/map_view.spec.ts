@@ -1,4 +1,5 @@
 import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { expect, type Page, test } from '@playwright/test';
 import { generatedStreetTile } from '../src/platform/street_tiles';
 import { streetPmtiles } from './street_pmtiles';
@@ -133,7 +134,7 @@ for (const ratio of [1, 2, 3]) {
 
 test.describe('tile sources', () => {
   // A local tile server: the generated tiles as a URL template and as a PMTiles archive.
-  const port = 5191;
+  let port = 0;
   let server: Server;
   test.beforeAll(async () => {
     const archive = streetPmtiles(33.3333, 35.5555, 3);
@@ -163,7 +164,9 @@ test.describe('tile sources', () => {
       }
       response.writeHead(404).end();
     });
-    await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+    // Any free port: a fixed one collides with another run on the machine.
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    port = (server.address() as AddressInfo).port;
   });
   test.afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
