@@ -17,6 +17,7 @@ import { PageRoute } from '../../toolkit/route';
 import { State, statefulWidget } from '../../toolkit/state';
 import { assetUrl } from '../../utilities/asset_url';
 import { PreferenceKeys } from '../../utilities/preferences';
+import { saysTradeEnded } from '../../utilities/trading';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { PreviewPlayback, previewHosts } from '../../widgets/preview_playback';
 import { Utils } from '../../widgets/utils';
@@ -128,7 +129,7 @@ export class NotificationScreenState extends State<NotificationScreenProps> {
     );
     if (!this.mounted) return;
     if (!outcome.ok) {
-      this._failed(outcome.message);
+      this._failed(notification, outcome.message);
       return;
     }
     this.widget.onTradeAccepted(offer);
@@ -147,15 +148,17 @@ export class NotificationScreenState extends State<NotificationScreenProps> {
     );
     if (!this.mounted) return;
     if (!outcome.ok) {
-      this._failed(outcome.message);
+      this._failed(notification, outcome.message);
       return;
     }
     this._remove(notification);
     this.setState(() => (this.loading = false));
   }
 
-  private _failed(message: string): void {
+  /** Shows the failure; an entry whose trade the back end says is over leaves the inbox too. */
+  private _failed(notification: NotificationModel, message: string): void {
     this.setState(() => (this.loading = false));
+    if (saysTradeEnded(message)) this._remove(notification);
     Utils.showSimpleDialog(this.context, message, 'Error');
   }
 
