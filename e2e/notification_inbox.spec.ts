@@ -40,7 +40,7 @@ test('with no messages the inbox says so', async ({ app }) => {
   await expect(cards(app.page)).toHaveCount(0);
 });
 
-test('a trade on my offer: badge, card, accept settles it; a message while open waits; system back leaves 0', async ({
+test('a trade on my offer: badge, card, accept settles it; a message while open waits; system back keeps it unread', async ({
   app,
   backend,
   page,
@@ -81,10 +81,11 @@ test('a trade on my offer: badge, card, accept settles it; a message while open 
   expect(settled).toContain(theirs.id);
   expect(settled).not.toContain(mine[0]?.id);
 
+  // The system back leaves Cy's message unread.
   await page.goBack();
   await expect(page.locator('.notification-screen')).toHaveCount(0);
-  expect(await count(app)).toBe(0);
-  await expect(page.getByTestId('inbox-badge')).toHaveCount(0);
+  expect(await count(app)).toBe(1);
+  await expect(page.getByTestId('inbox-badge')).toHaveText('1');
 
   // The next opening shows what came while it was open.
   await openInbox(app);

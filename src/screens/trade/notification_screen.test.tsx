@@ -308,22 +308,24 @@ describe('NotificationScreen: Try Again', () => {
 
 describe('NotificationScreen: the unread count', () => {
   it.each([
-    ['the back arrow', () => kit.tap(kit.$('.notification-back'))],
+    ['the back arrow clears it', () => kit.tap(kit.$('.notification-back')), 0],
     [
-      'the system back',
+      'the system back leaves it as it was',
       async () => {
         run(() => back.press());
         await settle();
       },
+      2,
     ],
-  ])('is 0 after opening, and after leaving by %s', async (_, leave) => {
+  ])('is 0 after opening; leaving, %s', async (_, leave, left) => {
     saveIntValue(PreferenceKeys.notificationsCount, 4);
     await open();
     expect(getIntValue(PreferenceKeys.notificationsCount)).toBe(0);
+    // Two messages came while it was open.
     saveIntValue(PreferenceKeys.notificationsCount, 2);
     await leave();
     expect(kit.$('.notification-screen')).toBeNull();
-    expect(getIntValue(PreferenceKeys.notificationsCount)).toBe(0);
+    expect(getIntValue(PreferenceKeys.notificationsCount)).toBe(left);
   });
 });
 

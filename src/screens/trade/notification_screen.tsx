@@ -79,9 +79,8 @@ export class NotificationScreenState extends State<NotificationScreenProps> {
   override dispose(): void {
     for (const stop of this._subscriptions) stop();
     this._subscriptions = [];
+    // The system back leaves the unread count as it is: only the arrow clears what came meanwhile.
     this._playback.dispose();
-    // Closing the inbox, by its arrow or by the system back, leaves nothing unread.
-    Utils.saveIntValue(PreferenceKeys.notificationsCount, 0);
   }
 
   async _loadEntries(): Promise<void> {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clientContext } from '../../connection/client_context';
 import { ProfileModel } from '../../models/profile_model';
 import { offerJson, profileJson, songJson } from '../../models/test_fixtures';
+import { backButton, FakeBackButton } from '../../platform/back_button';
 import { debugLog } from '../../platform/debug_log';
 import { FakeHttp, type HttpRequest, type HttpResponse, http } from '../../platform/http';
 import { FakeIntersectionWatcher, intersectionWatcher } from '../../platform/intersection_watcher';
@@ -19,6 +20,7 @@ let online: FakeReachability;
 let push: FakePushMessaging;
 let cached: ProfileModel | null;
 let states: TradeScreenState[];
+let back: FakeBackButton;
 /** Answers by host name; a host left out answers status 500. */
 let answers: Record<string, (request: HttpRequest) => HttpResponse | Promise<HttpResponse>>;
 
@@ -30,6 +32,8 @@ const offers = (count: number, prefix = 'o') =>
   Array.from({ length: count }, (_, i) => offerJson({ id: `${prefix}${i}`, trades: [] }));
 
 beforeEach(async () => {
+  back = new FakeBackButton();
+  backButton.set(back);
   kit = await startPreviewKit();
   web = new FakeHttp();
   answers = {
@@ -64,7 +68,7 @@ beforeEach(async () => {
 afterEach(() => {
   vi.restoreAllMocks();
   kit.end();
-  for (const slot of [http, reachability, pushMessaging, intersectionWatcher, localStore]) slot.reset();
+  for (const slot of [http, reachability, pushMessaging, intersectionWatcher, localStore, backButton]) slot.reset();
   clientContext.reset();
 });
 
@@ -209,6 +213,23 @@ describe('TradeScreen: push messages', () => {
     expect(kit.buzz.calls).toEqual(['heavyImpact']);
     expect(getIntValue(PreferenceKeys.notificationsCount)).toBe(0);
     expect(kit.$('[data-testid="inbox-badge"]')).toBeNull();
+  });
+
+  it.each([
+    ['the system back leaves what came meanwhile unread', 'system', '1'],
+    ['its arrow clears it', 'arrow', null],
+  ])('leaving the inbox, %s', async (_, way, badge) => {
+    await open();
+    await kit.tap(kit.$('.trade-inbox'));
+    expect(kit.$('.notification-screen')).not.toBeNull();
+    // The main screen counts a message that arrives now.
+    saveIntValue(PreferenceKeys.notificationsCount, 1);
+    run(() => push.deliver({ type: 'addTradeToOffer', offerId: 'o0' }));
+    if (way === 'system') run(() => back.press());
+    else run(() => kit.$('.notification-back')?.click());
+    await settle();
+    expect(kit.$('.notification-screen')).toBeNull();
+    expect(kit.$('[data-testid="inbox-badge"]')?.textContent ?? null).toBe(badge);
   });
 
   it('the subscriptions end with the page: a later message reaches no state', async () => {
