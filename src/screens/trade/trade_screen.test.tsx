@@ -160,21 +160,47 @@ describe('TradeScreen: market failures and overlapping reloads', () => {
     expect(tab()._allOffers).toHaveLength(2);
   });
 
-  it('the answer of an older reload that comes after a newer one started is dropped', async () => {
-    await open();
+  /** Runs `call` twice while `host` holds its answers, then answers the newer run first. */
+  async function answeredOutOfOrder(host: string, call: () => Promise<void>, older: unknown, newer: unknown) {
     const waiting: ((response: HttpResponse) => void)[] = [];
-    answers.listalloffers = () => new Promise((resolve) => waiting.push(resolve));
-    const older = tab()._getAllOffers();
+    answers[host] = () => new Promise((resolve) => waiting.push(resolve));
+    const first = call();
     await settle();
-    const newer = tab()._getAllOffers();
+    const second = call();
     await settle();
     expect(waiting).toHaveLength(2);
-    waiting[1]?.(json({ data: offers(1, 'new') }));
+    waiting[1]?.(json(newer));
     await settle();
-    waiting[0]?.(json({ data: offers(3, 'old') }));
-    await Promise.all([older, newer]);
+    waiting[0]?.(json(older));
+    await Promise.all([first, second]);
     await settle();
+  }
+
+  it('the answer of an older reload that comes after a newer one started is dropped', async () => {
+    await open();
+    await answeredOutOfOrder(
+      'listalloffers',
+      () => tab()._getAllOffers(),
+      { data: offers(3, 'old') },
+      {
+        data: offers(1, 'new'),
+      },
+    );
     expect(tab()._allOffers.map((offer) => offer.id)).toEqual(['new0']);
+  });
+
+  it('the answer of an older collection check that comes after a newer one is dropped', async () => {
+    await open();
+    expect(texts()).not.toContain(lockedText);
+    // The newer check finds 2 songs (one was traded away meanwhile); the older still saw 3.
+    await answeredOutOfOrder(
+      'getuserprofile',
+      () => tab()._checkCollectionTracksAvailability(),
+      profileJson({ collectedTracks: songs(3) }),
+      profileJson({ collectedTracks: songs(2) }),
+    );
+    expect(tab()._unlocked).toBe(false);
+    expect(texts()).toContain(lockedText);
   });
 
   it('pulling while locked only repeats the collection check', async () => {
