@@ -86,6 +86,7 @@ test('a trade on my offer: badge, card, accept settles it; a message while open 
   await expect(page.locator('.notification-screen')).toHaveCount(0);
   expect(await count(app)).toBe(1);
   await expect(page.getByTestId('inbox-badge')).toHaveText('1');
+  await app.screenshot('badge_after_system_back');
 
   // The next opening shows what came while it was open.
   await openInbox(app);
