@@ -161,3 +161,22 @@ test('a failed fetch shows its error; coming back to the screen fetches again an
   await expect(screen.locator('.collection-heading')).toHaveText(['My Collection:']);
   await expect(screen.locator('.collection-widget')).toHaveCount(1);
 });
+
+test('a preview playing as the collection is left plays on to its end', async ({ app, backend, page }) => {
+  const me = await app.openSignedIn();
+  const [song] = await backend.giveSongs(me.id, 1);
+  await app.push('CollectionScreen', { isMine: true });
+  const screen = page.locator('.collection-screen');
+  await screen.locator(`.collection-widget[data-song-id="${song.id}"]`).getByRole('button', { name: 'Play' }).click();
+  await expect.poll(async () => (await player(app)).positionMs).toBeGreaterThan(300);
+  const made = (await app.audio()).findIndex((entry) => !entry.released && entry.playing);
+
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect(screen).toHaveCount(0);
+  const left = async () => (await app.audio())[made];
+  const at = (await left())?.positionMs ?? 0;
+  expect(await left()).toMatchObject({ released: false, playing: true });
+  await expect.poll(async () => (await left())?.positionMs).toBeGreaterThan(at + 300);
+  // The 6 s preview ends, and the player goes with it.
+  await expect.poll(async () => (await left())?.released, { timeout: 10_000 }).toBe(true);
+});

@@ -40,7 +40,7 @@ test('with no messages the inbox says so', async ({ app }) => {
   await expect(cards(app.page)).toHaveCount(0);
 });
 
-test('a trade on my offer: badge, card, accept settles it; a message while open waits; system back leaves 0', async ({
+test('a trade on my offer: badge, card, accept settles it; a message while open waits; system back keeps it unread', async ({
   app,
   backend,
   page,
@@ -81,10 +81,12 @@ test('a trade on my offer: badge, card, accept settles it; a message while open 
   expect(settled).toContain(theirs.id);
   expect(settled).not.toContain(mine[0]?.id);
 
+  // The system back leaves Cy's message unread.
   await page.goBack();
   await expect(page.locator('.notification-screen')).toHaveCount(0);
-  expect(await count(app)).toBe(0);
-  await expect(page.getByTestId('inbox-badge')).toHaveCount(0);
+  expect(await count(app)).toBe(1);
+  await expect(page.getByTestId('inbox-badge')).toHaveText('1');
+  await app.screenshot('badge_after_system_back');
 
   // The next opening shows what came while it was open.
   await openInbox(app);
@@ -171,4 +173,79 @@ test('a full inbox builds only the cards on screen, and scrolls to the oldest', 
     await page.locator('.notification-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
     await expect(page.getByText('Player 0 has accepted your trade')).toBeVisible({ timeout: 500 });
   }).toPass();
+});
+
+/** Waits for the next market answer: the Trade tab's reload ends with it. */
+const marketAnswer = (page: Page) =>
+  page.waitForResponse((response) => new URL(response.url()).hostname === 'listalloffers.localhost');
+
+/** The browser's player offers a song of its 3 (and `coins`) and Bea trades on it; its message is kept. */
+async function offerWithBeasTrade(app: AppPage, { offerCoins = 0, tradeCoins = 0 } = {}) {
+  const { backend } = app;
+  const me = await app.openSignedIn();
+  const [offered] = (await backend.giveSongs(me.id, 3)) as SongJson[];
+  await backend.setBalances(me.id, { coins: 100 });
+  const offerId: string = (await me.call('createOffer', { coins: offerCoins, note: '', songs: [offered?.id] })).body
+    .data.id;
+  const bea = await backend.newPlayer('Bea');
+  await backend.setBalances(bea.id, { coins: 100 });
+  await openTradeTab(app);
+  await tradeOn(app, bea, offerId, [offered as SongJson], tradeCoins);
+  await app.deliverPushes();
+  await expect.poll(() => count(app)).toBe(1);
+  return { me, offerId };
+}
+
+test('accepted in "View Trades" and again in the inbox, a trade leaves the cache as on the back end', async ({
+  app,
+  page,
+}) => {
+  const { me } = await offerWithBeasTrade(app, { offerCoins: 50, tradeCoins: 80 });
+
+  await page.getByRole('button', { name: 'My Offers' }).click();
+  await page.getByRole('button', { name: 'View Trades' }).click();
+  await page.locator('.trade-to-offer-widget').getByRole('button', { name: 'Accept' }).click();
+  await expect(page.locator('.trade-to-offer-screen')).toHaveCount(0);
+  // Back on the tab, whose reload caches the back end's profile; covering it reloads once more.
+  let reloaded = marketAnswer(page);
+  await page.locator('.my-offers-screen').getByRole('button', { name: 'Back' }).click();
+  await reloaded;
+  reloaded = marketAnswer(page);
+  await openInbox(app);
+  await reloaded;
+
+  await cards(page).getByRole('button', { name: 'Accept' }).click();
+  await expect(cards(page)).toHaveCount(0);
+  const onBackEnd = (await me.call('getuserprofile', {})).body;
+  expect(onBackEnd.coins).toBe(130);
+  const cachedProfile = await app.cachedProfile();
+  const songIds = (profile: unknown) =>
+    ((profile as { collectedTracks?: SongJson[] } | null)?.collectedTracks ?? []).map((song) => song.id).sort();
+  expect(cachedProfile?.coins).toBe(130);
+  expect(songIds(cachedProfile)).toEqual(songIds(onBackEnd));
+});
+
+test('an entry whose offer has ended says so once and is gone at the next opening', async ({ app, backend, page }) => {
+  const me = await app.openSignedIn();
+  const mine = await backend.giveSongs(me.id, 3);
+  const offerId: string = (await me.call('createOffer', { coins: 0, note: '', songs: [mine[0]?.id] })).body.data.id;
+  await openTradeTab(app);
+  await tradeOn(app, await backend.newPlayer('Bea'), offerId, [mine[0] as SongJson]);
+  await app.deliverPushes();
+  await expect.poll(() => count(app)).toBe(1);
+  expect((await me.call('deleteOffer', { offerId })).status).toBe(200);
+
+  await openInbox(app);
+  await cards(page).getByRole('button', { name: 'Accept' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Error' });
+  await expect(dialog).toContainText('This offer is no longer open');
+  await expect(cards(page)).toHaveCount(0);
+  await app.screenshot('inbox_offer_ended');
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('.notification-screen')).toHaveCount(0);
+
+  await openInbox(app);
+  await expect(page.getByText('No Notifications Available')).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
 });

@@ -1,6 +1,7 @@
 // Audio previews at remote addresses. Each screen or card that plays previews owns one player:
 // it sets a source and waits for it to load, starts and stops it, watches its processing state
 // (a finished preview reports 'completed') and its position, and releases it when it is done.
+// An owner that lets its preview play on after it has gone hands the player to `leaveToPlayOut`.
 // Only http(s) sources are loaded: a preview address comes from the back end.
 
 import { debugPrint } from './debug_log';
@@ -197,6 +198,7 @@ class WebAudioPlayer extends AudioPlayerBase implements AudioPlayer {
 
   async play(): Promise<void> {
     if (this._disposed) return;
+    releaseLeftPlayers(this);
     this._playing = true;
     if (this._state === 'completed') this._audio.currentTime = 0;
     try {
@@ -330,6 +332,7 @@ export class FakeAudioPlayer extends AudioPlayerBase implements AudioPlayer {
   async play(): Promise<void> {
     this.calls.push('play');
     if (this._disposed) return;
+    releaseLeftPlayers(this);
     this._playing = true;
     if (this.options.refuseStart) {
       this._playing = false;
@@ -400,6 +403,36 @@ export class FakeAudioPlayers implements AudioPlayers {
     if (!player) throw new Error('No audio player was created');
     return player;
   }
+}
+
+/** Players whose owner has gone while they played, each playing on to the end of its source. */
+const leftPlaying = new Set<AudioPlayer>();
+
+/**
+ * Takes over a player whose owner has gone: what it plays goes on to its end, and the player is
+ * released then, when another player of the app starts, or by `releaseLeftPlayers`. A player that
+ * plays nothing (stopped, loading, played to its end) is released at once.
+ */
+export function leaveToPlayOut(player: AudioPlayer): void {
+  const sounding = player.playing && player.processingState !== 'completed' && player.processingState !== 'idle';
+  if (!sounding) {
+    void player.dispose();
+    return;
+  }
+  leftPlaying.add(player);
+  player.onProcessingStateChanged((state) => {
+    if (state === 'completed' || state === 'idle') releaseLeft(player);
+  });
+}
+
+/** Releases every player left to play out (the player signs out), but `starting`, which starts now. */
+export function releaseLeftPlayers(starting?: object): void {
+  for (const player of [...leftPlaying]) if (player !== starting) releaseLeft(player);
+}
+
+function releaseLeft(player: AudioPlayer): void {
+  if (!leftPlaying.delete(player)) return;
+  void player.dispose();
 }
 
 export const audioPlayers = serviceSlot<AudioPlayers>(() => ({ create: () => new WebAudioPlayer() }));

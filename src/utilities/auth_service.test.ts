@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeAudioPlayers, leaveToPlayOut } from '../platform/audio_player';
 import { authPlatform, FakeAuthPlatform, fakeAuthUser } from '../platform/auth';
 import { debugLog } from '../platform/debug_log';
 import { AuthService } from './auth_service';
@@ -36,5 +37,20 @@ describe('AuthService.signInWithGoogle', () => {
     auth.next = new Error('auth/user-disabled');
     expect(await new AuthService().signInWithGoogle()).toBeNull();
     expect(debugLog.lines).toEqual(['Error when signInWithGoogle: Error: auth/user-disabled']);
+  });
+});
+
+describe('AuthService.signOut', () => {
+  afterEach(() => authPlatform.reset());
+
+  it('ends a preview left playing by a screen already closed', async () => {
+    authPlatform.set(new FakeAuthPlatform());
+    const left = new FakeAudioPlayers().create();
+    await left.setUrl('https://media.test/?preview=a');
+    await left.play();
+    leaveToPlayOut(left);
+    expect(left.disposed).toBe(false);
+    await new AuthService().signOut();
+    expect(left.disposed).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 // Google sign-in leading to a Firebase user. A fresh instance serves one call.
 
+import { releaseLeftPlayers } from '../platform/audio_player';
 import { type AuthUser, authPlatform } from '../platform/auth';
 import { debugPrint } from '../platform/debug_log';
 import { idTokenSource } from './id_token_source';
@@ -20,8 +21,12 @@ export class AuthService {
     }
   }
 
-  /** Signs the Firebase user out, so the next player signs in afresh. Never fails: errors are logged. */
+  /**
+   * Signs the Firebase user out, so the next player signs in afresh; a preview still playing from a
+   * screen already closed ends with the session. Never fails: errors are logged.
+   */
   async signOut(): Promise<void> {
+    releaseLeftPlayers();
     try {
       await authPlatform.get().signOut();
     } catch (error) {

@@ -604,6 +604,17 @@ describe("the owner's side of an accepted trade", () => {
     expect(heard).toHaveBeenCalledOnce();
   });
 
+  it('is applied once, however often it is accepted (the received trades, then the inbox)', async () => {
+    const store = await openStore();
+    await store.saveProfile(profileWith(100, [song('a'), song('b')]));
+    const [offer, trade] = [offerOf(50, [song('a')]), tradeOf(80, [song('x')])];
+    await store.switchSongsOnTrade(offer, trade);
+    await store.switchSongsOnTrade(offer, trade);
+    const read = await store.fetchProfile();
+    expect(read?.coins).toBe(130);
+    expect(ids(read!.collectedTracks)).toEqual(['b', 'x']);
+  });
+
   it('changes nothing without a cached profile', async () => {
     const boxes = new MemoryBoxStore();
     const store = await openStore(boxes);

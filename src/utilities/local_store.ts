@@ -147,19 +147,15 @@ export class LocalStore {
       const profile = await this._readProfile();
       const { trade, offer, tradeId } = notification;
       if (!profile || !trade || !offer) return;
-      const applied = this._appliedTrades();
-      if (tradeId !== '' && applied.includes(tradeId)) {
-        debugPrint('Accepted trade already applied: ', tradeId);
-        return;
-      }
+      const applied = this._unappliedTrade(tradeId);
+      if (!applied) return;
       const given = new Set(trade.songs.map((song) => song.id));
       const collection = profile.collectedTracks.filter((song) => !given.has(song.id));
       const traded = profile.copyWith({
         coins: profile.coins + offer.coins - trade.coins,
         collectedTracks: [...collection, ...offer.songs],
       });
-      const alongside = tradeId === '' ? {} : { [appliedTradesKey]: [...applied, tradeId].slice(-appliedTradesKept) };
-      await this._saveProfileNow(traded, false, alongside);
+      await this._saveProfileNow(traded, false, applied);
     }).catch((error) => debugPrint('Error applying accepted trade: ', error));
   }
 
@@ -225,15 +221,32 @@ export class LocalStore {
    * The owner's side of a trade the owner accepted: every song with the id of an offered song leaves
    * the collection, the coins become coins − the offer's + the trade's, the trade's songs join at the
    * end (a song already there is then there twice). Saved in full, in the same queue and lock as
-   * every other save. Without a cached profile nothing changes.
+   * every other save. Without a cached profile nothing changes. A trade is applied once: it can be
+   * accepted from the received trades and again from the inbox, and the back end answers both.
    */
   switchSongsOnTrade(offer: OfferModel, trade: TradeModel): Promise<void> {
     return this._queued(async () => {
       await this._reloadNow([appDataBoxName, collectionBoxName, playlistBoxName]);
       const profile = await this._readProfile();
       if (!profile) return;
-      await this._saveProfileNow(acceptedTradeForOwner(profile, offer, trade), false);
+      const applied = this._unappliedTrade(trade.id);
+      if (!applied) return;
+      await this._saveProfileNow(acceptedTradeForOwner(profile, offer, trade), false, applied);
     }).catch((error) => debugPrint('Error applying the accepted trade: ', error));
+  }
+
+  /**
+   * Null when the trade was applied here already; else what to write beside the profile to record
+   * it (nothing for a trade without an id, which cannot be told apart).
+   */
+  private _unappliedTrade(tradeId: string): Record<string, unknown> | null {
+    if (tradeId === '') return {};
+    const applied = this._appliedTrades();
+    if (applied.includes(tradeId)) {
+      debugPrint('Accepted trade already applied: ', tradeId);
+      return null;
+    }
+    return { [appliedTradesKey]: [...applied, tradeId].slice(-appliedTradesKept) };
   }
 
   /** The applied trade ids as stored; what cannot be read counts as none. */

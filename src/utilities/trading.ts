@@ -32,6 +32,14 @@ export function isTradeStep(type: string): type is TradeStep {
   return (tradeSteps as readonly string[]).includes(type);
 }
 
+/**
+ * Whether a refusal of a step on a trade says the trade is over (the offer closed, or the trade
+ * already declined, withdrawn or accepted): no later step on it can succeed. The back end's texts.
+ */
+export function saysTradeEnded(message: string): boolean {
+  return message === 'This offer is no longer open' || message.startsWith('This trade was already ');
+}
+
 /** Whether a profile (none counts as no songs) holds enough songs to trade. */
 export function tradingUnlocked(profile: ProfileModel | null): boolean {
   return (profile?.collectedTracks.length ?? 0) >= minTracksForTrading;

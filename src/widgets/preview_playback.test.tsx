@@ -147,27 +147,30 @@ describe.each(hostRows)('%s', (name, row) => {
     expect(icons()).toEqual({ a: 'Play', b: 'Play' });
   });
 
-  it('taps while the source loads are ignored', async () => {
+  it('a tap while the source loads is a toggle of its own: it starts the tapped song instead', async () => {
     await openHost(row, [a, b], new FakeAudioPlayers({ load: 'hold' }));
     await tapRow(a);
-    await tapRow(a);
     await tapRow(b);
-    expect(player().calls).toEqual([`setUrl ${a.previewUrl}`]);
-    // Hosts that keep the address only once loaded show pause from then on.
-    expect(icons().a).toBe(row.playingUrl === 'afterLoad' ? 'Play' : 'Pause');
+    expect(player().calls).toEqual([`setUrl ${a.previewUrl}`, `setUrl ${b.previewUrl}`]);
     run(() => player().completeLoad());
     await settle();
+    // The load it took the place of fails quietly.
+    expect(kit.dialog()).toBeNull();
+    expect(player().source).toBe(b.previewUrl);
     expect(player().sounding).toBe(true);
-    expect(icons().a).toBe('Pause');
+    expect(icons()).toEqual(keepsUrl ? { a: 'Play', b: 'Pause' } : { a: 'Pause', b: 'Pause' });
   });
 
-  it('leaving the host stops and releases its player', async () => {
+  it(`leaving the host ${row.playsOnWhenLeft ? 'lets its preview play on to the end' : 'stops and releases its player'}`, async () => {
     await openHost(row);
     await tapRow(a);
     run(() => kit.nav.pop());
     await settle();
+    expect(player().disposed).toBe(!row.playsOnWhenLeft);
+    expect(player().sounding).toBe(row.playsOnWhenLeft);
+    run(() => player().finish());
+    await settle();
     expect(player().disposed).toBe(true);
-    expect(player().sounding).toBe(false);
   });
 
   it(`${row.stopsWhenHidden ? 'stops' : 'plays on'} when fully hidden`, async () => {
@@ -203,6 +206,41 @@ describe('the toggle', () => {
 
   it('a host gone while the source loads shows nothing and plays nothing', async () => {
     await openHost(row, [a], new FakeAudioPlayers({ load: 'hold' }));
+    await tapRow(a);
+    run(() => kit.nav.pop());
+    await settle();
+    expect(kit.dialog()).toBeNull();
+    expect(player().calls).toEqual([`setUrl ${a.previewUrl}`, 'dispose']);
+  });
+
+  it('a preview left playing plays on beside live hosts and ends when another preview starts', async () => {
+    await openHost(previewHosts.CollectionScreen, [a]);
+    await tapRow(a);
+    const left = player();
+    // A live host beneath does not stop for a preview started above it.
+    await kit.open(() => <Host row={previewHosts.TradeToOfferWidget} songs={[b]} />);
+    await tapRow(b);
+    expect(left.sounding).toBe(true);
+    const above = player();
+    run(() => kit.nav.pop());
+    await settle();
+    expect(above.sounding).toBe(true);
+    await tapRow(a);
+    expect(left.sounding).toBe(false);
+    await tapRow(a);
+    expect(above.disposed).toBe(true);
+    expect(left.sounding).toBe(true);
+    // Left by its host now too: released as the next preview anywhere starts.
+    run(() => kit.nav.pop());
+    await settle();
+    await kit.open(() => <Host row={previewHosts.TradeScreen} songs={[b]} />);
+    await tapRow(b);
+    expect(left.disposed).toBe(true);
+    expect(player().sounding).toBe(true);
+  });
+
+  it('a host gone while its source loads plays nothing, even one that lets previews play on', async () => {
+    await openHost(previewHosts.CollectionScreen, [a], new FakeAudioPlayers({ load: 'hold' }));
     await tapRow(a);
     run(() => kit.nav.pop());
     await settle();

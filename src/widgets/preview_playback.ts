@@ -3,7 +3,7 @@
 // routine. Hosts differ only in the small ways their `PreviewHostRow` says; `previewHosts` holds
 // every host's row, so a host passes its own and never writes the routine again.
 
-import { type AudioPlayer, createAudioPlayer, type Unsubscribe } from '../platform/audio_player';
+import { type AudioPlayer, createAudioPlayer, leaveToPlayOut, type Unsubscribe } from '../platform/audio_player';
 import { debugPrint } from '../platform/debug_log';
 import { urlLauncher } from '../platform/url_launcher';
 import type { BuildContext } from '../toolkit/build_context';
@@ -23,6 +23,8 @@ export interface PreviewHostRow {
   readonly watchesCompletion: boolean;
   /** The host stops its preview when it is fully hidden (another route covers it, or it left). */
   readonly stopsWhenHidden: boolean;
+  /** A preview playing as the host goes plays on to its end (`leaveToPlayOut`); else it stops. */
+  readonly playsOnWhenLeft: boolean;
   /** An empty preview address asks the fallback dialog (false: the host's row handles it itself). */
   readonly asksWhenNoPreview: boolean;
   /** A failed preview also stops the player. */
@@ -36,6 +38,7 @@ const row = (changes: Partial<PreviewHostRow>): PreviewHostRow => ({
   playingUrl: 'atStart',
   watchesCompletion: true,
   stopsWhenHidden: false,
+  playsOnWhenLeft: false,
   asksWhenNoPreview: true,
   stopsOnFailure: false,
   logsFailures: false,
@@ -47,12 +50,18 @@ export const previewHosts = {
   CollectionScreen: row({
     spotify: 'spotify',
     watchesCompletion: false,
+    playsOnWhenLeft: true,
     asksWhenNoPreview: false,
     stopsOnFailure: true,
   }),
   ManagePlaylistScreen: row({}),
   TradeScreen: row({ stopsWhenHidden: true, logsFailures: true }),
-  UserOffersScreen: row({ spotify: 'spotify', playingUrl: 'afterLoad', watchesCompletion: false }),
+  UserOffersScreen: row({
+    spotify: 'spotify',
+    playingUrl: 'afterLoad',
+    watchesCompletion: false,
+    playsOnWhenLeft: true,
+  }),
   OfferDetailsScreen: row({ spotify: 'spotify', stopsWhenHidden: true }),
   ConfirmOfferScreen: row({
     spotify: 'spotify',
@@ -60,9 +69,19 @@ export const previewHosts = {
     watchesCompletion: false,
     stopsWhenHidden: true,
   }),
-  NotificationScreen: row({ spotify: 'spotify', playingUrl: 'none', watchesCompletion: false }),
+  NotificationScreen: row({
+    spotify: 'spotify',
+    playingUrl: 'none',
+    watchesCompletion: false,
+    playsOnWhenLeft: true,
+  }),
   MyOpenOfferWidget: row({ stopsWhenHidden: true }),
-  TradeToOfferWidget: row({ spotify: 'spotify', playingUrl: 'none', watchesCompletion: false }),
+  TradeToOfferWidget: row({
+    spotify: 'spotify',
+    playingUrl: 'none',
+    watchesCompletion: false,
+    playsOnWhenLeft: true,
+  }),
   PendingTradeScreen: row({ stopsWhenHidden: true }),
   SongBattleWidget: row({}),
   YourBattleScreen: row({}),
@@ -115,7 +134,7 @@ export function showNoPreviewDialog(
 type FailureStep = 'start' | 'other';
 
 /**
- * One host's preview state and toggle. Made with the host's state, released with it (`dispose`);
+ * One host's preview state and toggle. Made with the host's state and ended with it (`dispose`);
  * rows get `onPlay` as their `onPlay` and `rowStopped(track.previewUrl)` as their `stopped`.
  */
 export class PreviewPlayback {
@@ -123,9 +142,7 @@ export class PreviewPlayback {
   readonly audioPlayer: AudioPlayer = createAudioPlayer();
   private _stopped = true;
   private _playingUrl = '';
-  /** A source is loading: taps are ignored until it has loaded or failed. */
-  private _loading = false;
-  /** Counts stops, so that a start overtaken by a stop does not play. */
+  /** Counts starts and stops, so that a start overtaken by either plays nothing and reports nothing. */
   private _generation = 0;
   private readonly _unwatch: Unsubscribe | null;
 
@@ -166,10 +183,12 @@ export class PreviewPlayback {
 
   /**
    * Plays the tapped song's preview, or only stops while anything of this host plays (a second
-   * tap starts the tapped song). A song without a preview offers its Spotify link instead.
+   * tap starts the tapped song). A song without a preview offers its Spotify link instead. A tap
+   * while a source loads is a toggle of its own: the player is not playing yet, so it starts the
+   * tapped song in place of the loading one.
    */
   async toggle(texts: readonly string[]): Promise<void> {
-    if (this._loading || !this._host.mounted) return;
+    if (!this._host.mounted) return;
     const url = texts[0] ?? '';
     const link = texts.at(-1) ?? '';
     try {
@@ -189,23 +208,21 @@ export class PreviewPlayback {
   }
 
   private async _start(url: string, link: string): Promise<void> {
-    const generation = this._generation;
+    const generation = ++this._generation;
     const afterLoad = this.row.playingUrl === 'afterLoad';
     this._stopped = false;
     if (!afterLoad) {
       this._playingUrl = url;
       this._rebuild();
     }
-    this._loading = true;
     try {
       await this.audioPlayer.setUrl(url);
     } catch (error) {
+      // A later start's source took its place (the player fails this load): not a failure.
       if (generation === this._generation) this._failed(error, 'start', link);
       return;
-    } finally {
-      this._loading = false;
     }
-    // Stopped (hidden, released, stopped by the host) while the source loaded: leave it so.
+    // Overtaken while the source loaded (another start, hidden, gone, stopped by the host): leave it so.
     if (generation !== this._generation || !this._host.mounted) return;
     if (afterLoad) {
       this._playingUrl = url;
@@ -236,11 +253,16 @@ export class PreviewPlayback {
     this._rebuild();
   };
 
-  /** Stops and releases the player: a preview never outlives its host. */
+  /**
+   * The host has gone: a host that lets its preview play on leaves the player to play it to the end
+   * (released then, when another preview starts, or when the player signs out); any other stops
+   * and releases it. A start still loading plays nothing.
+   */
   dispose(): void {
     this._generation++;
     this._unwatch?.();
-    void this.audioPlayer.dispose();
+    if (this.row.playsOnWhenLeft) leaveToPlayOut(this.audioPlayer);
+    else void this.audioPlayer.dispose();
   }
 
   private _failed(error: unknown, step: FailureStep, link: string): void {

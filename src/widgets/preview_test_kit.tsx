@@ -2,7 +2,7 @@
 // preferences), a navigator to push hosts on, and readers of rows and dialogs.
 import { act, type ReactNode } from 'react';
 import { MusicItem, type MusicItemFields } from '../models/music_item';
-import { audioPlayers, FakeAudioPlayers } from '../platform/audio_player';
+import { audioPlayers, FakeAudioPlayers, releaseLeftPlayers } from '../platform/audio_player';
 import { debugLog } from '../platform/debug_log';
 import { FakeHaptics, haptics } from '../platform/haptics';
 import { MemorySettingsStoreService, settingsStore } from '../platform/settings_store';
@@ -93,6 +93,7 @@ export async function startPreviewKit(players = new FakeAudioPlayers()): Promise
     okDialog: () => kit.tap($('.my-simple-dialog .dialog-button')),
     end() {
       view.unmount();
+      releaseLeftPlayers();
       for (const slot of [haptics, audioPlayers, urlLauncher, settingsStore]) slot.reset();
       resetPreferencesForTest();
       debugLog.capture(false);

@@ -3,7 +3,7 @@ import { profileJson, songJson } from '../../models/test_fixtures';
 import { TypeRegistry } from '../../models/typed_store/type_registry';
 import { MemoryBoxStore } from '../../platform/box_store';
 import { frameScheduler, ManualFrameScheduler } from '../../platform/frame_scheduler';
-import { FakeHttp, http } from '../../platform/http';
+import { FakeHttp, type HttpResponse, http } from '../../platform/http';
 import { FakeIntersectionWatcher, intersectionWatcher } from '../../platform/intersection_watcher';
 import { FakeReachability, reachability } from '../../platform/reachability';
 import { MemoryStoreCoordinator } from '../../platform/store_coordinator';
@@ -112,5 +112,31 @@ describe('CollectionScreen', () => {
     expect(icons()).toEqual(['Play', 'Pause']);
     await kit.tap(icon('a'));
     expect(icons()).toEqual(['Play', 'Play']);
+  });
+
+  it('a return to the screen while a fetch runs fetches once more after it, and shows the later answer', async () => {
+    const waiting: ((response: HttpResponse) => void)[] = [];
+    backEnd.respond = () => new Promise((resolve) => waiting.push(resolve));
+    await shown();
+    expect(waiting).toHaveLength(1);
+    // Covered and uncovered again (the editor made a playlist) before the first answer came.
+    const watcher = intersectionWatcher.get() as FakeIntersectionWatcher;
+    const screen = kit.$('.collection-screen') as HTMLElement;
+    for (const fraction of [0, 1]) {
+      run(() => watcher.set(screen, fraction));
+      run(() => frames.frame());
+    }
+    await settle();
+    expect(waiting).toHaveLength(1);
+    const answer = (tracks: unknown[]) => ({
+      status: 200,
+      text: JSON.stringify(profileJson({ collectedTracks: tracks, playlists: [] })),
+    });
+    waiting[0]?.(answer(songs));
+    await settle();
+    expect(waiting).toHaveLength(2);
+    waiting[1]?.(answer([...songs, songJson({ id: 'c', previewUrl: 'https://media.test/c' })]));
+    await settle();
+    expect(icons()).toEqual(['Play', 'Play', 'Play']);
   });
 });

@@ -264,6 +264,28 @@ describe('NotificationScreen: accept and decline', () => {
   });
 });
 
+describe('NotificationScreen: a trade that is over', () => {
+  it.each([
+    ['Accept', 'This offer is no longer open', 'accepttrade'],
+    ['Decline', 'This offer is no longer open', 'declinetrade'],
+    ['Accept', 'This trade was already withdrawn', 'accepttrade'],
+    ['Decline', 'This trade was already declined', 'declinetrade'],
+  ])(
+    '%s refused with "%s": the failure shows and the entry leaves, here and in the store',
+    async (action, text, host) => {
+      answers[host] = () => ({ status: 409, text: JSON.stringify({ message: text }) });
+      await keep(message('addTradeToOffer'), message('acceptTrade'));
+      await open();
+      await kit.tap(button(action));
+      expect(kit.dialog()?.textContent).toContain('Error');
+      expect(kit.dialog()?.textContent).toContain(text);
+      expect(cards()).toEqual(['acceptTrade']);
+      expect(accepted).toEqual([]);
+      expect((await store.fetchNotifications()).map((entry) => entry.type)).toEqual(['acceptTrade']);
+    },
+  );
+});
+
 describe('NotificationScreen: Try Again', () => {
   it('opens the composer for the offer; a trade sent there removes the entry', async () => {
     let sendTrade: () => void = () => {};
@@ -286,22 +308,24 @@ describe('NotificationScreen: Try Again', () => {
 
 describe('NotificationScreen: the unread count', () => {
   it.each([
-    ['the back arrow', () => kit.tap(kit.$('.notification-back'))],
+    ['the back arrow clears it', () => kit.tap(kit.$('.notification-back')), 0],
     [
-      'the system back',
+      'the system back leaves it as it was',
       async () => {
         run(() => back.press());
         await settle();
       },
+      2,
     ],
-  ])('is 0 after opening, and after leaving by %s', async (_, leave) => {
+  ])('is 0 after opening; leaving, %s', async (_, leave, left) => {
     saveIntValue(PreferenceKeys.notificationsCount, 4);
     await open();
     expect(getIntValue(PreferenceKeys.notificationsCount)).toBe(0);
+    // Two messages came while it was open.
     saveIntValue(PreferenceKeys.notificationsCount, 2);
     await leave();
     expect(kit.$('.notification-screen')).toBeNull();
-    expect(getIntValue(PreferenceKeys.notificationsCount)).toBe(0);
+    expect(getIntValue(PreferenceKeys.notificationsCount)).toBe(left);
   });
 });
 

@@ -17,6 +17,7 @@ import { PageRoute } from '../../toolkit/route';
 import { State, statefulWidget } from '../../toolkit/state';
 import { assetUrl } from '../../utilities/asset_url';
 import { PreferenceKeys } from '../../utilities/preferences';
+import { saysTradeEnded } from '../../utilities/trading';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { PreviewPlayback, previewHosts } from '../../widgets/preview_playback';
 import { Utils } from '../../widgets/utils';
@@ -78,9 +79,8 @@ export class NotificationScreenState extends State<NotificationScreenProps> {
   override dispose(): void {
     for (const stop of this._subscriptions) stop();
     this._subscriptions = [];
+    // The system back leaves the unread count as it is: only the arrow clears what came meanwhile.
     this._playback.dispose();
-    // Closing the inbox, by its arrow or by the system back, leaves nothing unread.
-    Utils.saveIntValue(PreferenceKeys.notificationsCount, 0);
   }
 
   async _loadEntries(): Promise<void> {
@@ -128,7 +128,7 @@ export class NotificationScreenState extends State<NotificationScreenProps> {
     );
     if (!this.mounted) return;
     if (!outcome.ok) {
-      this._failed(outcome.message);
+      this._failed(notification, outcome.message);
       return;
     }
     this.widget.onTradeAccepted(offer);
@@ -147,15 +147,17 @@ export class NotificationScreenState extends State<NotificationScreenProps> {
     );
     if (!this.mounted) return;
     if (!outcome.ok) {
-      this._failed(outcome.message);
+      this._failed(notification, outcome.message);
       return;
     }
     this._remove(notification);
     this.setState(() => (this.loading = false));
   }
 
-  private _failed(message: string): void {
+  /** Shows the failure; an entry whose trade the back end says is over leaves the inbox too. */
+  private _failed(notification: NotificationModel, message: string): void {
     this.setState(() => (this.loading = false));
+    if (saysTradeEnded(message)) this._remove(notification);
     Utils.showSimpleDialog(this.context, message, 'Error');
   }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clientContext } from '../../connection/client_context';
 import { ProfileModel } from '../../models/profile_model';
 import { offerJson, profileJson, songJson } from '../../models/test_fixtures';
+import { backButton, FakeBackButton } from '../../platform/back_button';
 import { debugLog } from '../../platform/debug_log';
 import { FakeHttp, type HttpRequest, type HttpResponse, http } from '../../platform/http';
 import { FakeIntersectionWatcher, intersectionWatcher } from '../../platform/intersection_watcher';
@@ -19,6 +20,7 @@ let online: FakeReachability;
 let push: FakePushMessaging;
 let cached: ProfileModel | null;
 let states: TradeScreenState[];
+let back: FakeBackButton;
 /** Answers by host name; a host left out answers status 500. */
 let answers: Record<string, (request: HttpRequest) => HttpResponse | Promise<HttpResponse>>;
 
@@ -30,6 +32,8 @@ const offers = (count: number, prefix = 'o') =>
   Array.from({ length: count }, (_, i) => offerJson({ id: `${prefix}${i}`, trades: [] }));
 
 beforeEach(async () => {
+  back = new FakeBackButton();
+  backButton.set(back);
   kit = await startPreviewKit();
   web = new FakeHttp();
   answers = {
@@ -64,7 +68,7 @@ beforeEach(async () => {
 afterEach(() => {
   vi.restoreAllMocks();
   kit.end();
-  for (const slot of [http, reachability, pushMessaging, intersectionWatcher, localStore]) slot.reset();
+  for (const slot of [http, reachability, pushMessaging, intersectionWatcher, localStore, backButton]) slot.reset();
   clientContext.reset();
 });
 
@@ -156,21 +160,47 @@ describe('TradeScreen: market failures and overlapping reloads', () => {
     expect(tab()._allOffers).toHaveLength(2);
   });
 
-  it('the answer of an older reload that comes after a newer one started is dropped', async () => {
-    await open();
+  /** Runs `call` twice while `host` holds its answers, then answers the newer run first. */
+  async function answeredOutOfOrder(host: string, call: () => Promise<void>, older: unknown, newer: unknown) {
     const waiting: ((response: HttpResponse) => void)[] = [];
-    answers.listalloffers = () => new Promise((resolve) => waiting.push(resolve));
-    const older = tab()._getAllOffers();
+    answers[host] = () => new Promise((resolve) => waiting.push(resolve));
+    const first = call();
     await settle();
-    const newer = tab()._getAllOffers();
+    const second = call();
     await settle();
     expect(waiting).toHaveLength(2);
-    waiting[1]?.(json({ data: offers(1, 'new') }));
+    waiting[1]?.(json(newer));
     await settle();
-    waiting[0]?.(json({ data: offers(3, 'old') }));
-    await Promise.all([older, newer]);
+    waiting[0]?.(json(older));
+    await Promise.all([first, second]);
     await settle();
+  }
+
+  it('the answer of an older reload that comes after a newer one started is dropped', async () => {
+    await open();
+    await answeredOutOfOrder(
+      'listalloffers',
+      () => tab()._getAllOffers(),
+      { data: offers(3, 'old') },
+      {
+        data: offers(1, 'new'),
+      },
+    );
     expect(tab()._allOffers.map((offer) => offer.id)).toEqual(['new0']);
+  });
+
+  it('the answer of an older collection check that comes after a newer one is dropped', async () => {
+    await open();
+    expect(texts()).not.toContain(lockedText);
+    // The newer check finds 2 songs (one was traded away meanwhile); the older still saw 3.
+    await answeredOutOfOrder(
+      'getuserprofile',
+      () => tab()._checkCollectionTracksAvailability(),
+      profileJson({ collectedTracks: songs(3) }),
+      profileJson({ collectedTracks: songs(2) }),
+    );
+    expect(tab()._unlocked).toBe(false);
+    expect(texts()).toContain(lockedText);
   });
 
   it('pulling while locked only repeats the collection check', async () => {
@@ -209,6 +239,23 @@ describe('TradeScreen: push messages', () => {
     expect(kit.buzz.calls).toEqual(['heavyImpact']);
     expect(getIntValue(PreferenceKeys.notificationsCount)).toBe(0);
     expect(kit.$('[data-testid="inbox-badge"]')).toBeNull();
+  });
+
+  it.each([
+    ['the system back leaves what came meanwhile unread', 'system', '1'],
+    ['its arrow clears it', 'arrow', null],
+  ])('leaving the inbox, %s', async (_, way, badge) => {
+    await open();
+    await kit.tap(kit.$('.trade-inbox'));
+    expect(kit.$('.notification-screen')).not.toBeNull();
+    // The main screen counts a message that arrives now.
+    saveIntValue(PreferenceKeys.notificationsCount, 1);
+    run(() => push.deliver({ type: 'addTradeToOffer', offerId: 'o0' }));
+    if (way === 'system') run(() => back.press());
+    else run(() => kit.$('.notification-back')?.click());
+    await settle();
+    expect(kit.$('.notification-screen')).toBeNull();
+    expect(kit.$('[data-testid="inbox-badge"]')?.textContent ?? null).toBe(badge);
   });
 
   it('the subscriptions end with the page: a later message reaches no state', async () => {

@@ -239,9 +239,9 @@ export class TradeScreenState extends State {
     );
     Utils.saveIntValue(PreferenceKeys.notificationsCount, 0);
     this.setState(() => (this._notificationsCount = 0));
-    // Messages that came while the inbox was open were counted here; the inbox clears them as it goes.
+    // What came while the inbox was open stays unread unless its arrow cleared it.
     void closed.then(() => {
-      if (this.mounted) this.setState(() => (this._notificationsCount = 0));
+      if (this.mounted) this.setState(() => (this._notificationsCount = readNotificationsCount()));
     });
   }
 
