@@ -17,21 +17,6 @@ export const minTracksForTrading = 3;
 /** The most open offers a player may have; at this many the composer no longer opens. */
 export const maxOpenOffers = 3;
 
-/** The trade steps, which are also the "type" of the push message telling the other party. */
-export const tradeSteps = [
-  'acceptTrade',
-  'declineTrade',
-  'addTradeToOffer',
-  'deleteOffer',
-  'deleteTradeFromOffer',
-] as const;
-
-export type TradeStep = (typeof tradeSteps)[number];
-
-export function isTradeStep(type: string): type is TradeStep {
-  return (tradeSteps as readonly string[]).includes(type);
-}
-
 /** Whether a profile (none counts as no songs) holds enough songs to trade. */
 export function tradingUnlocked(profile: ProfileModel | null): boolean {
   return (profile?.collectedTracks.length ?? 0) >= minTracksForTrading;
