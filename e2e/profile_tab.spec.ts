@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, succeeded, test } from './app_fixture';
+import { consoleCaughtUp } from './page_turns';
 
 test.afterEach(({ app }) => {
   expect(app.pageErrors).toEqual([]);
@@ -131,8 +132,11 @@ test('each visit of the tab holds one push subscription and makes one load', asy
   await expect(page.getByTestId('main-screen')).toBeVisible();
   const tabs = page.getByRole('navigation', { name: 'Tabs' });
   // Away on the Loot tab, which has no push listener; the pages on the way read profiles of their own.
+  const lootRead = page.waitForRequest(
+    (request) => request.method() === 'POST' && new URL(request.url()).hostname.startsWith('getuserprofile.'),
+  );
   await tabs.getByRole('button', { name: 'Loot' }).click();
-  await page.waitForTimeout(1000);
+  await lootRead;
   const deliver = async () => {
     received.length = 0;
     await page.evaluate(() =>
@@ -141,8 +145,7 @@ test('each visit of the tab holds one push subscription and makes one load', asy
       ).jukoraTestHooks.push.foreground({ type: 'declineTrade' }),
     );
     // The main screen's listener and, while the Profile tab is shown, the tab's.
-    await expect.poll(() => received.length).toBeGreaterThan(0);
-    await page.waitForTimeout(200);
+    await consoleCaughtUp(page);
     return received.length;
   };
   // Until no profile read has started for a while (the other tabs read on their own).

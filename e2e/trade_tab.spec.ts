@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import type { SongJson } from '../server/economy/collection';
 import type { TestPlayer } from '../server/testing/test_server';
 import { type AppPage, expect, test } from './app_fixture';
+import { afterTwoFrames, consoleCaughtUp } from './page_turns';
 
 test.afterEach(({ app }) => {
   expect(app.pageErrors).toEqual([]);
@@ -245,7 +246,9 @@ test('leaving the tab and selecting it again: one reload a visit and one subscri
   );
   await expect.poll(() => received.length).toBe(2);
   await expect(page.getByTestId('inbox-badge')).toHaveText('1');
-  await page.waitForTimeout(300);
+  // A third listener would have logged with the two; a reload would have begun by the next frames.
+  await consoleCaughtUp(page);
+  await afterTwoFrames(page);
   expect(received).toHaveLength(2);
   expect(sent('listAllOffers')).toBe(2);
 });
