@@ -2,7 +2,7 @@
 // on its own database, start-up as the app runs it (e2e/harness/main_shell.tsx).
 import { expect, type Page, type Request, test } from '@playwright/test';
 import type { MainShell } from './harness/main_shell';
-import { afterTwoFrames, unansweredRequests, untilStill } from './page_turns';
+import { afterTwoFrames, unansweredRequests, untilAnswered, untilStill } from './page_turns';
 import { harnessPage } from './test_addresses';
 
 const url = harnessPage('main_shell');
@@ -82,9 +82,8 @@ test('a new player reaches the main screen: the profile with the push token, the
   expect(offerReads()).toHaveLength(2);
   await context.setOffline(false);
   await expect.poll(offerReads).toEqual([...chain.slice(1), ...chain.slice(1)]);
-  // Every read answered and two frames on: a chain still under way would have sent its next read.
-  await expect.poll(unanswered).toBe(0);
-  await afterTwoFrames(page);
+  // A chain still under way would send its next read from an answer.
+  await untilAnswered(page, unanswered);
   expect(offerReads()).toHaveLength(4);
   expect(chainsSeen()).toBe(2);
 });

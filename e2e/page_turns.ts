@@ -1,6 +1,6 @@
 // For checks that something did not happen: wait for the step of the page in which it would have
 // happened, rather than for a stretch of time.
-import type { Page, Request } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 
 /** Two frames: observers (visibility, size) have reported, and what they or a handler started has begun. */
 export function afterTwoFrames(page: Page): Promise<void> {
@@ -28,14 +28,22 @@ export async function untilStill(page: Page): Promise<void> {
 
 /** How many requests that `matches` have been sent from now on and are not yet answered (or failed). */
 export function unansweredRequests(page: Page, matches: (request: Request) => boolean): () => number {
-  let open = 0;
+  const open = new Set<Request>();
   page.on('request', (request) => {
-    if (matches(request)) open++;
+    if (matches(request)) open.add(request);
   });
-  const answered = (request: Request) => {
-    if (matches(request)) open--;
-  };
-  page.on('requestfinished', answered);
-  page.on('requestfailed', answered);
-  return () => open;
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+  return () => open.size;
+}
+
+/**
+ * Until every request of `unanswered` has its answer and none begins in the two frames after: a
+ * chain of requests that goes on from each answer has come to its end.
+ */
+export async function untilAnswered(page: Page, unanswered: () => number): Promise<void> {
+  do {
+    await expect.poll(unanswered).toBe(0);
+    await afterTwoFrames(page);
+  } while (unanswered() > 0);
 }

@@ -4,7 +4,7 @@
 import type { ScreenBackend } from '../server/testing/screen_harness';
 import type { TestAccount } from '../server/testing/test_server';
 import { expect, test } from './app_fixture';
-import { afterTwoFrames, unansweredRequests } from './page_turns';
+import { unansweredRequests, untilAnswered } from './page_turns';
 
 const dayMs = 86_400_000;
 
@@ -99,8 +99,7 @@ test('offline, a vote still moves on after a second', async ({ app, backend, con
   const firstId = await current.getAttribute('data-battle');
   // Once the screen has come in (its entrance changes its visibility, which fetches again).
   await app.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await afterTwoFrames(app.page);
-  await expect.poll(unanswered).toBe(0);
+  await untilAnswered(app.page, unanswered);
   await context.setOffline(true);
   await current.locator('.battle-vote-participant').click();
   await expect(current).not.toHaveAttribute('data-battle', firstId ?? '', { timeout: 3000 });
