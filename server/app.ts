@@ -11,7 +11,7 @@ import { HttpError } from './http_error';
 import { Answer, JsonBytes, MediaAnswer, type Operation, StreamAnswer } from './operation';
 import { LocalPushSender } from './push/local_push_sender';
 import type { PushSender } from './push/push_sender';
-import { holdsNul, nulMessage } from './validate';
+import { unstorableText } from './validate';
 
 export interface ServerOptions {
   db: Db;
@@ -102,13 +102,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (body === '') return done(null, undefined);
     jsonParser(request, body as string, (error, value) => {
       if (error) return done(new HttpError(400, 'The request body is not valid JSON'), undefined);
-      if (holdsNul(value)) return done(new HttpError(400, nulMessage), undefined);
+      const unstorable = unstorableText(value);
+      if (unstorable) return done(new HttpError(400, unstorable), undefined);
       done(null, value);
     });
   });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     const fields = Object.fromEntries(new URLSearchParams(body as string));
-    if (holdsNul(fields)) return done(new HttpError(400, nulMessage), undefined);
+    const unstorable = unstorableText(fields);
+    if (unstorable) return done(new HttpError(400, unstorable), undefined);
     done(null, fields);
   });
 
@@ -205,7 +207,9 @@ async function run(
   if (operation.identity === 'public') {
     // A name that cannot be stored names nothing: the handler answers its own 404.
     const query = Object.fromEntries(
-      Object.entries((request.query ?? {}) as Record<string, unknown>).filter((entry) => !holdsNul(entry)),
+      Object.entries((request.query ?? {}) as Record<string, unknown>).filter(
+        (entry) => unstorableText(entry) === undefined,
+      ),
     ) as Record<string, string | undefined>;
     return operation.handle({
       query,

@@ -102,6 +102,74 @@ describeEachDatabase('limits', (database) => {
     expect(server.crashes.length).toBe(crashes);
   });
 
+  it.each([
+    ['a body text', 'createuniqueuser', { nickname: 'a\ud800b' }],
+    ['a lone low surrogate', 'submitevaluation', { name: 'a', email: 'a@b.co', comment: 'x\udc00' }],
+    ['a field name', 'submitevaluation', { '\udbff': 'a', email: 'a@b.co', comment: 'hi' }],
+    ['a playlist name', 'createPlaylist', { name: 'mix \ud83c', tracks: [] }],
+  ])('refuses text that is not valid UTF-16 in %s with 400, storing nothing', async (_what, host, body) => {
+    const player = await server.newPlayer();
+    const res = await player.call(host, body);
+    expect(res).toMatchObject({
+      status: 400,
+      body: { message: 'The request contains text that is not valid Unicode' },
+    });
+    const stored = await server.db.selectFrom('playlists').select('id').where('player_id', '=', player.id).execute();
+    expect(stored).toEqual([]);
+  });
+
+  it('keeps a well-formed pair of surrogates as sent', async () => {
+    const player = await server.newPlayer();
+    const res = await player.call('createPlaylist', { name: 'mix \ud83c\udfb5', tracks: [] });
+    expect(res.status).toBe(201);
+    expect(res.body.data.name).toBe('mix \u{1f3b5}');
+  });
+
+  // Every text a player types; the ones typed on several lines keep their line breaks.
+  const typed: [string, string, (text: string) => Record<string, unknown>, boolean][] = [
+    ['a playlist name', 'createPlaylist', (t) => ({ name: `a${t}b`, tracks: [] }), false],
+    ['a playlist description', 'createPlaylist', (t) => ({ name: 'n', description: `a${t}b`, tracks: [] }), true],
+    ['an offer note', 'createOffer', (t) => ({ note: `a${t}b`, coins: 0, songs: ['none'] }), true],
+    [
+      'a trade note',
+      'addTradeToOffer',
+      (t) => ({ offerId: 'x', note: `a${t}b`, coins: 0, songs: [], offerSongs: [] }),
+      true,
+    ],
+    ['a feedback name', 'submitevaluation', (t) => ({ name: `a${t}b`, email: 'a@b.co', comment: 'hi' }), false],
+    ['a feedback comment', 'submitevaluation', (t) => ({ name: 'a', email: 'a@b.co', comment: `a${t}b` }), true],
+    ['a battle note', 'createauxbattle', (t) => ({ trackId: 'none', note: `a${t}b` }), false],
+    ['a nickname', 'createuniqueuser', (t) => ({ nickname: `a${t}b` }), false],
+  ];
+
+  it.each(typed)('refuses control characters in %s with 400', async (_what, host, body) => {
+    for (const control of ['\u0007', '\u001b', '\u007f', '\u0085', '\r', '\t']) {
+      const player = host === 'createuniqueuser' ? await server.newAccount() : await server.newPlayer();
+      const res = await player.call(host, body(control));
+      expect(res, JSON.stringify(control)).toMatchObject({
+        status: 400,
+        body: { message: expect.stringMatching(/contains characters that cannot be shown$/) },
+      });
+    }
+  });
+
+  it.each(typed)('%s keeps line breaks only where it is typed on several lines', async (_what, host, body, lines) => {
+    const player = host === 'createuniqueuser' ? await server.newAccount() : await server.newPlayer();
+    const res = await player.call(host, body('\n'));
+    if (lines) expect(res.body?.message ?? '').not.toMatch(/cannot be shown/);
+    else expect(res).toMatchObject({ status: 400, body: { message: expect.stringMatching(/cannot be shown$/) } });
+  });
+
+  it('refuses control characters in a bio sent as a form, keeping line breaks', async () => {
+    const player = await server.newPlayer();
+    const refused = await player.call('updateuserprofile', undefined, { form: { bio: 'a\u0007b' } });
+    expect(refused).toMatchObject({
+      status: 400,
+      body: { message: 'Your bio contains characters that cannot be shown' },
+    });
+    expect((await player.call('updateuserprofile', undefined, { form: { bio: 'a\nb' } })).status).toBe(200);
+  });
+
   it('refuses U+0000 in a form field', async () => {
     const player = await server.newPlayer();
     const res = await player.call('updateuserprofile', undefined, { form: { bio: 'a\u0000b' } });

@@ -6,7 +6,7 @@ import { findPlayerByUid } from '../db/players';
 import { hadStartCoins } from '../economy/fair_play';
 import { HttpError } from '../http_error';
 import type { Operation } from '../operation';
-import { fieldsOf } from '../validate';
+import { checkTyped, fieldsOf } from '../validate';
 
 export const nicknameMaxLength = 24;
 
@@ -65,8 +65,7 @@ export function readNickname(value: unknown): string {
   if (length > nicknameMaxLength) {
     throw new HttpError(400, `Your nickname can have at most ${nicknameMaxLength} characters`);
   }
-  if (/\p{Cc}/u.test(nickname)) throw new HttpError(400, 'Your nickname contains characters that cannot be shown');
-  return nickname;
+  return checkTyped(nickname, 'Your nickname');
 }
 
 /** Two nicknames that differ only in case share one key. */

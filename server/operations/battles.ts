@@ -12,7 +12,7 @@ import { findOwnedSong } from '../economy/collection';
 import { gameDay } from '../economy/game_day';
 import { HttpError } from '../http_error';
 import type { Operation } from '../operation';
-import { fieldsOf, oneOf, text } from '../validate';
+import { checkTyped, fieldsOf, oneOf, text } from '../validate';
 
 export const noteMaxLength = 200;
 
@@ -244,6 +244,5 @@ export function readNote(value: unknown): string {
   if ([...note].length > noteMaxLength) {
     throw new HttpError(400, `Your note can have at most ${noteMaxLength} characters`);
   }
-  if (/\p{Cc}/u.test(note)) throw new HttpError(400, 'Your note contains characters that cannot be shown');
-  return note;
+  return checkTyped(note, 'Your note');
 }

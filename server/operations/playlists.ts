@@ -10,7 +10,7 @@ import { type Answer, answer, type Operation } from '../operation';
 import { readPictureUri } from '../profile/pictures';
 import { checkOwned, songIdsOf } from '../trading/held_songs';
 import { type PlaylistRow, playlistJson, readPlaylistSongs } from '../trading/playlist_json';
-import { type Fields, fieldsOf, flag, text } from '../validate';
+import { checkTyped, type Fields, fieldsOf, flag, text } from '../validate';
 
 export const playlistNameMaxLength = 100;
 export const playlistDescriptionMaxLength = 500;
@@ -204,7 +204,7 @@ function readName(fields: Fields): string {
   if (name.length > playlistNameMaxLength) {
     throw new HttpError(400, `A playlist name can hold at most ${playlistNameMaxLength} characters`);
   }
-  return name;
+  return checkTyped(name, 'The playlist name');
 }
 
 /** "" and the text "null" both mean none. */
@@ -214,7 +214,7 @@ function readDescription(fields: Fields): string {
   if (description.length > playlistDescriptionMaxLength) {
     throw new HttpError(400, `A description can hold at most ${playlistDescriptionMaxLength} characters`);
   }
-  return description === 'null' ? '' : description;
+  return description === 'null' ? '' : checkTyped(description, 'The description', { lines: true });
 }
 
 /** The picture sent, or null for none. */

@@ -14,7 +14,7 @@ import { friendshipBetween } from '../social/friends';
 import { openOffersJson } from '../trading/offer_json';
 import { playlistsOf } from '../trading/playlist_json';
 import { freeTradesAgainst } from '../trading/trade_steps';
-import { type Fields, fieldsOf, text } from '../validate';
+import { checkTyped, type Fields, fieldsOf, text } from '../validate';
 
 export const bioMaxLength = 300;
 const pushTokenMaxLength = 4096;
@@ -147,7 +147,7 @@ export const profileOperations: Operation[] = [
       const fields = fieldsOf(body);
       const name = boundedText(fields, 'name', feedback.name, 'Your name');
       const email = boundedText(fields, 'email', feedback.email, 'Your e-mail address');
-      const comment = boundedText(fields, 'comment', feedback.comment, 'Your comment');
+      const comment = boundedText(fields, 'comment', feedback.comment, 'Your comment', { lines: true });
       if (!isEmail(email)) throw new HttpError(400, 'Please enter a valid e-mail address');
       if (comment === '') throw new HttpError(400, 'Please write your comment');
       await db
@@ -162,16 +162,13 @@ export const profileOperations: Operation[] = [
 function readBio(fields: Fields): string {
   const bio = text(fields, 'bio').normalize('NFC').trim();
   if ([...bio].length > bioMaxLength) throw new HttpError(400, `Your bio can have at most ${bioMaxLength} characters`);
-  // Line breaks are kept; other control characters cannot be shown.
-  if ([...bio].some((c) => c !== '\n' && /\p{Cc}/u.test(c)))
-    throw new HttpError(400, 'Your bio contains characters that cannot be shown');
-  return bio;
+  return checkTyped(bio, 'Your bio', { lines: true });
 }
 
-function boundedText(fields: Fields, key: string, max: number, what: string): string {
+function boundedText(fields: Fields, key: string, max: number, what: string, typed: { lines?: boolean } = {}): string {
   const value = fields[key] === undefined || fields[key] === null ? '' : text(fields, key).trim();
   if ([...value].length > max) throw new HttpError(400, `${what} can have at most ${max} characters`);
-  return value;
+  return checkTyped(value, what, typed);
 }
 
 /** One "@", a non-empty local part, a domain with a dot, no spaces. */

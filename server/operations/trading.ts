@@ -14,7 +14,7 @@ import { holdSongs, releaseSongs, songIdsOf } from '../trading/held_songs';
 import { type OfferRow, offerJson, offersJson, type TradeRow, tradeJson, usersJson } from '../trading/offer_json';
 import { type Settled, settleTrade } from '../trading/settlement';
 import { closeTrade, endPendingTrades, heldBy, whyNotOpen } from '../trading/trade_steps';
-import { type Fields, fieldsOf, integer, text } from '../validate';
+import { checkTyped, type Fields, fieldsOf, integer, text } from '../validate';
 
 export const maxOpenOffers = 3;
 export const noteMaxLength = 500;
@@ -265,7 +265,7 @@ function readNote(fields: Fields): string {
   if (fields.note === undefined || fields.note === null) return '';
   const note = text(fields, 'note').trim();
   if (note.length > noteMaxLength) throw new HttpError(400, `The note can hold at most ${noteMaxLength} characters`);
-  return note;
+  return checkTyped(note, 'The note', { lines: true });
 }
 
 /** Refuses coins beyond the player's balance now; settlement checks again. */
