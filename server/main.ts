@@ -2,6 +2,7 @@
 
 import { buildServer } from './app';
 import { IdTokenVerifier } from './auth/id_token_verifier';
+import { ensureCatalogue } from './catalogue/catalogue';
 import { systemClock } from './clock';
 import { readConfig } from './config';
 import { openDatabase } from './db/database';
@@ -16,11 +17,13 @@ if (config.databaseUrl) {
   const setup = openDatabase({ url: config.databaseUrl, timeouts: false });
   try {
     await migrateToLatest(setup);
+    await ensureCatalogue(setup);
   } finally {
     await setup.destroy();
   }
 } else {
   await migrateToLatest(db);
+  await ensureCatalogue(db);
 }
 const push = pushSenderFor(process.env, {
   db,

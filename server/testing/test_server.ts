@@ -13,6 +13,7 @@ import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import { buildServer } from '../app';
 import { IdTokenVerifier } from '../auth/id_token_verifier';
+import { ensureCatalogue } from '../catalogue/catalogue';
 import { type Clock, TestClock } from '../clock';
 import { type Db, openDatabase } from '../db/database';
 import { type DatabaseTimeouts, databaseTimeouts, defaultOperationTimeoutMs } from '../db/deadline';
@@ -124,6 +125,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const database = await freshDatabase(
     options.database,
     databaseTimeouts(options.operationTimeoutMs ?? defaultOperationTimeoutMs),
+    clock.now(),
   );
 
   const crashes: unknown[] = [];
@@ -199,14 +201,17 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   };
 }
 
+/** A database as the back end has it once started: migrated, the catalogue seeded. */
 async function freshDatabase(
   database: TestDatabase | undefined,
   timeouts: DatabaseTimeouts,
+  now: Date,
 ): Promise<{ db: Db; close(): Promise<void> }> {
   if (!database?.url) {
     const db = openDatabase({ file: database?.file ?? ':memory:' });
     try {
       await migrateToLatest(db);
+      await ensureCatalogue(db, now);
     } catch (error) {
       await db.destroy();
       throw error;
@@ -227,6 +232,7 @@ async function freshDatabase(
   const setup = openDatabase({ url: url.href, timeouts: false });
   try {
     await migrateToLatest(setup);
+    await ensureCatalogue(setup, now);
   } catch (error) {
     await setup.destroy();
     await drop();
