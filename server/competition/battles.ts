@@ -268,7 +268,7 @@ export async function battleJsons(
       externalLink: song?.external_link ?? '',
       isShiny: Number(shiny) === 1,
       available: true,
-      acquiredAt: 0,
+      revealedAt: 0,
     };
     return songJson(owned, media);
   };

@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import { isUniqueViolation } from '../db/database';
 import { findPlayerByUid } from '../db/players';
-import { hadStartCoins } from '../economy/fair_play';
+import { reopenedAccount } from '../economy/fair_play';
 import { HttpError } from '../http_error';
 import type { Operation } from '../operation';
 import { checkTyped, fieldsOf } from '../validate';
@@ -40,8 +40,8 @@ export const accountOperations: Operation[] = [
             nickname,
             nickname_key: nicknameKey(nickname),
             created_at: clock.now().getTime(),
-            // The start coins come once per sign-in account.
-            ...((await hadStartCoins(db, uid)) ? { coins: 0 } : {}),
+            // The start coins and each day's daily claims come once per sign-in account.
+            ...(await reopenedAccount(db, uid)),
           })
           .execute();
       } catch (error) {

@@ -162,7 +162,7 @@ export function dropOperationsWith(freeOpenings: FreeOpeningLimits): Operation[]
         const balance = await db.transaction().execute(async (trx) => {
           await lockPlayers(trx, [player.id]);
           const song = await removeFromCollection(trx, player.id, trackId);
-          checkSellable(song.acquiredAt, clock.now());
+          checkSellable(song.revealedAt, clock.now());
           return credit(trx, player.id, 'coins', Math.min(coins, maxSellPrice(song.rareness)));
         });
         return { data: { coins: balance } };

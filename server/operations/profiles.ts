@@ -132,8 +132,13 @@ export const profileOperations: Operation[] = [
       await db.transaction().execute(async (trx) => {
         await freeSongsAgainst(trx, player.id);
         await freeTradesAgainst(trx, player.id, clock.now().getTime());
-        await closeAccount(trx, uid);
-        await trx.deleteFrom('players').where('id', '=', player.id).execute();
+        // The claims as the delete finds them: a claim committed meanwhile is in them.
+        const gone = await trx
+          .deleteFrom('players')
+          .where('id', '=', player.id)
+          .returning(['daily_coins_day', 'daily_drop_day', 'friday_box_day'])
+          .executeTakeFirst();
+        if (gone) await closeAccount(trx, uid, gone);
       });
       return {};
     },

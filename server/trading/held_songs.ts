@@ -93,7 +93,7 @@ export async function readEntries(db: Db, entryIds: readonly string[]): Promise<
       's.external_link as externalLink',
       'c.is_shiny as isShiny',
       'c.available as available',
-      'c.acquired_at as acquiredAt',
+      'c.revealed_at as revealedAt',
     ])
     .where('c.id', 'in', entryIds)
     .execute();
@@ -102,7 +102,7 @@ export async function readEntries(db: Db, entryIds: readonly string[]): Promise<
       ...row,
       isShiny: Number(row.isShiny) === 1,
       available: Number(row.available) === 1,
-      acquiredAt: Number(row.acquiredAt),
+      revealedAt: Number(row.revealedAt),
     });
   }
   return entries;
