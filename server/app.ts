@@ -1,6 +1,7 @@
 // The HTTP front of the back end: one host name per operation, CORS for the app's origins, the
 // ID token checked before any handler runs, and every failure answered as {"message"}.
 
+import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 import type { IdTokenVerifier } from './auth/id_token_verifier';
 import type { Clock } from './clock';
@@ -8,6 +9,7 @@ import type { Db } from './db/database';
 import { databaseTimeouts, defaultOperationTimeoutMs, withDeadline } from './db/deadline';
 import { findPlayerByUid } from './db/players';
 import { HttpError } from './http_error';
+import { listenAddress, type MediaUrls, mediaUrls, nameInHost, type PublicAddress } from './media/media_urls';
 import { Answer, JsonBytes, MediaAnswer, type Operation, StreamAnswer } from './operation';
 import { LocalPushSender } from './push/local_push_sender';
 import type { PushSender } from './push/push_sender';
@@ -35,6 +37,11 @@ export interface ServerOptions {
   logger?: boolean | { level: string };
   /** Where trade steps send push messages (default: the local stream). */
   push?: PushSender;
+  /**
+   * Where the app reaches the back end: its only host names, and the base of every address its
+   * answers carry (default: the names of the address it listens on, `listenAddress`).
+   */
+  publicAddress?: PublicAddress;
   /** Called for every crash besides the log line (tests watch it). */
   onCrash?: (error: unknown, request: FastifyRequest) => void;
   /**
@@ -78,6 +85,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (push instanceof LocalPushSender) push.close();
   });
 
+  // Known once the server listens, when no setting gives it.
+  let own: { address: PublicAddress; media: MediaUrls } | undefined;
+  const ownAddress = () => {
+    if (!own) {
+      const listening = app.server.address() as AddressInfo;
+      const address = options.publicAddress ?? listenAddress(listening.address, listening.port);
+      own = { address, media: mediaUrls(address) };
+    }
+    return own;
+  };
+
   const allowedOrigin = (request: FastifyRequest) => {
     const origin = request.headers.origin;
     return origin && (anyOrigin || origins.has(origin)) ? origin : undefined;
@@ -87,6 +105,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     reply.header('vary', 'Origin');
     const origin = allowedOrigin(request);
     if (origin) reply.header('access-control-allow-origin', origin);
+    // A page of any other name (a rebound one, say) reaches nothing here.
+    if (nameInHost(ownAddress().address, request.headers.host) === undefined) {
+      throw new HttpError(421, 'This back end does not answer on this host name');
+    }
   });
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
@@ -126,7 +148,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   app.all('*', async (request, reply) => {
-    const operation = operationFor(byHost, request);
+    const operation = operationFor(byHost, ownAddress().address, request);
     if (!operation) throw new HttpError(404, 'No such operation');
     if (request.method === 'OPTIONS') return preflight(operation, request, reply, allowedOrigin(request) !== undefined);
     if (request.method !== operation.method) {
@@ -134,7 +156,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       throw new HttpError(405, `This operation takes ${operation.method} requests`);
     }
     const result = await withDeadline(options.db, timeoutMs, settleMs, (db) =>
-      run(operation, request, db, options, push),
+      run(operation, request, db, options, push, ownAddress().media),
     );
     if (result instanceof Answer) return reply.status(result.status).send(result.body ?? {});
     if (result instanceof JsonBytes) {
@@ -175,16 +197,20 @@ class ShortRequestLog extends LogController {
   }
 }
 
-/** The operation named by the first label of the Host header, up to any hyphen that starts the deployment suffix. */
-function operationFor(byHost: Map<string, Operation>, request: FastifyRequest): Operation | undefined {
+/** The operation whose own host the request names, at the root path. */
+function operationFor(
+  byHost: Map<string, Operation>,
+  address: PublicAddress,
+  request: FastifyRequest,
+): Operation | undefined {
   const path = request.url.split('?')[0];
   if (path !== '/') return undefined;
-  return byHost.get(hostLabel(request));
+  return byHost.get(nameInHost(address, request.headers.host) ?? '');
 }
 
+/** The Host header's first label, for the log. */
 function hostLabel(request: FastifyRequest): string {
-  const host = request.headers.host ?? '';
-  return host.split(':')[0].split('.')[0].split('-')[0].toLowerCase();
+  return (request.headers.host ?? '').split(/[:.]/)[0].toLowerCase();
 }
 
 function preflight(operation: Operation, request: FastifyRequest, reply: FastifyReply, allowed: boolean) {
@@ -203,6 +229,7 @@ async function run(
   db: Db,
   options: ServerOptions,
   push: PushSender,
+  media: MediaUrls,
 ): Promise<unknown> {
   if (operation.identity === 'public') {
     // A name that cannot be stored names nothing: the handler answers its own 404.
@@ -214,6 +241,7 @@ async function run(
     return operation.handle({
       query,
       headers: request.headers,
+      media,
       db,
       clock: options.clock,
       log: request.log,
@@ -226,6 +254,7 @@ async function run(
     claims,
     body: request.body,
     headers: request.headers,
+    media,
     db,
     clock: options.clock,
     log: request.log,

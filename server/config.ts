@@ -2,12 +2,19 @@
 
 import { resolve } from 'node:path';
 import { defaultFreeOpeningLimits, type FreeOpeningLimits } from './economy/fair_play';
+import { listenAddress, type PublicAddress, readPublicAddress } from './media/media_urls';
 
 export interface ServerConfig {
   /** TCP port (PORT, default 8787). The app reaches operation X at http://X.localhost:<port>/. */
   port: number;
   /** Interface to listen on (HOST, default 127.0.0.1). */
   host: string;
+  /**
+   * Where the app reaches the back end, "*" standing for an operation's name (PUBLIC_ADDRESS, e.g.
+   * "https://*.jukora.example"; default the listen address's names, "http://*.localhost:8787").
+   * The back end answers on these names only, and builds every address it sends from them.
+   */
+  publicAddress: PublicAddress;
   /** PostgreSQL connection string (DATABASE_URL); SQLite when absent. */
   databaseUrl: string | undefined;
   /** SQLite file (DATABASE_FILE, default data/jukora.sqlite; ":memory:" for a throwaway one). */
@@ -53,9 +60,11 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   if (authEmulator && !isLoopback(host)) {
     throw new Error(`AUTH_EMULATOR=1 accepts unsigned sign-ins: listen on a loopback address, not HOST=${host}`);
   }
+  const port = integer(env.PORT, 8787, 'PORT');
   return {
-    port: integer(env.PORT, 8787, 'PORT'),
+    port,
     host,
+    publicAddress: env.PUBLIC_ADDRESS ? readPublicAddress(env.PUBLIC_ADDRESS) : listenAddress(host, port),
     databaseUrl: env.DATABASE_URL || undefined,
     databaseFile: env.DATABASE_FILE || resolve(import.meta.dirname, '..', 'data', 'jukora.sqlite'),
     firebaseProjectId: env.FIREBASE_PROJECT_ID || 'demo-jukora',

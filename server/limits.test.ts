@@ -70,7 +70,7 @@ describeEachDatabase('limits', (database) => {
       const socket = connect(server.port, '127.0.0.1');
       socket.on('error', () => {});
       socket.write(
-        'POST / HTTP/1.1\r\nhost: whoami.localhost\r\ncontent-type: application/json\r\ncontent-length: 1000\r\n\r\n{"a":',
+        `POST / HTTP/1.1\r\nhost: whoami.localhost:${server.port}\r\ncontent-type: application/json\r\ncontent-length: 1000\r\n\r\n{"a":`,
       );
       return new Promise<string>((resolve) => {
         let answer = '';

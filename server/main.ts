@@ -7,6 +7,7 @@ import { systemClock } from './clock';
 import { readConfig } from './config';
 import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrate';
+import { originOf } from './media/media_urls';
 import { operationsWith } from './operations/index';
 import { pushSenderFor } from './push/push_settings';
 
@@ -41,6 +42,7 @@ const app = buildServer({
   clock: systemClock,
   operations: operationsWith({ freeOpenings: config.freeOpenings }),
   corsOrigins: config.corsOrigins,
+  publicAddress: config.publicAddress,
   bodyLimit: config.bodyLimit,
   logger: { level: config.logLevel },
   push: push.sender,
@@ -58,5 +60,5 @@ await app.listen({ port: config.port, host: config.host });
 app.log.info(
   `back end on port ${config.port} (${config.databaseUrl ? 'PostgreSQL' : `SQLite ${config.databaseFile}`}, ` +
     `project ${config.firebaseProjectId}${config.authEmulator ? ', Auth emulator tokens accepted' : ''}); ` +
-    `operation X answers at http://X.localhost:${config.port}/; ${push.description}`,
+    `operation X answers at ${originOf(config.publicAddress, 'X')}/; ${push.description}`,
 );

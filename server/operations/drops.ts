@@ -16,7 +16,6 @@ import { fridayNow, gameDay } from '../economy/game_day';
 import { dailyCoins, lootboxPrices, maxSellPrice, minBuyPrice, shinyDropGems } from '../economy/prices';
 import { credit, debit } from '../economy/wallet';
 import { HttpError } from '../http_error';
-import { mediaUrls } from '../media/media_urls';
 import type { Operation, PlayerContext } from '../operation';
 import { earnLeaguePoints } from '../social/leagues';
 import { type Fields, fieldsOf, flag, integer, oneOf, text } from '../validate';
@@ -57,7 +56,7 @@ function readCoins(fields: Fields): number {
 
 /** Gives the player a song of the draw (with its league points) inside `pay`'s transaction; answers the song. */
 async function open(
-  { db, player, clock, headers }: PlayerContext,
+  { db, player, clock, media }: PlayerContext,
   draw: Parameters<typeof drawSong>[1],
   pay: (trx: Db) => Promise<void>,
   options: { shiny?: boolean } = {},
@@ -69,7 +68,7 @@ async function open(
     await earnLeaguePoints(trx, player.id, 'song', now);
     return addToCollection(trx, player.id, songId, { now, shiny: options.shiny });
   });
-  return { error: false, message: '', data: songJson(song, mediaUrls(headers)) };
+  return { error: false, message: '', data: songJson(song, media) };
 }
 
 /** The drop operations, with the bound on free map openings (server/economy/fair_play.ts). */

@@ -21,16 +21,16 @@ export const friendOperations: Operation[] = [
     host: 'listFriends',
     method: 'GET',
     identity: 'player',
-    async handle({ db, player, headers }) {
-      return { data: await friendsOf(db, player.id, false, headers) };
+    async handle({ db, player, media }) {
+      return { data: await friendsOf(db, player.id, false, media) };
     },
   },
   {
     host: 'listPendingFriends',
     method: 'GET',
     identity: 'player',
-    async handle({ db, player, headers }) {
-      return { data: await friendsOf(db, player.id, true, headers) };
+    async handle({ db, player, media }) {
+      return { data: await friendsOf(db, player.id, true, media) };
     },
   },
   {

@@ -5,7 +5,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database';
 import { HttpError } from '../http_error';
-import { mediaUrls } from '../media/media_urls';
 import { type Answer, answer, type Operation } from '../operation';
 import { readPictureUri } from '../profile/pictures';
 import { checkOwned, songIdsOf } from '../trading/held_songs';
@@ -22,7 +21,7 @@ export const playlistOperations: Operation[] = [
     host: 'createPlaylist',
     method: 'POST',
     identity: 'player',
-    async handle({ db, body, player, clock, headers }): Promise<Answer> {
+    async handle({ db, body, player, clock, media }): Promise<Answer> {
       const fields = fieldsOf(body);
       const name = readName(fields);
       const description = readDescription(fields);
@@ -48,7 +47,7 @@ export const playlistOperations: Operation[] = [
         return row;
       });
       const songs = await readPlaylistSongs(db, playlist);
-      return answer(201, { data: playlistJson(playlist, songs, mediaUrls(headers), { withSongs: true }) });
+      return answer(201, { data: playlistJson(playlist, songs, media, { withSongs: true }) });
     },
   },
   {
@@ -173,7 +172,7 @@ export const playlistOperations: Operation[] = [
     method: 'POST',
     identity: 'player',
     allowOtherPlayerId: true,
-    async handle({ db, body, player, xId, headers }) {
+    async handle({ db, body, player, xId, media }) {
       const id = playlistIdOf(fieldsOf(body));
       const ownerId = xId === '' ? player.id : xId;
       const playlist = await db
@@ -185,7 +184,6 @@ export const playlistOperations: Operation[] = [
       if (!playlist || (playlist.hidden === 1 && playlist.player_id !== player.id)) {
         throw new HttpError(404, 'This playlist does not exist');
       }
-      const media = mediaUrls(headers);
       const songs = await readPlaylistSongs(db, playlist);
       return { data: playlistJson(playlist, songs, media, { withSongs: true }).playList };
     },

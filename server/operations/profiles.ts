@@ -6,7 +6,6 @@ import { freeSongsAgainst } from '../competition/battles';
 import { findPlayerById } from '../db/players';
 import { closeAccount } from '../economy/fair_play';
 import { HttpError } from '../http_error';
-import { mediaUrls } from '../media/media_urls';
 import type { Operation } from '../operation';
 import { readPictureUri } from '../profile/pictures';
 import { buildProfile, profileAnswer } from '../profile/profile_json';
@@ -32,7 +31,7 @@ export const profileOperations: Operation[] = [
     host: 'getuserprofile',
     method: 'POST',
     identity: 'player',
-    async handle({ db, body, player, clock, headers }) {
+    async handle({ db, body, player, clock, media }) {
       const fields = fieldsOf(body);
       if (fields.fcmToken !== undefined && fields.fcmToken !== null) {
         const token = text(fields, 'fcmToken').trim();
@@ -53,7 +52,7 @@ export const profileOperations: Operation[] = [
           });
         }
       }
-      return profileAnswer(await buildProfile({ db, player, now: clock.now(), media: mediaUrls(headers), headers }));
+      return profileAnswer(await buildProfile({ db, player, now: clock.now(), media }));
     },
   },
   {
@@ -61,17 +60,16 @@ export const profileOperations: Operation[] = [
     host: 'getotheruserprofile',
     method: 'POST',
     identity: 'player',
-    async handle({ db, body, clock, headers, player }) {
+    async handle({ db, body, clock, media, player }) {
       const id = text(fieldsOf(body), 'id').trim();
       const other = id === '' ? undefined : await findPlayerById(db, id);
       if (!other) throw new HttpError(404, 'This player does not exist');
-      const media = mediaUrls(headers);
-      const built = await buildProfile({ db, player: other, now: clock.now(), media, headers });
+      const built = await buildProfile({ db, player: other, now: clock.now(), media });
       return profileAnswer(built, {
         // A hidden playlist is its owner's alone.
         playlists: await playlistsOf(db, other.id, { includeHidden: other.id === player.id }, media),
-        offers: await openOffersJson(db, other.id, headers),
-        friendRequest: await friendshipBetween(db, player.id, other.id, headers),
+        offers: await openOffersJson(db, other.id, media),
+        friendRequest: await friendshipBetween(db, player.id, other.id, media),
       });
     },
   },

@@ -7,7 +7,6 @@ import { ensureCatalogue, seedCatalogue, upsertSongs } from '../catalogue/catalo
 import { systemClock } from '../clock';
 import { defaultBodyLimit } from '../config';
 import { addToCollection, type SongJson, songJson } from '../economy/collection';
-import { mediaUrls } from '../media/media_urls';
 import type { PushData } from '../push/push_sender';
 import { harnessBase } from './client_harness';
 import { startTestServer, type TestAccount, type TestPlayer, type TestServer } from './test_server';
@@ -70,8 +69,8 @@ export async function startScreenBackend(options: { corsOrigins: readonly string
     ],
     now(),
   );
-  // The addresses the app's own requests get: the media host beside the operation's.
-  const media = mediaUrls({ host: `media.localhost:${server.port}` });
+  // The addresses the back end's answers carry.
+  const media = server.media;
   const catalogue = seedCatalogue();
   let given = 0;
   const giveSong = async (playerId: string, songId: string, songOptions: { shiny?: boolean } = {}) =>

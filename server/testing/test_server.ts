@@ -18,6 +18,7 @@ import { type Clock, TestClock } from '../clock';
 import { type Db, openDatabase } from '../db/database';
 import { type DatabaseTimeouts, databaseTimeouts, defaultOperationTimeoutMs } from '../db/deadline';
 import { migrateToLatest } from '../db/migrate';
+import { listenAddress, type MediaUrls, mediaUrls, originOf, readPublicAddress } from '../media/media_urls';
 import type { Method, Operation } from '../operation';
 import { operations as allOperations } from '../operations/index';
 import { RecordingPushSender } from '../push/local_push_sender';
@@ -52,6 +53,8 @@ export interface TestServerOptions {
    * far a test moves the game on.
    */
   tokenClock?: Clock;
+  /** The back end's public address ("https://*.example.com"; default: the listen address's names). */
+  publicAddress?: string;
 }
 
 export interface CallOptions {
@@ -65,7 +68,7 @@ export interface CallOptions {
   /** Sent as is, with the given content type. */
   raw?: { contentType: string; text: string };
   headers?: Record<string, string>;
-  /** The full Host header (default "<host>.localhost:<port>"). */
+  /** The full Host header (default the operation's own host: "<host>.localhost:<port>"). */
   hostHeader?: string;
   /** The request path (default "/"). */
   path?: string;
@@ -101,6 +104,8 @@ export interface TestServer {
   crashes: unknown[];
   /** The push messages sent (and delivered to the local push stream), in order. */
   push: RecordingPushSender;
+  /** The addresses the server's answers carry. */
+  media: MediaUrls;
   call(host: string, options?: CallOptions): Promise<TestResponse>;
   /** A token signed like Google's for `uid`; claims override the defaults (iss, aud, iat, exp...). */
   token(uid: string, claims?: JWTPayload): Promise<string>;
@@ -144,12 +149,15 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     operationTimeoutMs: options.operationTimeoutMs,
     requestTimeoutMs: options.requestTimeoutMs,
+    publicAddress: options.publicAddress === undefined ? undefined : readPublicAddress(options.publicAddress),
     onCrash: (error) => crashes.push(error),
     push: options.push ?? push,
     cutConnectionsOnClose: true,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const port = (app.server.address() as AddressInfo).port;
+  const address =
+    options.publicAddress === undefined ? listenAddress('127.0.0.1', port) : readPublicAddress(options.publicAddress);
 
   const claimsFor = (uid: string, claims: JWTPayload = {}): JWTPayload => {
     const now = Math.floor(tokenClock.now().getTime() / 1000);
@@ -167,7 +175,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     new SignJWT(claimsFor(uid, claims)).setProtectedHeader({ alg: 'RS256', kid: keyId }).sign(privateKey);
   const emulatorToken = (uid: string, claims?: JWTPayload) =>
     `${base64url({ alg: 'none', typ: 'JWT' })}.${base64url(claimsFor(uid, claims))}.`;
-  const call = (host: string, callOptions: CallOptions = {}) => send(port, host, callOptions);
+  const hostOf = (name: string) => originOf(address, name).replace(/^https?:\/\//, '');
+  const call = (host: string, callOptions: CallOptions = {}) => send(port, hostOf(host), callOptions);
 
   const account = (uid: string, id?: string, tokenOf = () => token(uid)): TestAccount => ({
     uid,
@@ -182,6 +191,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     db: database.db,
     crashes,
     push,
+    media: mediaUrls(address),
     call,
     token,
     emulatorToken,
@@ -258,7 +268,7 @@ function base64url(value: unknown): string {
 }
 
 function send(port: number, host: string, options: CallOptions): Promise<TestResponse> {
-  const headers: Record<string, string> = { host: options.hostHeader ?? `${host}.localhost:${port}` };
+  const headers: Record<string, string> = { host: options.hostHeader ?? host };
   let payload: string | undefined;
   if (options.raw) {
     headers['content-type'] = options.raw.contentType;
