@@ -2,7 +2,9 @@
 // ID token checked before any handler runs, and every failure answered as {"message"}.
 
 import type { AddressInfo } from 'node:net';
+import { type Readable, Transform } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
+import type { JWTPayload } from 'jose';
 import type { IdTokenVerifier } from './auth/id_token_verifier';
 import type { Clock } from './clock';
 import type { Db } from './db/database';
@@ -22,7 +24,10 @@ export interface ServerOptions {
   operations: readonly Operation[];
   /** Browser origins allowed to call; "*" allows any. */
   corsOrigins: readonly string[];
+  /** Largest request body in bytes of an operation that names no limit of its own. */
   bodyLimit: number;
+  /** Largest request body of an operation that carries pictures (`bodyLimit: 'pictures'`; default `bodyLimit`). */
+  pictureBodyLimit?: number;
   /**
    * An operation still running after this long is a crash: logged, answered 500 once its
    * transaction has rolled back (default 30 s). Open the database with `databaseTimeouts` of it.
@@ -68,11 +73,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const settleMs = databaseTimeouts(timeoutMs).statementTimeoutMs + 100;
   const push = options.push ?? new LocalPushSender();
 
+  const limitOf = (operation: Operation) => {
+    if (operation.bodyLimit === 'pictures') return options.pictureBodyLimit ?? options.bodyLimit;
+    return operation.bodyLimit ?? options.bodyLimit;
+  };
+
   const requestTimeout = options.requestTimeoutMs ?? 60_000;
   const app = Fastify({
     logger: options.logger ?? false,
     logController: new ShortRequestLog(),
-    bodyLimit: options.bodyLimit,
+    // Each operation's own limit is kept before the body is read (`preParsing` below).
+    bodyLimit: Math.max(options.bodyLimit, ...options.operations.map(limitOf)),
     forceCloseConnections: options.cutConnectionsOnClose ? true : 'idle',
     requestTimeout,
     // A connection silent this long is closed; push streams send a comment more often than that.
@@ -109,6 +120,22 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (nameInHost(ownAddress().address, request.headers.host) === undefined) {
       throw new HttpError(421, 'This back end does not answer on this host name');
     }
+  });
+  // The operation, the method and the token are checked before a byte of the body is read, and the
+  // body is then read only up to the operation's own limit: an unsigned or oversized body costs
+  // no parsing.
+  app.addHook('preParsing', async (request, reply, payload) => {
+    const operation = operationFor(byHost, ownAddress().address, request);
+    if (!operation) throw new HttpError(404, 'No such operation');
+    if (request.method === 'OPTIONS') return payload;
+    if (request.method !== operation.method) {
+      reply.header('allow', operation.method);
+      throw new HttpError(405, `This operation takes ${operation.method} requests`);
+    }
+    if (operation.identity !== 'public') {
+      verified.set(request, await options.verifier.verify(bearerToken(request.headers.authorization)));
+    }
+    return limitedBody(request, payload, limitOf(operation));
   });
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
@@ -148,13 +175,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   app.all('*', async (request, reply) => {
-    const operation = operationFor(byHost, ownAddress().address, request);
-    if (!operation) throw new HttpError(404, 'No such operation');
+    // Found and checked by the preParsing hook.
+    const operation = operationFor(byHost, ownAddress().address, request) as Operation;
     if (request.method === 'OPTIONS') return preflight(operation, request, reply, allowedOrigin(request) !== undefined);
-    if (request.method !== operation.method) {
-      reply.header('allow', operation.method);
-      throw new HttpError(405, `This operation takes ${operation.method} requests`);
-    }
     const result = await withDeadline(options.db, timeoutMs, settleMs, (db) =>
       run(operation, request, db, options, push, ownAddress().media),
     );
@@ -247,8 +270,9 @@ async function run(
       log: request.log,
     });
   }
-  const token = bearerToken(request.headers.authorization);
-  const { uid, claims } = await options.verifier.verify(token);
+  const identity = verified.get(request);
+  if (!identity) throw new Error('the token was not checked before the body');
+  const { uid, claims } = identity;
   const base = {
     uid,
     claims,
@@ -268,6 +292,28 @@ async function run(
     throw new HttpError(403, 'This request is not for the signed-in player');
   }
   return operation.handle({ ...base, player, xId });
+}
+
+/** The verified token of each request being answered. */
+const verified = new WeakMap<FastifyRequest, { uid: string; claims: JWTPayload }>();
+
+/** The body stream, refused with 413 as soon as it says or turns out to be larger than `limit`. */
+function limitedBody(request: FastifyRequest, payload: Readable, limit: number): Readable {
+  const tooLarge = () => new HttpError(413, `The request is too large (at most ${limit} bytes)`);
+  const declared = Number(request.headers['content-length']);
+  if (declared > limit) throw tooLarge();
+  if (!(declared > 0) && request.headers['transfer-encoding'] === undefined) return payload;
+  let received = 0;
+  const counted = new Transform({
+    transform(chunk: Buffer, _encoding, next) {
+      received += chunk.length;
+      // Fastify checks what a replacing stream reports against its own limit too.
+      (counted as Readable & { receivedEncodedLength?: number }).receivedEncodedLength = received;
+      next(received > limit ? tooLarge() : null, chunk);
+    },
+  });
+  payload.on('error', (error) => counted.destroy(error));
+  return payload.pipe(counted);
 }
 
 function bearerToken(header: string | undefined): string {

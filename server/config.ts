@@ -28,8 +28,13 @@ export interface ServerConfig {
   authEmulator: boolean;
   /** Origins allowed to call from a browser (CORS_ORIGINS, comma-separated; "*" for any). */
   corsOrigins: string[];
-  /** Largest request body in bytes (BODY_LIMIT, default 8 MiB: profile pictures travel as data URIs). */
+  /** Largest request body in bytes of most operations (BODY_LIMIT, default 256 KiB). */
   bodyLimit: number;
+  /**
+   * Largest request body of the operations that carry pictures as data URIs: the profile update and
+   * the playlists' creation and update (PICTURE_BODY_LIMIT, default 8 MiB).
+   */
+  pictureBodyLimit: number;
   /** Free map openings a player may make (FREE_OPENINGS_PER_HOUR, default 60; FREE_OPENINGS_PER_DAY, default 300). */
   freeOpenings: FreeOpeningLimits;
   /** Fastify log level (LOG_LEVEL, default info). */
@@ -45,8 +50,11 @@ export const defaultCorsOrigins = [
   'http://localhost:5174',
 ];
 
-/** 8 MiB: profile pictures travel as data URIs. */
-export const defaultBodyLimit = 8 * 1024 * 1024;
+/** 256 KiB: far above any body without pictures (offers name their songs under their own limit). */
+export const defaultBodyLimit = 256 * 1024;
+
+/** 8 MiB: pictures travel as data URIs (at most 5 MiB decoded, a third more encoded). */
+export const defaultPictureBodyLimit = 8 * 1024 * 1024;
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const list = (text: string | undefined) =>
@@ -71,6 +79,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     authEmulator,
     corsOrigins: origins.length > 0 ? origins : defaultCorsOrigins,
     bodyLimit: integer(env.BODY_LIMIT, defaultBodyLimit, 'BODY_LIMIT'),
+    pictureBodyLimit: integer(env.PICTURE_BODY_LIMIT, defaultPictureBodyLimit, 'PICTURE_BODY_LIMIT'),
     freeOpenings: {
       perHour: integer(env.FREE_OPENINGS_PER_HOUR, defaultFreeOpeningLimits.perHour, 'FREE_OPENINGS_PER_HOUR'),
       perDay: integer(env.FREE_OPENINGS_PER_DAY, defaultFreeOpeningLimits.perDay, 'FREE_OPENINGS_PER_DAY'),

@@ -1,8 +1,8 @@
 import { connect } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readConfig } from './config';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { defaultBodyLimit, defaultPictureBodyLimit, readConfig } from './config';
 import { describeEachDatabase } from './testing/test_databases';
-import { startTestServer, type TestPlayer, type TestServer } from './testing/test_server';
+import { startTestServer, type TestPlayer, type TestResponse, type TestServer } from './testing/test_server';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -66,11 +66,14 @@ describeEachDatabase('limits', (database) => {
   });
 
   it('closes a body that stalls within the request limit while other requests are answered', async () => {
+    // Signed in: a body is read only once the token is good.
+    const token = await server.token('stalling');
     const stalled = Array.from({ length: 200 }, () => {
       const socket = connect(server.port, '127.0.0.1');
       socket.on('error', () => {});
       socket.write(
-        `POST / HTTP/1.1\r\nhost: whoami.localhost:${server.port}\r\ncontent-type: application/json\r\ncontent-length: 1000\r\n\r\n{"a":`,
+        `POST / HTTP/1.1\r\nhost: submitevaluation.localhost:${server.port}\r\nauthorization: Bearer ${token}\r\n` +
+          'content-type: application/json\r\ncontent-length: 1000\r\n\r\n{"a":',
       );
       return new Promise<string>((resolve) => {
         let answer = '';
@@ -185,6 +188,81 @@ describeEachDatabase('limits', (database) => {
     const res = await server.call(host, { method: 'GET', path });
     expect(res).toMatchObject({ status: 404, body: { message: expect.any(String) } });
     expect(server.crashes.length).toBe(crashes);
+  });
+});
+
+describeEachDatabase('request bodies', (database) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({
+      database,
+      bodyLimit: defaultBodyLimit,
+      pictureBodyLimit: defaultPictureBodyLimit,
+    });
+  }, 60_000);
+  afterAll(() => server?.close());
+
+  /** The answer, and whether a text of a megabyte or more went through JSON.parse meanwhile. */
+  async function parsing(send: () => Promise<TestResponse>) {
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      const res = await send();
+      return { res, parsedLarge: parse.mock.calls.some(([text]) => typeof text === 'string' && text.length >= 1e6) };
+    } finally {
+      parse.mockRestore();
+    }
+  }
+  // 8 MB of nesting, the costliest JSON to parse.
+  const deep = '['.repeat(4e6) + ']'.repeat(4e6);
+  const json = (text: string) => ({ raw: { contentType: 'application/json', text } });
+
+  it.each([
+    ['no token', async () => undefined],
+    ['a forged token', async () => `${(await server.token('u')).slice(0, -4)}AAAA`],
+    ['an emulator token', async () => server.emulatorToken('u')],
+  ])('answers an 8 MB body with %s 401 without parsing it', async (_what, token) => {
+    const sent = await parsing(async () => server.call('submitevaluation', { ...json(deep), token: await token() }));
+    expect(sent.res).toMatchObject({ status: 401, body: { message: expect.any(String) } });
+    expect(sent.parsedLarge).toBe(false);
+  });
+
+  it('answers a signed-in body over its operation’s limit 413 without parsing it', async () => {
+    const player = await server.newPlayer();
+    const sent = await parsing(() => player.call('submitevaluation', undefined, json(deep)));
+    expect(sent.res).toMatchObject({ status: 413, body: { message: expect.stringMatching(/too large/) } });
+    expect(sent.parsedLarge).toBe(false);
+    const chunked = await player.call('submitevaluation', undefined, {
+      ...json(JSON.stringify({ name: 'a', email: 'a@b.co', comment: 'x'.repeat(defaultBodyLimit) })),
+      headers: { 'transfer-encoding': 'chunked' },
+    });
+    expect(chunked.status).toBe(413);
+  });
+
+  it('takes pictures and song lists up to their own larger limits', async () => {
+    const player = await server.newPlayer();
+    // A 4 MB JPEG, about 5.4 MB as a data URI: beyond the limit of most operations.
+    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(4e6, 7)]);
+    const picture = { profilePicBase64Uri: `data:image/jpeg;base64,${jpeg.toString('base64')}` };
+    expect((await player.call('updateuserprofile', undefined, { form: picture })).status).toBe(200);
+    expect((await player.call('submitevaluation', undefined, { form: picture })).status).toBe(413);
+    // The most songs an offer may name, each as the app sends it.
+    const song = (i: number) => ({
+      id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+      singer: 'A Singer, Another Singer',
+      name: 'A Song With A Fairly Long Name',
+      genre: 'hip-hop',
+      image: `https://media.jukora.example/?cover=seed-hip-hop-uncommon-${i}`,
+      externalSpotifyLink: 'https://open.spotify.com/search/A%20Song%20With%20A%20Fairly%20Long%20Name',
+      previewUrl: `https://media.jukora.example/?preview=seed-hip-hop-uncommon-${i}`,
+      rarenessLevel: 'Uncommon',
+      available: true,
+      order: i,
+      isShiny: false,
+    });
+    const songs = Array.from({ length: 1000 }, (_, i) => song(i));
+    expect(JSON.stringify(songs).length).toBeGreaterThan(defaultBodyLimit);
+    const offer = await player.call('createOffer', { note: '', coins: 0, songs });
+    expect(offer).toMatchObject({ status: 404, body: { message: 'You do not own this song' } });
   });
 });
 

@@ -44,6 +44,7 @@ const app = buildServer({
   corsOrigins: config.corsOrigins,
   publicAddress: config.publicAddress,
   bodyLimit: config.bodyLimit,
+  pictureBodyLimit: config.pictureBodyLimit,
   logger: { level: config.logLevel },
   push: push.sender,
 });

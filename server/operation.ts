@@ -48,6 +48,11 @@ interface OperationBase {
   /** The operation's host label as the app spells it ("createOffer"); matched without regard to case. */
   host: string;
   method: Method;
+  /**
+   * The largest body it takes: 'pictures' for an operation whose body may carry pictures as data
+   * URIs (the server's picture body limit), or bytes; the server's (small) body limit when absent.
+   */
+  bodyLimit?: 'pictures' | number;
 }
 
 /** An operation that takes the token as its only identity (finding and creating the player). */

@@ -21,6 +21,7 @@ export const playlistOperations: Operation[] = [
     host: 'createPlaylist',
     method: 'POST',
     identity: 'player',
+    bodyLimit: 'pictures',
     async handle({ db, body, player, clock, media }): Promise<Answer> {
       const fields = fieldsOf(body);
       const name = readName(fields);
@@ -55,6 +56,7 @@ export const playlistOperations: Operation[] = [
     host: 'updatePlaylist',
     method: 'PUT',
     identity: 'player',
+    bodyLimit: 'pictures',
     async handle({ db, body, player, clock }) {
       const fields = fieldsOf(body);
       const id = playlistIdOf(fields);

@@ -78,6 +78,7 @@ export const profileOperations: Operation[] = [
     host: 'updateuserprofile',
     method: 'POST',
     identity: 'player',
+    bodyLimit: 'pictures',
     async handle({ db, body, player, clock }) {
       const fields = fieldsOf(body);
       const bio = fields.bio === undefined ? undefined : readBio(fields);

@@ -10,7 +10,7 @@ import { readBalances } from '../economy/wallet';
 import { HttpError } from '../http_error';
 import type { Operation, PlayerContext } from '../operation';
 import { type TradePushType, tradeMessage } from '../push/push_sender';
-import { holdSongs, releaseSongs, songIdsOf } from '../trading/held_songs';
+import { holdSongs, releaseSongs, songIdsOf, songListBodyLimit } from '../trading/held_songs';
 import { type OfferRow, offerJson, offersJson, type TradeRow, tradeJson, usersJson } from '../trading/offer_json';
 import { type Settled, settleTrade } from '../trading/settlement';
 import { closeTrade, endPendingTrades, heldBy, whyNotOpen } from '../trading/trade_steps';
@@ -59,6 +59,7 @@ export const tradingOperations: Operation[] = [
     host: 'createOffer',
     method: 'POST',
     identity: 'player',
+    bodyLimit: songListBodyLimit,
     async handle({ db, body, player, clock, media }) {
       const fields = fieldsOf(body);
       const songs = songIdsOf(fields, 'songs');
@@ -102,6 +103,7 @@ export const tradingOperations: Operation[] = [
     host: 'addTradeToOffer',
     method: 'POST',
     identity: 'player',
+    bodyLimit: songListBodyLimit,
     async handle(context) {
       const { db, body, player, clock, media } = context;
       const fields = fieldsOf(body);

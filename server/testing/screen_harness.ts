@@ -5,7 +5,7 @@
 
 import { ensureCatalogue, seedCatalogue, upsertSongs } from '../catalogue/catalogue';
 import { systemClock } from '../clock';
-import { defaultBodyLimit } from '../config';
+import { defaultBodyLimit, defaultPictureBodyLimit } from '../config';
 import { addToCollection, type SongJson, songJson } from '../economy/collection';
 import type { PushData } from '../push/push_sender';
 import { harnessBase } from './client_harness';
@@ -44,6 +44,7 @@ export async function startScreenBackend(options: { corsOrigins: readonly string
     tokenClock: systemClock,
     corsOrigins: options.corsOrigins,
     bodyLimit: defaultBodyLimit,
+    pictureBodyLimit: defaultPictureBodyLimit,
   });
   const now = () => server.clock.now();
   await ensureCatalogue(server.db, now());

@@ -47,6 +47,8 @@ export interface TestServerOptions {
   corsOrigins?: readonly string[];
   /** Largest request body in bytes (default 64 KiB; `defaultBodyLimit` is the deployed one). */
   bodyLimit?: number;
+  /** The same for the operations carrying pictures (default `bodyLimit`; `defaultPictureBodyLimit` deployed). */
+  pictureBodyLimit?: number;
   /**
    * The clock ID tokens are checked against and test tokens are stamped with (default: the game
    * clock). Browser tests pass the real one: the Auth emulator's tokens carry real times, however
@@ -147,6 +149,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     operations: options.operations ?? allOperations,
     corsOrigins: options.corsOrigins ?? ['http://127.0.0.1:4173'],
     bodyLimit: options.bodyLimit ?? 64 * 1024,
+    pictureBodyLimit: options.pictureBodyLimit ?? options.bodyLimit ?? 64 * 1024,
     operationTimeoutMs: options.operationTimeoutMs,
     requestTimeoutMs: options.requestTimeoutMs,
     publicAddress: options.publicAddress === undefined ? undefined : readPublicAddress(options.publicAddress),

@@ -14,6 +14,12 @@ import { type Fields, fieldsOf } from '../validate';
 export const maxSongsPerRequest = 1000;
 
 /**
+ * The body limit of an operation naming songs as the app sends them (its `MusicItem` JSON, well
+ * under 1 KiB a song): two lists of the most songs a request may name.
+ */
+export const songListBodyLimit = 2 * maxSongsPerRequest * 1024;
+
+/**
  * The ids of the songs under `key`: a list of song objects (the app's `MusicItem` JSON) or of id
  * texts, each id once.
  */
