@@ -7,6 +7,12 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, 
 import type { JWTPayload } from 'jose';
 import type { IdTokenVerifier } from './auth/id_token_verifier';
 import type { Clock } from './clock';
+import {
+  boundConnections,
+  type ConnectionLimits,
+  defaultConnectionLimits,
+  defaultHeadersTimeoutMs,
+} from './connections';
 import type { Db } from './db/database';
 import { databaseTimeouts, defaultOperationTimeoutMs, withDeadline } from './db/deadline';
 import { findPlayerByUid } from './db/players';
@@ -38,6 +44,13 @@ export interface ServerOptions {
    * and closed (default 60 s), so slow or endless bodies hold no connection.
    */
   requestTimeoutMs?: number;
+  /**
+   * A request's headers must have arrived within this long (default 10 s, at most the request
+   * limit): a connection that sends nothing is answered 408 and closed then.
+   */
+  headersTimeoutMs?: number;
+  /** Open connections at most, in all and from one client address (`defaultConnectionLimits`). */
+  connectionLimits?: ConnectionLimits;
   /** Fastify's logger setting (false in tests). */
   logger?: boolean | { level: string };
   /** Where trade steps send push messages (default: the local stream). */
@@ -79,6 +92,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   };
 
   const requestTimeout = options.requestTimeoutMs ?? 60_000;
+  const headersTimeout = Math.min(options.headersTimeoutMs ?? defaultHeadersTimeoutMs, requestTimeout);
   const app = Fastify({
     logger: options.logger ?? false,
     logController: new ShortRequestLog(),
@@ -89,8 +103,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     // A connection silent this long is closed; push streams send a comment more often than that.
     connectionTimeout: Math.max(requestTimeout, timeoutMs) + 15_000,
     // Node checks the request limit this often (30 s unless told).
-    http: { headersTimeout: requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout / 4) },
+    http: { headersTimeout, connectionsCheckingInterval: Math.min(1000, headersTimeout / 4) },
   });
+  boundConnections(app.server, options.connectionLimits ?? defaultConnectionLimits);
   // Open push streams would keep the server from closing.
   app.addHook('preClose', async () => {
     if (push instanceof LocalPushSender) push.close();

@@ -1,6 +1,7 @@
 // The back end's settings, read once from the environment at start.
 
 import { resolve } from 'node:path';
+import { type ConnectionLimits, defaultConnectionLimits, defaultHeadersTimeoutMs } from './connections';
 import { defaultFreeOpeningLimits, type FreeOpeningLimits } from './economy/fair_play';
 import { listenAddress, type PublicAddress, readPublicAddress } from './media/media_urls';
 
@@ -35,6 +36,14 @@ export interface ServerConfig {
    * the playlists' creation and update (PICTURE_BODY_LIMIT, default 8 MiB).
    */
   pictureBodyLimit: number;
+  /**
+   * Open connections at most (MAX_CONNECTIONS, default 10,000; keep it below the process's
+   * descriptor limit) and from one client address (MAX_CONNECTIONS_PER_ADDRESS, default 512; 0 for
+   * no bound, as behind a proxy, which then bounds its clients itself).
+   */
+  connectionLimits: ConnectionLimits;
+  /** How long a request's headers may take (HEADERS_TIMEOUT_MS, default 10 s). */
+  headersTimeoutMs: number;
   /** Free map openings a player may make (FREE_OPENINGS_PER_HOUR, default 60; FREE_OPENINGS_PER_DAY, default 300). */
   freeOpenings: FreeOpeningLimits;
   /** Fastify log level (LOG_LEVEL, default info). */
@@ -80,6 +89,15 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     corsOrigins: origins.length > 0 ? origins : defaultCorsOrigins,
     bodyLimit: integer(env.BODY_LIMIT, defaultBodyLimit, 'BODY_LIMIT'),
     pictureBodyLimit: integer(env.PICTURE_BODY_LIMIT, defaultPictureBodyLimit, 'PICTURE_BODY_LIMIT'),
+    connectionLimits: {
+      total: integer(env.MAX_CONNECTIONS, defaultConnectionLimits.total, 'MAX_CONNECTIONS'),
+      perAddress: integer(
+        env.MAX_CONNECTIONS_PER_ADDRESS,
+        defaultConnectionLimits.perAddress,
+        'MAX_CONNECTIONS_PER_ADDRESS',
+      ),
+    },
+    headersTimeoutMs: integer(env.HEADERS_TIMEOUT_MS, defaultHeadersTimeoutMs, 'HEADERS_TIMEOUT_MS'),
     freeOpenings: {
       perHour: integer(env.FREE_OPENINGS_PER_HOUR, defaultFreeOpeningLimits.perHour, 'FREE_OPENINGS_PER_HOUR'),
       perDay: integer(env.FREE_OPENINGS_PER_DAY, defaultFreeOpeningLimits.perDay, 'FREE_OPENINGS_PER_DAY'),

@@ -45,6 +45,8 @@ const app = buildServer({
   publicAddress: config.publicAddress,
   bodyLimit: config.bodyLimit,
   pictureBodyLimit: config.pictureBodyLimit,
+  connectionLimits: config.connectionLimits,
+  headersTimeoutMs: config.headersTimeoutMs,
   logger: { level: config.logLevel },
   push: push.sender,
 });

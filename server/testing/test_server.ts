@@ -15,6 +15,7 @@ import { buildServer } from '../app';
 import { IdTokenVerifier } from '../auth/id_token_verifier';
 import { ensureCatalogue } from '../catalogue/catalogue';
 import { type Clock, TestClock } from '../clock';
+import type { ConnectionLimits } from '../connections';
 import { type Db, openDatabase } from '../db/database';
 import { type DatabaseTimeouts, databaseTimeouts, defaultOperationTimeoutMs } from '../db/deadline';
 import { migrateToLatest } from '../db/migrate';
@@ -45,6 +46,10 @@ export interface TestServerOptions {
   startsAt?: Date | number;
   /** Browser origins allowed to call (default: the built app's). */
   corsOrigins?: readonly string[];
+  /** Open connections at most, in all and from one address (default the deployed bounds). */
+  connectionLimits?: ConnectionLimits;
+  /** How long a request's headers may take (default 10 s, at most the request limit). */
+  headersTimeoutMs?: number;
   /** Largest request body in bytes (default 64 KiB; `defaultBodyLimit` is the deployed one). */
   bodyLimit?: number;
   /** The same for the operations carrying pictures (default `bodyLimit`; `defaultPictureBodyLimit` deployed). */
@@ -74,6 +79,8 @@ export interface CallOptions {
   hostHeader?: string;
   /** The request path (default "/"). */
   path?: string;
+  /** The client's own address, any of 127.0.0.0/8 (default 127.0.0.1). */
+  from?: string;
 }
 
 export interface TestResponse {
@@ -109,6 +116,8 @@ export interface TestServer {
   /** The addresses the server's answers carry. */
   media: MediaUrls;
   call(host: string, options?: CallOptions): Promise<TestResponse>;
+  /** How many connections the server has open now. */
+  connections(): Promise<number>;
   /** A token signed like Google's for `uid`; claims override the defaults (iss, aud, iat, exp...). */
   token(uid: string, claims?: JWTPayload): Promise<string>;
   /** An unsigned token as the Auth emulator issues them. */
@@ -152,6 +161,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     pictureBodyLimit: options.pictureBodyLimit ?? options.bodyLimit ?? 64 * 1024,
     operationTimeoutMs: options.operationTimeoutMs,
     requestTimeoutMs: options.requestTimeoutMs,
+    headersTimeoutMs: options.headersTimeoutMs,
+    connectionLimits: options.connectionLimits,
     publicAddress: options.publicAddress === undefined ? undefined : readPublicAddress(options.publicAddress),
     onCrash: (error) => crashes.push(error),
     push: options.push ?? push,
@@ -196,6 +207,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     push,
     media: mediaUrls(address),
     call,
+    connections: () =>
+      new Promise((done, fail) => app.server.getConnections((error, count) => (error ? fail(error) : done(count)))),
     token,
     emulatorToken,
     newAccount: async () => account(`uid-${process.pid}-${++counter}`),
@@ -288,7 +301,14 @@ function send(port: number, host: string, options: CallOptions): Promise<TestRes
   Object.assign(headers, options.headers);
   return new Promise((resolve, reject) => {
     const req = httpRequest(
-      { host: '127.0.0.1', port, path: options.path ?? '/', method: options.method ?? 'POST', headers },
+      {
+        host: '127.0.0.1',
+        port,
+        path: options.path ?? '/',
+        method: options.method ?? 'POST',
+        headers,
+        localAddress: options.from,
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
