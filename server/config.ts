@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { type ConnectionLimits, defaultConnectionLimits, defaultHeadersTimeoutMs } from './connections';
 import { defaultFreeOpeningLimits, type FreeOpeningLimits } from './economy/fair_play';
 import { listenAddress, type PublicAddress, readPublicAddress } from './media/media_urls';
+import { defaultPlayerBounds, type PlayerBounds } from './player_bounds';
 
 export interface ServerConfig {
   /** TCP port (PORT, default 8787). The app reaches operation X at http://X.localhost:<port>/. */
@@ -46,6 +47,8 @@ export interface ServerConfig {
   headersTimeoutMs: number;
   /** Free map openings a player may make (FREE_OPENINGS_PER_HOUR, default 60; FREE_OPENINGS_PER_DAY, default 300). */
   freeOpenings: FreeOpeningLimits;
+  /** What one player may keep or send (server/player_bounds.ts). */
+  playerBounds: PlayerBounds;
   /** Fastify log level (LOG_LEVEL, default info). */
   logLevel: string;
 }
@@ -101,6 +104,20 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     freeOpenings: {
       perHour: integer(env.FREE_OPENINGS_PER_HOUR, defaultFreeOpeningLimits.perHour, 'FREE_OPENINGS_PER_HOUR'),
       perDay: integer(env.FREE_OPENINGS_PER_DAY, defaultFreeOpeningLimits.perDay, 'FREE_OPENINGS_PER_DAY'),
+    },
+    playerBounds: {
+      playlists: integer(env.MAX_PLAYLISTS, defaultPlayerBounds.playlists, 'MAX_PLAYLISTS'),
+      playlistPictureBytes: integer(
+        env.MAX_PLAYLIST_PICTURE_BYTES,
+        defaultPlayerBounds.playlistPictureBytes,
+        'MAX_PLAYLIST_PICTURE_BYTES',
+      ),
+      feedbackPerHour: integer(env.FEEDBACK_PER_HOUR, defaultPlayerBounds.feedbackPerHour, 'FEEDBACK_PER_HOUR'),
+      pendingFriendRequests: integer(
+        env.MAX_PENDING_FRIEND_REQUESTS,
+        defaultPlayerBounds.pendingFriendRequests,
+        'MAX_PENDING_FRIEND_REQUESTS',
+      ),
     },
     logLevel: env.LOG_LEVEL || 'info',
   };

@@ -40,7 +40,7 @@ const app = buildServer({
     clock: systemClock,
   }),
   clock: systemClock,
-  operations: operationsWith({ freeOpenings: config.freeOpenings }),
+  operations: operationsWith({ freeOpenings: config.freeOpenings, playerBounds: config.playerBounds }),
   corsOrigins: config.corsOrigins,
   publicAddress: config.publicAddress,
   bodyLimit: config.bodyLimit,

@@ -7,6 +7,7 @@ import { findPlayerById } from '../db/players';
 import { closeAccount } from '../economy/fair_play';
 import { HttpError } from '../http_error';
 import type { Operation } from '../operation';
+import { checkFeedbackRoom, type PlayerBounds } from '../player_bounds';
 import { readPictureUri } from '../profile/pictures';
 import { buildProfile, profileAnswer } from '../profile/profile_json';
 import { friendshipBetween } from '../social/friends';
@@ -25,7 +26,8 @@ const pictureColumns: Record<PictureField, 'profile_pic_id' | 'background_pic_id
   backgroundPicBase64Uri: 'background_pic_id',
 };
 
-export const profileOperations: Operation[] = [
+/** The profile operations, with the bound on a player's feedback (server/player_bounds.ts). */
+export const profileOperationsWith = (bounds: PlayerBounds): Operation[] => [
   {
     // The signed-in player's profile; stores the push token the app sends with it.
     host: 'getuserprofile',
@@ -154,10 +156,13 @@ export const profileOperations: Operation[] = [
       const comment = boundedText(fields, 'comment', feedback.comment, 'Your comment', { lines: true });
       if (!isEmail(email)) throw new HttpError(400, 'Please enter a valid e-mail address');
       if (comment === '') throw new HttpError(400, 'Please write your comment');
-      await db
-        .insertInto('feedback')
-        .values({ id: randomUUID(), player_id: player.id, name, email, comment, created_at: clock.now().getTime() })
-        .execute();
+      await db.transaction().execute(async (trx) => {
+        await checkFeedbackRoom(trx, player.id, clock.now(), bounds);
+        await trx
+          .insertInto('feedback')
+          .values({ id: randomUUID(), player_id: player.id, name, email, comment, created_at: clock.now().getTime() })
+          .execute();
+      });
       return {};
     },
   },
