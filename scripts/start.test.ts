@@ -133,6 +133,12 @@ describe('the start command', () => {
     const first = start();
     await untilOpen(first);
     for (const port of ports) expect(await answers(port)).toBe(true);
+    // The app is served with a policy naming this start's back end and emulator.
+    const page = await fetch(`http://127.0.0.1:${appPort}/`);
+    expect(page.headers.get('x-frame-options')).toBe('DENY');
+    expect(page.headers.get('content-security-policy')).toMatch(
+      new RegExp(`connect-src 'self' http://\\*\\.localhost:${backendPort} .*http://127\\.0\\.0\\.1:${emulatorPort}`),
+    );
     const before = await signIn(email);
     const created = await call('createuniqueuser', before.idToken, { nickname: 'Nova' });
     expect(created).toEqual({ status: 200, body: { id: expect.any(String) } });
