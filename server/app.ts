@@ -1,5 +1,6 @@
-// The HTTP front of the back end: one host name per operation, CORS for the app's origins, the
-// ID token checked before any handler runs, and every failure answered as {"message"}.
+// The HTTP front of the back end: one host name per operation (of its public address only), CORS
+// for the app's origins, the ID token checked before a request's body is read, each operation's
+// body limit, bounded connections, and every failure answered as {"message"}.
 
 import type { AddressInfo } from 'node:net';
 import { type Readable, Transform } from 'node:stream';
