@@ -1,6 +1,6 @@
 // The collection's one scrolling column: headings, playlist cards and song rows, of which only
 // those on screen (and a few beyond) are in the page, so that 10,000 songs scroll as 10 do.
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { elementScroll, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, type ReactNode, useMemo, useRef } from 'react';
 import type { MusicItem } from '../../models/music_item';
 import type { PlaylistModel } from '../../models/playlist_model';
@@ -56,17 +56,43 @@ function observeColumnRect(
   return () => observer.disconnect();
 }
 
-/** The virtualiser's size and key of each entry: made once per list, so scrolling computes no position again. */
+const placed = new WeakSet<Element>();
+
+/**
+ * Scrolls the column where the virtualiser asks, except for its first ask, to the top, of a column
+ * just put in the page: it stands there already, and writing it would lay the whole page out in the
+ * middle of React's commit.
+ */
+function scrollColumn(
+  offset: number,
+  options: { adjustments?: number; behavior?: ScrollBehavior },
+  instance: Virtualizer<HTMLDivElement, Element>,
+): void {
+  const element = instance.scrollElement;
+  if (element && !placed.has(element)) {
+    placed.add(element);
+    if (offset + (options.adjustments ?? 0) === 0) return;
+  }
+  elementScroll(offset, options, instance);
+}
+
+/**
+ * The virtualiser's size and key of each entry, made once per list: scrolling then works out no
+ * position again, and a new list (a new key function) works them all out afresh. Its keys are the
+ * indexes, cheap to work out for 10,000 entries; rows in the page are told apart by `entryKey`.
+ */
 function entryMeasures(entries: readonly CollectionEntry[]) {
   return {
     estimateSize: (index: number) => entryHeights[entries[index].kind],
-    getItemKey: (index: number) => {
-      const entry = entries[index];
-      if (entry.kind === 'heading') return `h:${entry.text}`;
-      if (entry.kind === 'playlist') return `p:${index}:${entry.playlist.id}`;
-      return `s:${entry.index}:${entry.track.id}`;
-    },
+    getItemKey: (index: number) => index,
   };
+}
+
+/** A row's key in the page: the same entry keeps its row (and what it shows) when the list is fetched again. */
+function entryKey(entry: CollectionEntry, index: number): string {
+  if (entry.kind === 'heading') return `h:${entry.text}`;
+  if (entry.kind === 'playlist') return `p:${index}:${entry.playlist.id}`;
+  return `s:${entry.index}:${entry.track.id}`;
 }
 
 export interface CollectionListProps {
@@ -99,19 +125,23 @@ export function CollectionList({ entries, renderEntry, look }: CollectionListPro
     overscan: 3,
     initialRect: phoneRect,
     observeElementRect: observeColumnRect,
+    scrollToFn: scrollColumn,
   });
   return (
     <div ref={scroller} className="collection-list">
       <div className="collection-list-inner" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            className="collection-list-entry"
-            style={{ height: item.size, transform: `translateY(${item.start}px)` }}
-          >
-            <Entry entry={entries[item.index]} renderEntry={renderEntry} look={look} />
-          </div>
-        ))}
+        {virtualizer.getVirtualItems().map((item) => {
+          const entry = entries[item.index];
+          return (
+            <div
+              key={entryKey(entry, item.index)}
+              className="collection-list-entry"
+              style={{ height: item.size, transform: `translateY(${item.start}px)` }}
+            >
+              <Entry entry={entry} renderEntry={renderEntry} look={look} />
+            </div>
+          );
+        })}
       </div>
     </div>
   );
