@@ -84,12 +84,10 @@ export class MusicDroppedScreenState extends State<MusicDroppedScreenProps> {
     await Promise.resolve();
     if (!this.mounted) return;
     const { track, musicModel } = this.widget;
-    const profile = await Utils.fetchProfile();
-    const collectedTracks = [
-      ...(profile?.collectedTracks ?? []),
-      track.copyWith({ genre: musicModel.musicType, rarenessLevel: track.rarenessLevel }),
-    ];
-    if (profile) await Utils.saveProfile(profile.copyWith({ collectedTracks }));
+    const collected = track.copyWith({ genre: musicModel.musicType, rarenessLevel: track.rarenessLevel });
+    await Utils.updateProfile((profile) =>
+      profile.copyWith({ collectedTracks: [...profile.collectedTracks, collected] }),
+    );
   }
 
   /** Starts the preview, or stops it while it plays. Offline it does nothing at all. */
@@ -142,13 +140,15 @@ export class MusicDroppedScreenState extends State<MusicDroppedScreenProps> {
     if (!(await urlLauncher.get().launch(link))) debugPrint('Could not launch ', link);
   }
 
-  /** Sells the song back: the back end decides; the cache follows only a sale that went through. */
+  /**
+   * Sells the song back: the back end decides; the cache follows only a sale that went through, and
+   * takes the balance the back end answered.
+   */
   async _sell(): Promise<void> {
     Utils.onHapticFeedback();
     const { track, musicModel } = this.widget;
     this.setState(() => (this._isSelling = true));
     await this._collectionSave;
-    const profile = await Utils.fetchProfile();
     const outcome = await callOutcome<number>('Selling the song', (onError, onSuccess) =>
       new ConnectionHelper().sellTrack(musicModel.sellPrice, track.id, Utils.fetchUserId() ?? '', onError, onSuccess),
     );
@@ -158,8 +158,8 @@ export class MusicDroppedScreenState extends State<MusicDroppedScreenProps> {
       Utils.showSimpleDialog(this.context, outcome.message, 'Error');
       return;
     }
-    // The answer's balance is not used: the cached one rises by the price.
-    if (profile) await Utils.saveProfile(profile.copyWith({ coins: profile.coins + musicModel.sellPrice }));
+    const coins = outcome.value;
+    await Utils.updateProfile((profile) => profile.copyWith({ coins }));
     if (this.mounted) this.setState(() => (this._isSelling = false));
     await this._removeFromCollection();
     if (this.mounted) Navigator.of(this.context).pop();
@@ -167,10 +167,11 @@ export class MusicDroppedScreenState extends State<MusicDroppedScreenProps> {
 
   /** Takes the song out of the cache, only when it is still the collection's last one. */
   async _removeFromCollection(): Promise<void> {
-    const profile = await Utils.fetchProfile();
-    if (!profile || profile.collectedTracks.length === 0) return;
-    if (profile.collectedTracks.at(-1)?.id !== this.widget.track.id) return;
-    await Utils.saveProfile(profile.copyWith({ collectedTracks: profile.collectedTracks.slice(0, -1) }));
+    const { id } = this.widget.track;
+    await Utils.updateProfile((profile) => {
+      const songs = profile.collectedTracks;
+      return songs.at(-1)?.id === id ? profile.copyWith({ collectedTracks: songs.slice(0, -1) }) : null;
+    });
   }
 
   _tap(action: () => void): () => void {

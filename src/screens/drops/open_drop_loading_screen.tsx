@@ -86,10 +86,13 @@ export class OpenDropLoadingScreenState extends State<OpenDropLoadingScreenProps
     );
     if (!outcome.ok) return this._showFailure(outcome);
     if (!isDailyDrop && latLng) Utils.saveOpenedNearbyMarkers(new NearbyMusicItem(Date.now(), latLng, musicModel));
-    let profile = await Utils.fetchProfile();
-    if (!isFree && profile) profile = profile.copyWith({ coins: profile.coins - musicModel.buyPrice });
-    if (isDailyDrop && profile) profile = profile.copyWith({ hasAcquiredDailyDrop: true });
-    if (profile) await Utils.saveProfile(profile);
+    // Saved changed or not: the save announces the profile.
+    await Utils.updateProfile((profile) => {
+      let opened = profile;
+      if (!isFree) opened = opened.copyWith({ coins: opened.coins - musicModel.buyPrice });
+      if (isDailyDrop) opened = opened.copyWith({ hasAcquiredDailyDrop: true });
+      return opened;
+    });
     this._showReward(outcome.value, musicModel);
   }
 
@@ -110,8 +113,7 @@ export class OpenDropLoadingScreenState extends State<OpenDropLoadingScreenProps
     );
     if (!outcome.ok) return this._showFailure(outcome);
     if (lootBoxType === fridayBox) Utils.saveIntValue(PreferenceKeys.newMusicFriday, Date.now());
-    const profile = await Utils.fetchProfile();
-    if (profile) await Utils.saveProfile(profile.copyWith({ coins: profile.coins - musicModel.buyPrice }));
+    await Utils.updateProfile((profile) => profile.copyWith({ coins: profile.coins - musicModel.buyPrice }));
     this._showReward(outcome.value, musicModel);
   }
 

@@ -20,7 +20,7 @@ import { Navigator } from '../../toolkit/navigator';
 import { NavigatorHost } from '../../toolkit/navigator_host';
 import { PageRoute } from '../../toolkit/route';
 import { flush, type Mounted, mount, run } from '../../toolkit/testing/mount';
-import { type CoinEvent, event } from '../../utilities/coin_event';
+import { CoinEvent, event } from '../../utilities/coin_event';
 import { type LocalStore, localStore } from '../../utilities/local_store';
 import {
   getIntValue,
@@ -84,7 +84,8 @@ beforeEach(async () => {
   http.set(web);
   clientContext.use({ isLive: () => false });
   store = {
-    saveProfile: vi.fn(async () => {}),
+    // Announces what it saves, as the real save does.
+    saveProfile: vi.fn(async (profile: ProfileModel) => event().broadcast(new CoinEvent(profile))),
     switchSongsOnAcceptTradeNotification: vi.fn(async () => {}),
     keepNotification: vi.fn(async () => {}),
   };

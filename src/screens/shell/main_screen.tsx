@@ -16,7 +16,6 @@ import { Navigator } from '../../toolkit/navigator';
 import { PageController, PageView } from '../../toolkit/page_view';
 import { PageRoute } from '../../toolkit/route';
 import { State, statefulWidget } from '../../toolkit/state';
-import { CoinEvent } from '../../utilities/coin_event';
 import { PreferenceKeys } from '../../utilities/preferences';
 import { Utils } from '../../widgets/utils';
 import { FeedbackPage } from '../feedback/feedback_page';
@@ -109,11 +108,8 @@ export class MainScreenState extends State<MainScreenProps> implements AppLifecy
       (message) => {
         if (this.mounted) Utils.showSimpleDialog(this.context, message ?? '', 'Error');
       },
-      (profile) => {
-        if (!this.mounted) return;
-        void Utils.saveProfile(profile);
-        Utils.event.broadcast(new CoinEvent(profile));
-      },
+      // The operation caches the profile itself, and that save announces it.
+      () => {},
     );
     if (!this.mounted) return;
     await this._getOffers();

@@ -96,8 +96,7 @@ export async function runTradeStep(
 
 /** Stores the cached profile again as it is, which announces it; none is left alone. */
 export async function storeCachedProfileAgain(): Promise<void> {
-  const profile = await Utils.fetchProfile();
-  if (profile) void Utils.saveProfile(profile);
+  await Utils.updateProfile((profile) => profile);
 }
 
 /** The avatar's tap: the other player's profile, for a player with an id (none: haptic feedback only). */
