@@ -16,7 +16,7 @@ import { PageRoute } from '../../toolkit/route';
 import { type Mounted, run } from '../../toolkit/testing/mount';
 import type { LocalStore } from '../../utilities/local_store';
 import { saveBoolValue } from '../../utilities/preferences';
-import { setUpDropScreens } from './drop_test_kit';
+import { Remounting, setUpDropScreens } from './drop_test_kit';
 import { MusicDroppedScreen } from './music_dropped_screen';
 
 let nav: Navigator;
@@ -210,6 +210,20 @@ describe('the reward', () => {
       'rock',
       '45 min',
     ]);
+  });
+
+  it('is saved once however often it mounts on its route', async () => {
+    await cache(1000);
+    const remounter = { remount: () => {} };
+    const build = () => <MusicDroppedScreen track={song()} musicModel={drop} viewOnly={false} />;
+    run(() => void nav.push(new PageRoute(() => <Remounting build={build} remounter={remounter} />)));
+    await settle();
+    for (let n = 0; n < 2; n++) {
+      run(() => remounter.remount());
+      await settle();
+    }
+    expect(await cachedSongs()).toEqual(['old:pop', 'new:pop']);
+    expect(onScreen()).toBe(true);
   });
 
   it('a lootbox song is saved with an empty genre; a song without one shows "Random"', async () => {

@@ -15,6 +15,7 @@ import { debugPrint } from '../../platform/debug_log';
 import { reachability } from '../../platform/reachability';
 import { urlLauncher } from '../../platform/url_launcher';
 import { Navigator } from '../../toolkit/navigator';
+import { RouteHeld } from '../../toolkit/route_held';
 import { State, statefulWidget } from '../../toolkit/state';
 import { colors, fontFromFamily } from '../../toolkit/theme';
 import { assetUrl } from '../../utilities/asset_url';
@@ -44,6 +45,9 @@ const questionMark = 'assets/images/question_mark.png';
 const noPreviewTitle = 'Could not play this preview';
 const noPreviewMessage = 'Would you like to check it on spotify?';
 
+/** The song's save on opening, held by the reward's route. */
+const collectionSaves = new RouteHeld<Promise<void>>();
+
 export class MusicDroppedScreenState extends State<MusicDroppedScreenProps> {
   _player: AudioPlayer = createAudioPlayer();
   _isPlaying = false;
@@ -63,7 +67,9 @@ export class MusicDroppedScreenState extends State<MusicDroppedScreenProps> {
       void this._player.stop();
     });
     this._getMusicFile();
-    if (!this.widget.viewOnly) this._collectionSave = this._saveToCollection();
+    // Once per reward: a later mount on the same route (StrictMode, a remount) finds this save.
+    if (!this.widget.viewOnly)
+      this._collectionSave = collectionSaves.of(this.context, this.widget, () => this._saveToCollection());
   }
 
   override dispose(): void {
@@ -80,9 +86,6 @@ export class MusicDroppedScreenState extends State<MusicDroppedScreenProps> {
 
   /** Adds the song to the cached collection, with the drop's genre. */
   async _saveToCollection(): Promise<void> {
-    // Only the mount that stays saves: StrictMode's trial mount is disposed in the same commit.
-    await Promise.resolve();
-    if (!this.mounted) return;
     const { track, musicModel } = this.widget;
     const collected = track.copyWith({ genre: musicModel.musicType, rarenessLevel: track.rarenessLevel });
     await Utils.updateProfile((profile) =>
