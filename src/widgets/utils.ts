@@ -31,6 +31,7 @@ import {
   saveProfile,
   switchSongsOnAcceptTradeNotification,
   switchSongsOnTrade,
+  updateProfile,
 } from '../utilities/local_store';
 import {
   fetchMarkersByBound,
@@ -104,6 +105,7 @@ export const Utils = {
     return notificationEvent();
   },
   saveProfile,
+  updateProfile,
   saveListInChunks,
   fetchProfile,
   fetchCollections,
