@@ -298,9 +298,9 @@ describe('selling', () => {
     return release;
   }
 
-  it('takes the balance the back end answers, removes the song and closes', async () => {
+  it('adds the sell price to the cached balance whatever comes back, removes the song and closes', async () => {
     await cache(1000);
-    backEndAnswers(() => answer(200, { data: { coins: 1075 } }));
+    backEndAnswers(() => answer(200, { data: { coins: 5 } }));
     await open();
     const before = buzz.calls.length;
     await sell();
@@ -310,7 +310,7 @@ describe('selling', () => {
     expect(request.headers['x-id']).toBe('player-1');
     expect(request.body).toEqual({ kind: 'json', value: { coins: 60, trackId: 'new' } });
     const profile = await store.fetchProfile();
-    expect(profile?.coins).toBe(1075);
+    expect(profile?.coins).toBe(1060);
     expect(await cachedSongs()).toEqual(['old:pop']);
     expect(onScreen()).toBe(false);
     expect($('.loading-widget')).toBeNull();
@@ -366,6 +366,7 @@ describe('selling', () => {
     );
     release(answer(200, { data: { coins: 1110 } }));
     await settle();
+    // 1000, the trade's 50, the sale's 60.
     expect((await store.fetchProfile())?.coins).toBe(1110);
     expect(await cachedSongs()).toEqual([]);
     expect(onScreen()).toBe(false);

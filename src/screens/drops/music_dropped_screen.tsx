@@ -102,8 +102,8 @@ export class MusicDroppedScreenState extends SongScreenState<MusicDroppedScreenP
   }
 
   /**
-   * Sells the song back: the back end decides; the cache follows only a sale that went through, and
-   * takes the balance the back end answered.
+   * Sells the song back: the back end decides; the cache follows only a sale that went through, by
+   * the sell price on the cached balance (a trade's coins applied meanwhile stay counted once).
    */
   async _sell(): Promise<void> {
     Utils.onHapticFeedback();
@@ -119,8 +119,7 @@ export class MusicDroppedScreenState extends SongScreenState<MusicDroppedScreenP
       Utils.showSimpleDialog(this.context, outcome.message, 'Error');
       return;
     }
-    const coins = outcome.value;
-    await Utils.updateProfile((profile) => profile.copyWith({ coins }));
+    await Utils.updateProfile((profile) => profile.copyWith({ coins: profile.coins + musicModel.sellPrice }));
     if (this.mounted) this.setState(() => (this._isSelling = false));
     await this._removeFromCollection();
     if (this.mounted) Navigator.of(this.context).pop();
