@@ -2,7 +2,7 @@
 // read then fetches only the owned copies' own columns, and a draw reads nothing. The catalogue changes only by import, so an entry is read again after a few minutes
 // (another process may have imported) and at once after an import in this process.
 
-import type { Db } from '../db/database';
+import { type Db, databaseKey } from '../db/database';
 
 export interface CatalogueSong {
   id: string;
@@ -17,15 +17,15 @@ export interface CatalogueSong {
 
 const maxAgeMs = 5 * 60_000;
 const maxIdsPerQuery = 500;
-const caches = new WeakMap<Db, Map<string, { song: CatalogueSong; readAt: number }>>();
-const drawLists = new WeakMap<Db, Map<string, { ids: string[]; readAt: number }>>();
+const caches = new WeakMap<object, Map<string, { song: CatalogueSong; readAt: number }>>();
+const drawLists = new WeakMap<object, Map<string, { ids: string[]; readAt: number }>>();
 
 /** The songs of the given ids that exist. */
 export async function catalogueSongs(db: Db, ids: Iterable<string>): Promise<Map<string, CatalogueSong>> {
-  let cache = caches.get(db);
+  let cache = caches.get(databaseKey(db));
   if (!cache) {
     cache = new Map();
-    caches.set(db, cache);
+    caches.set(databaseKey(db), cache);
   }
   const now = Date.now();
   const found = new Map<string, CatalogueSong>();
@@ -70,10 +70,10 @@ export async function catalogueSongs(db: Db, ids: Iterable<string>): Promise<Map
 
 /** The ids a kind of draw chooses from (`key` names the kind), read by `load` at most every few minutes. */
 export async function drawList(db: Db, key: string, load: () => Promise<string[]>): Promise<string[]> {
-  let lists = drawLists.get(db);
+  let lists = drawLists.get(databaseKey(db));
   if (!lists) {
     lists = new Map();
-    drawLists.set(db, lists);
+    drawLists.set(databaseKey(db), lists);
   }
   const now = Date.now();
   const entry = lists.get(key);
@@ -83,18 +83,18 @@ export async function drawList(db: Db, key: string, load: () => Promise<string[]
   return ids;
 }
 
-const imports = new WeakMap<Db, number>();
+const imports = new WeakMap<object, number>();
 
 /** Forgets what was read (after an import). */
 export function forgetCatalogueSongs(db: Db): void {
-  caches.delete(db);
-  drawLists.delete(db);
-  imports.set(db, catalogueImports(db) + 1);
+  caches.delete(databaseKey(db));
+  drawLists.delete(databaseKey(db));
+  imports.set(databaseKey(db), catalogueImports(db) + 1);
 }
 
 /** How many imports this process made: what was built from catalogue songs before one is stale. */
 export function catalogueImports(db: Db): number {
-  return imports.get(db) ?? 0;
+  return imports.get(databaseKey(db)) ?? 0;
 }
 
 /** How long a catalogue song read here is trusted: another process may have imported since. */

@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, type Logger, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { type DatabaseTimeouts, databaseTimeouts, defaultOperationTimeoutMs } from './deadline';
 import type { Database } from './schema';
@@ -25,6 +25,8 @@ export interface DatabaseOptions {
    * the operation limit by default); false for none, for work that may take long (migrations, imports).
    */
   timeouts?: DatabaseTimeouts | false;
+  /** Told the SQL of every statement run, failed ones too (tests count the work a cache saves). */
+  onStatement?: (sql: string) => void;
 }
 
 export function openDatabase(options: DatabaseOptions): Db {
@@ -47,7 +49,7 @@ export function openDatabase(options: DatabaseOptions): Db {
           oid === pg.types.builtins.INT8 ? (text: string) => Number(text) : pg.types.getTypeParser(oid, format),
       } as pg.CustomTypesConfig,
     });
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log: statementLog(options) });
   }
   const file = options.file ?? ':memory:';
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -66,7 +68,14 @@ export function openDatabase(options: DatabaseOptions): Db {
     });
   }
   sqlite.pragma('foreign_keys = ON');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  return new Kysely<Database>({
+    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+    log: statementLog(options),
+  });
+}
+
+function statementLog({ onStatement }: DatabaseOptions): Logger | undefined {
+  return onStatement && ((event) => onStatement(event.query.sql));
 }
 
 /** Prepared statements kept per SQLite database, the most recently used last. */
@@ -98,6 +107,15 @@ function withStatementCache(sqlite: SqliteDatabase.Database) {
       return statement;
     },
   };
+}
+
+/**
+ * What stands for the database itself: the same object for every view of it (a request's, with its
+ * time limit; a transaction). What is kept in memory of the database's data is kept by this, never
+ * by a view, which lives for one request.
+ */
+export function databaseKey(db: Db): object {
+  return db.getExecutor().adapter;
 }
 
 /** True when the error is a unique-constraint violation, on either engine. */

@@ -86,6 +86,34 @@ describeEachDatabase('the kept collection of a profile', (database) => {
     expect((await sent(owner)).collectedTracks.map((s) => s.id)).toContain(traderSong);
   });
 
+  it('reads the songs and the draws once while nothing they hold changes', async () => {
+    const player = await server.newPlayer('kept');
+    await give(player);
+    await give(player, 'seed-pop-common-2');
+    await server.db.updateTable('players').set({ coins: 100_000 }).where('id', '=', player.id).execute();
+    const buy = async () => {
+      const res = await player.call('buytrack', {
+        genre: 'rock',
+        coins: 500,
+        isDailyDrop: false,
+        rarenessLevel: 'Rare',
+      });
+      expect(res.status).toBe(200);
+    };
+    const songReads = (statements: string[]) =>
+      statements.filter((sql) => /collection_songs|catalogue_songs/.test(sql));
+    await buy();
+    await sent(player);
+    expect(songReads(await server.statementsDuring(() => sent(player)))).toEqual([]);
+    const draws = await server.statementsDuring(async () => {
+      for (let i = 0; i < 3; i++) await buy();
+    });
+    expect(draws.filter((sql) => /from "catalogue_songs" as "s"/.test(sql))).toEqual([]);
+    // Bought songs change the collection: read once again, then kept.
+    expect(songReads(await server.statementsDuring(() => sent(player)))).not.toEqual([]);
+    expect(songReads(await server.statementsDuring(() => sent(player)))).toEqual([]);
+  });
+
   it('lets a player with songs be deleted, versions and all', async () => {
     const player = await server.newPlayer('leaving');
     await give(player);

@@ -5,7 +5,7 @@
 // host, and while the catalogue songs it was built from are trusted.
 
 import { catalogueImports, catalogueSongMaxAgeMs } from '../catalogue/song_cache';
-import type { Db } from '../db/database';
+import { type Db, databaseKey } from '../db/database';
 import type { MediaUrls } from '../media/media_urls';
 import { readCollection, songJson } from './collection';
 
@@ -27,14 +27,14 @@ interface Entry {
 
 /** What the kept answers may take in all, in bytes. */
 const maxKeptBytes = 32 * 1024 * 1024;
-const kept = new WeakMap<Db, { entries: Map<string, Entry>; bytes: number }>();
+const kept = new WeakMap<object, { entries: Map<string, Entry>; bytes: number }>();
 
 /** The player's collection part. */
 export async function collectionPart(db: Db, playerId: string, media: MediaUrls): Promise<CollectionPart> {
-  let store = kept.get(db);
+  let store = kept.get(databaseKey(db));
   if (!store) {
     store = { entries: new Map(), bytes: 0 };
-    kept.set(db, store);
+    kept.set(databaseKey(db), store);
   }
   const row = await db
     .selectFrom('collection_versions')
