@@ -162,8 +162,8 @@ export async function drawSong(db: Db, draw: Draw, random: () => number = Math.r
 
 async function pick(db: Db, draw: Draw, random: () => number): Promise<string | undefined> {
   const key = `${draw.genre ?? '*'}|${draw.rareness ?? '*'}|${draw.pool ?? '*'}`;
-  const ids = await drawList(db, key, async () => {
-    let q = db.selectFrom('catalogue_songs as s').select('s.id');
+  const ids = await drawList(db, key, (songs) => {
+    let q = songs;
     if (draw.genre !== undefined) q = q.where('s.genre', '=', draw.genre);
     if (draw.rareness !== undefined) q = q.where('s.rareness', '=', draw.rareness);
     if (draw.pool !== undefined) {
@@ -178,7 +178,7 @@ async function pick(db: Db, draw: Draw, random: () => number): Promise<string | 
         ),
       );
     }
-    return (await q.orderBy('s.id').execute()).map((row) => row.id);
+    return q;
   });
   if (ids.length === 0) return undefined;
   return ids[Math.min(ids.length - 1, Math.floor(random() * ids.length))];

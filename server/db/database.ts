@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, type Logger, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, type Logger, PostgresDialect, SqliteAdapter, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { type DatabaseTimeouts, databaseTimeouts, defaultOperationTimeoutMs } from './deadline';
 import type { Database } from './schema';
@@ -116,6 +116,15 @@ function withStatementCache(sqlite: SqliteDatabase.Database) {
  */
 export function databaseKey(db: Db): object {
   return db.getExecutor().adapter;
+}
+
+/**
+ * True when no other process can write the database while this one has it open: a SQLite file is
+ * kept to the process that opened it (and memory is its own), so only this process's own writes
+ * change what it keeps of the data.
+ */
+export function writtenOnlyHere(db: Db): boolean {
+  return db.getExecutor().adapter instanceof SqliteAdapter;
 }
 
 /** True when the error is a unique-constraint violation, on either engine. */

@@ -99,10 +99,10 @@ export async function findOwnedSong(db: Db, playerId: string, entryId: string): 
   return (await withSongs(db, rows))[0];
 }
 
-/** The player's collection, oldest first. */
-export async function readCollection(db: Db, playerId: string): Promise<OwnedSong[]> {
+/** The player's collection, oldest first (`catalogue`: the catalogue version just read, if any). */
+export async function readCollection(db: Db, playerId: string, catalogue?: number): Promise<OwnedSong[]> {
   const rows = await copies(db).where('player_id', '=', playerId).orderBy('acquired_at').execute();
-  return withSongs(db, rows);
+  return withSongs(db, rows, catalogue);
 }
 
 /** The app's JSON of an owned song; `order` is its place in the list it is sent in. */
@@ -134,10 +134,11 @@ interface CopyRow {
   revealed_at: number;
 }
 
-async function withSongs(db: Db, rows: CopyRow[]): Promise<OwnedSong[]> {
+async function withSongs(db: Db, rows: CopyRow[], catalogue?: number): Promise<OwnedSong[]> {
   const songs = await catalogueSongs(
     db,
     rows.map((row) => row.song_id),
+    catalogue,
   );
   const owned: OwnedSong[] = [];
   for (const row of rows) {
