@@ -6,6 +6,7 @@
 // imports; on PostgreSQL another process may import at any time, so it is read at every use.
 
 import { type Db, databaseKey, writtenOnlyHere } from '../db/database';
+import { prepared } from '../db/prepared';
 
 export interface CatalogueSong {
   id: string;
@@ -46,12 +47,14 @@ function keptOf(db: Db): Kept {
   return entry;
 }
 
+const versionRow = prepared((db) => db.selectFrom('catalogue_state').select('version').where('id', '=', 1));
+
 /** The catalogue's version now (a statement, unless only this process can change it). */
 export async function catalogueVersion(db: Db): Promise<number> {
   const entry = keptOf(db);
   if (entry.known !== undefined) return entry.known;
   const imports = entry.imports;
-  const row = await db.selectFrom('catalogue_state').select('version').where('id', '=', 1).executeTakeFirst();
+  const row = await versionRow.takeFirst(db, {});
   const version = Number(row?.version ?? 0);
   if (writtenOnlyHere(db) && entry.imports === imports) entry.known = version;
   return version;

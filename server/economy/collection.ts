@@ -5,6 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import { type CatalogueSong, catalogueSongs } from '../catalogue/song_cache';
 import type { Db } from '../db/database';
+import { prepared } from '../db/prepared';
 import { HttpError } from '../http_error';
 import type { MediaUrls } from '../media/media_urls';
 
@@ -35,6 +36,25 @@ export interface SongJson {
   isShiny: boolean;
 }
 
+const insertCopy = prepared((db, v: { id: string; playerId: string; songId: string; shiny: number; at: number }) =>
+  db.insertInto('collection_songs').values({
+    id: v.id,
+    player_id: v.playerId,
+    song_id: v.songId,
+    is_shiny: v.shiny,
+    available: 1,
+    acquired_at: v.at,
+    revealed_at: v.at,
+  }),
+);
+
+const countReceived = prepared((db, v: { playerId: string }) =>
+  db
+    .updateTable('players')
+    .set((eb) => ({ tracks_collected: eb('tracks_collected', '+', 1) }))
+    .where('id', '=', v.playerId),
+);
+
 /**
  * Gives the player a copy of catalogue song `songId` and counts it towards the level.
  * Fails with 404 when the song is not in the catalogue.
@@ -47,23 +67,8 @@ export async function addToCollection(
 ): Promise<OwnedSong> {
   const id = randomUUID();
   const at = options.now.getTime();
-  await db
-    .insertInto('collection_songs')
-    .values({
-      id,
-      player_id: playerId,
-      song_id: songId,
-      is_shiny: options.shiny ? 1 : 0,
-      available: 1,
-      acquired_at: at,
-      revealed_at: at,
-    })
-    .execute();
-  await db
-    .updateTable('players')
-    .set((eb) => ({ tracks_collected: eb('tracks_collected', '+', 1) }))
-    .where('id', '=', playerId)
-    .execute();
+  await insertCopy.changes(db, { id, playerId, songId, shiny: options.shiny ? 1 : 0, at });
+  await countReceived.changes(db, { playerId });
   const [song] = await withSongs(db, [
     { id, song_id: songId, is_shiny: options.shiny ? 1 : 0, available: 1, revealed_at: at },
   ]);

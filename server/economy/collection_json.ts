@@ -5,6 +5,7 @@
 // catalogue, whichever process made it), for the same media host.
 
 import { type Db, databaseKey } from '../db/database';
+import { prepared } from '../db/prepared';
 import type { MediaUrls } from '../media/media_urls';
 import { readCollection, songJson } from './collection';
 
@@ -27,6 +28,14 @@ interface Entry {
 const maxKeptBytes = 32 * 1024 * 1024;
 const kept = new WeakMap<object, { entries: Map<string, Entry>; bytes: number }>();
 
+// Both versions in one statement: a kept answer costs this one read.
+const versions = prepared((db, v: { playerId: string }) =>
+  db.selectNoFrom((eb) => [
+    eb.selectFrom('collection_versions').select('version').where('player_id', '=', v.playerId).as('songs'),
+    eb.selectFrom('catalogue_state').select('version').where('id', '=', 1).as('catalogue'),
+  ]),
+);
+
 /** The player's collection part. */
 export async function collectionPart(db: Db, playerId: string, media: MediaUrls): Promise<CollectionPart> {
   let store = kept.get(databaseKey(db));
@@ -34,15 +43,9 @@ export async function collectionPart(db: Db, playerId: string, media: MediaUrls)
     store = { entries: new Map(), bytes: 0 };
     kept.set(databaseKey(db), store);
   }
-  // Both versions in one statement: a kept answer costs this one read.
-  const row = await db
-    .selectNoFrom((eb) => [
-      eb.selectFrom('collection_versions').select('version').where('player_id', '=', playerId).as('songs'),
-      eb.selectFrom('catalogue_state').select('version').where('id', '=', 1).as('catalogue'),
-    ])
-    .executeTakeFirstOrThrow();
-  const version = Number(row.songs ?? 0);
-  const catalogue = Number(row.catalogue ?? 0);
+  const row = await versions.takeFirst(db, { playerId });
+  const version = Number(row?.songs ?? 0);
+  const catalogue = Number(row?.catalogue ?? 0);
   const entry = store.entries.get(playerId);
   if (entry && entry.version === version && entry.catalogue === catalogue && entry.base === media.base) {
     // The most recently used last: the first in the map is the first to go.
