@@ -4,7 +4,16 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, type Logger, PostgresDialect, SqliteAdapter, SqliteDialect } from 'kysely';
+import {
+  type DatabaseConnection,
+  Kysely,
+  type Logger,
+  PostgresDialect,
+  SqliteAdapter,
+  SqliteDialect,
+  type SqliteDialectConfig,
+  SqliteDriver,
+} from 'kysely';
 import pg from 'pg';
 import { type DatabaseTimeouts, databaseTimeouts, defaultOperationTimeoutMs } from './deadline';
 import type { Database } from './schema';
@@ -69,13 +78,49 @@ export function openDatabase(options: DatabaseOptions): Db {
   }
   sqlite.pragma('foreign_keys = ON');
   return new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+    dialect: new QueuedSqliteDialect({ database: withStatementCache(sqlite) }),
     log: statementLog(options),
   });
 }
 
 function statementLog({ onStatement }: DatabaseOptions): Logger | undefined {
   return onStatement && ((event) => onStatement(event.query.sql));
+}
+
+/**
+ * SQLite has one connection, which every statement and every transaction waits for. The query
+ * layer's own wait wakes every waiter at each release, all but one to wait again: at fifty
+ * requests in flight that cost as much as a small statement, for every statement. Here waiters
+ * are served one at a time, first come first served.
+ */
+class QueuedSqliteDialect extends SqliteDialect {
+  constructor(private readonly _config: SqliteDialectConfig) {
+    super(_config);
+  }
+
+  override createDriver() {
+    return new QueuedSqliteDriver(this._config);
+  }
+}
+
+class QueuedSqliteDriver extends SqliteDriver {
+  private _held = false;
+  private readonly _waiting: (() => void)[] = [];
+
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    if (this._held) await new Promise<void>((resolve) => this._waiting.push(resolve));
+    this._held = true;
+    // Free by now: only the holder gets this far.
+    return super.acquireConnection();
+  }
+
+  override async releaseConnection(): Promise<void> {
+    await super.releaseConnection();
+    // Handed straight to the next waiter, so that none who came later takes it first.
+    const next = this._waiting.shift();
+    if (next) next();
+    else this._held = false;
+  }
 }
 
 /** Prepared statements kept per SQLite database, the most recently used last. */
