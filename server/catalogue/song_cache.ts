@@ -25,7 +25,7 @@ const maxIdsPerQuery = 500;
 interface Read {
   version: number;
   songs: Map<string, CatalogueSong>;
-  draws: Map<string, string[]>;
+  draws: Map<string, CatalogueSong[]>;
 }
 
 interface Kept {
@@ -125,27 +125,22 @@ export async function catalogueSongs(
 }
 
 /**
- * The ids a kind of draw chooses from (`key` names the kind), in id order. `where` narrows the
- * catalogue's songs (aliased "s") to the kind; the songs read are kept by id too, so that the song
- * drawn is not read again.
+ * The songs a kind of draw chooses from (`key` names the kind), in id order. `where` narrows the
+ * catalogue's songs (aliased "s") to the kind; the songs read are kept by id too.
  */
 export async function drawList(
   db: Db,
   key: string,
   where: (query: ReturnType<typeof songsQuery>) => ReturnType<typeof songsQuery>,
-): Promise<string[]> {
+): Promise<CatalogueSong[]> {
   const read = readAt(db, await catalogueVersion(db));
   const kept = read.draws.get(key);
   if (kept) return kept;
   const rows = await where(songsQuery(db)).orderBy('s.id').execute();
-  const ids: string[] = [];
-  for (const row of rows) {
-    const song = songOf(row);
-    read.songs.set(song.id, song);
-    ids.push(song.id);
-  }
-  read.draws.set(key, ids);
-  return ids;
+  const songs = rows.map(songOf);
+  for (const song of songs) read.songs.set(song.id, song);
+  read.draws.set(key, songs);
+  return songs;
 }
 
 function songsQuery(db: Db) {

@@ -63,15 +63,15 @@ export async function addToCollection(
   db: Db,
   playerId: string,
   songId: string,
-  options: { now: Date; shiny?: boolean },
+  /** `song`: catalogue song `songId`, when the caller has it (nothing more is read then). */
+  options: { now: Date; shiny?: boolean; song?: CatalogueSong },
 ): Promise<OwnedSong> {
   const id = randomUUID();
   const at = options.now.getTime();
   await insertCopy.changes(db, { id, playerId, songId, shiny: options.shiny ? 1 : 0, at });
   await countReceived.changes(db, { playerId });
-  const [song] = await withSongs(db, [
-    { id, song_id: songId, is_shiny: options.shiny ? 1 : 0, available: 1, revealed_at: at },
-  ]);
+  const copy = { id, song_id: songId, is_shiny: options.shiny ? 1 : 0, available: 1, revealed_at: at };
+  const [song] = options.song ? ownedSongs([copy], new Map([[songId, options.song]])) : await withSongs(db, [copy]);
   if (!song) throw new HttpError(404, 'This song is not in the catalogue');
   return song;
 }
@@ -145,6 +145,10 @@ async function withSongs(db: Db, rows: CopyRow[], catalogue?: number): Promise<O
     rows.map((row) => row.song_id),
     catalogue,
   );
+  return ownedSongs(rows, songs);
+}
+
+function ownedSongs(rows: CopyRow[], songs: ReadonlyMap<string, CatalogueSong>): OwnedSong[] {
   const owned: OwnedSong[] = [];
   for (const row of rows) {
     const song = songs.get(row.song_id);
