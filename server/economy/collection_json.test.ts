@@ -113,12 +113,12 @@ describeEachDatabase('the kept collection of a profile', (database) => {
     expect(songReads(await server.statementsDuring(() => sent(player)))).toEqual([]);
   });
 
-  it('follows a catalogue import, from this process or from another one', async () => {
+  it('follows a catalogue import and a change of songs, from this process or from another one', async () => {
     const player = await server.newPlayer('importing');
     const copy = await give(player, 'seed-rock-rare-1');
     expect((await sent(player)).collectedTracks[0]).toMatchObject({ id: copy, rarenessLevel: 'Rare' });
     expect(await buyRareRock(player)).toMatchObject({ genre: 'rock', rarenessLevel: 'Rare' });
-    // PostgreSQL: the import command runs in a process of its own, on a connection of its own.
+    // PostgreSQL: the import command, or another back end, runs in a process of its own.
     const importer = server.databaseUrl ? openDatabase({ url: server.databaseUrl, timeouts: false }) : server.db;
     const rareRock = seedCatalogue().filter((song) => song.genre === 'rock' && song.rarenessLevel === 'Rare');
     try {
@@ -134,6 +134,8 @@ describeEachDatabase('the kept collection of a profile', (database) => {
         rarenessLevel: 'Rare',
         genre: expect.not.stringMatching(/^rock$/),
       });
+      const given = await addToCollection(importer, player.id, 'seed-pop-common-1', { now: server.clock.now() });
+      expect((await sent(player)).collectedTracks.map((song) => song.id)).toContain(given.id);
     } finally {
       await upsertSongs(importer, rareRock, server.clock.now());
       if (importer !== server.db) await importer.destroy();
