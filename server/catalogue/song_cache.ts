@@ -134,8 +134,8 @@ export async function drawList(
   where: (query: ReturnType<typeof songsQuery>) => ReturnType<typeof songsQuery>,
 ): Promise<CatalogueSong[]> {
   const read = readAt(db, await catalogueVersion(db));
-  const kept = read.draws.get(key);
-  if (kept) return kept;
+  const list = read.draws.get(key);
+  if (list) return list;
   const rows = await where(songsQuery(db)).orderBy('s.id').execute();
   const songs = rows.map(songOf);
   for (const song of songs) read.songs.set(song.id, song);

@@ -68,9 +68,10 @@ export async function addToCollection(
 ): Promise<OwnedSong> {
   const id = randomUUID();
   const at = options.now.getTime();
-  await insertCopy.changes(db, { id, playerId, songId, shiny: options.shiny ? 1 : 0, at });
+  const shiny = options.shiny ? 1 : 0;
+  await insertCopy.changes(db, { id, playerId, songId, shiny, at });
   await countReceived.changes(db, { playerId });
-  const copy = { id, song_id: songId, is_shiny: options.shiny ? 1 : 0, available: 1, revealed_at: at };
+  const copy = { id, song_id: songId, is_shiny: shiny, available: 1, revealed_at: at };
   const [song] = options.song ? ownedSongs([copy], new Map([[songId, options.song]])) : await withSongs(db, [copy]);
   if (!song) throw new HttpError(404, 'This song is not in the catalogue');
   return song;
