@@ -3,7 +3,7 @@
 // body limit, bounded connections, and every failure answered as {"message"}.
 
 import type { AddressInfo } from 'node:net';
-import { type Readable, Transform } from 'node:stream';
+import { Readable, Transform } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 import type { JWTPayload } from 'jose';
 import type { IdTokenVerifier } from './auth/id_token_verifier';
@@ -199,7 +199,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     );
     if (result instanceof Answer) return reply.status(result.status).send(result.body ?? {});
     if (result instanceof JsonBytes) {
-      return reply.status(200).type('application/json; charset=utf-8').send(result.bytes);
+      reply.status(200).type('application/json; charset=utf-8');
+      if (result.parts.length === 1) return reply.send(result.parts[0]);
+      return reply.header('content-length', result.length).send(Readable.from(result.parts));
     }
     if (result instanceof StreamAnswer) {
       return reply

@@ -102,9 +102,19 @@ export function answer(status: number, body: unknown): Answer {
   return new Answer(status, body);
 }
 
-/** A 200 answer whose JSON is already encoded (parts of it kept between requests). */
+/**
+ * A 200 answer whose JSON is already encoded, in parts sent one after the other: a part kept
+ * between requests is sent as it is, never copied into a new buffer.
+ */
 export class JsonBytes {
-  constructor(readonly bytes: Buffer) {}
+  readonly parts: readonly Buffer[];
+  constructor(...parts: Buffer[]) {
+    this.parts = parts;
+  }
+
+  get length(): number {
+    return this.parts.reduce((sum, part) => sum + part.length, 0);
+  }
 }
 
 /** A 200 answer that stays open and streams (Server-Sent Events); it ends when the stream does. */

@@ -84,7 +84,7 @@ describe('drawing', () => {
 
   it('draws from the matching songs, and lets the genre go when none matches', async () => {
     await ensureCatalogue(db);
-    const id = await drawSong(db, { genre: 'k-pop', rareness: 'Uncommon' }, () => 0.99);
+    const { id } = await drawSong(db, { genre: 'k-pop', rareness: 'Uncommon' }, () => 0.99);
     expect(id).toMatch(/^seed-k-pop-uncommon-/);
     await upsertSongs(
       db,
@@ -92,6 +92,6 @@ describe('drawing', () => {
       new Date(),
     );
     const pooled = await drawSong(db, { pool: 'RAP_CAVIAR', rareness: 'Rare' }, () => 0);
-    expect(pooled).toBe('only-rare');
+    expect(pooled.id).toBe('only-rare');
   });
 });

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { sql } from 'kysely';
 import type { Db } from '../db/database';
 import { HttpError } from '../http_error';
-import { drawList, forgetCatalogueSongs } from './song_cache';
+import { type CatalogueSong, drawList, forgetCatalogueSongs } from './song_cache';
 
 export const genreKeys = ['pop', 'r-n-b', 'hip-hop', 'k-pop', 'edm', 'indie', 'rock'] as const;
 export const rarenessLevels = ['Common', 'Uncommon', 'Rare'] as const;
@@ -148,22 +148,22 @@ export interface Draw {
 }
 
 /**
- * A random catalogue song id for the draw. When nothing matches, the rareness is kept and the
+ * A random catalogue song for the draw. When nothing matches, the rareness is kept and the
  * genre or pool let go, then the rareness too, so a thin imported catalogue still gives a song.
  */
-export async function drawSong(db: Db, draw: Draw, random: () => number = Math.random): Promise<string> {
+export async function drawSong(db: Db, draw: Draw, random: () => number = Math.random): Promise<CatalogueSong> {
   const attempts: Draw[] = [draw, { rareness: draw.rareness }, {}];
   for (const attempt of attempts) {
-    const id = await pick(db, attempt, random);
-    if (id !== undefined) return id;
+    const song = await pick(db, attempt, random);
+    if (song !== undefined) return song;
   }
   throw new HttpError(503, 'No songs are available right now, please try again later');
 }
 
-async function pick(db: Db, draw: Draw, random: () => number): Promise<string | undefined> {
+async function pick(db: Db, draw: Draw, random: () => number): Promise<CatalogueSong | undefined> {
   const key = `${draw.genre ?? '*'}|${draw.rareness ?? '*'}|${draw.pool ?? '*'}`;
-  const ids = await drawList(db, key, async () => {
-    let q = db.selectFrom('catalogue_songs as s').select('s.id');
+  const songs = await drawList(db, key, (catalogue) => {
+    let q = catalogue;
     if (draw.genre !== undefined) q = q.where('s.genre', '=', draw.genre);
     if (draw.rareness !== undefined) q = q.where('s.rareness', '=', draw.rareness);
     if (draw.pool !== undefined) {
@@ -178,8 +178,8 @@ async function pick(db: Db, draw: Draw, random: () => number): Promise<string | 
         ),
       );
     }
-    return (await q.orderBy('s.id').execute()).map((row) => row.id);
+    return q;
   });
-  if (ids.length === 0) return undefined;
-  return ids[Math.min(ids.length - 1, Math.floor(random() * ids.length))];
+  if (songs.length === 0) return undefined;
+  return songs[Math.min(songs.length - 1, Math.floor(random() * songs.length))];
 }

@@ -8,6 +8,7 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database';
 import { lockPlayers } from '../db/players';
+import { prepared } from '../db/prepared';
 import type { AuxBattlesTable } from '../db/tables/competition';
 import { type OwnedSong, type SongJson, songJson } from '../economy/collection';
 import { credit } from '../economy/wallet';
@@ -169,35 +170,65 @@ async function freeCopy(db: Db, owner: string | null, copy: string | null): Prom
     .execute();
 }
 
+/**
+ * A player's latest battle on each side, one index search each: one search for either side sorts
+ * every battle of the player's.
+ */
+const latestOnEachSide = prepared((db, v: { playerId: string }) => {
+  const latest = (side: 'opponent_id' | 'participant_id') =>
+    db
+      .selectFrom('aux_battles')
+      .selectAll()
+      .where(side, '=', v.playerId)
+      .orderBy('created_at', 'desc')
+      .orderBy('id')
+      .limit(1);
+  return db
+    .selectFrom(latest('opponent_id').as('o'))
+    .selectAll()
+    .unionAll(db.selectFrom(latest('participant_id').as('p')).selectAll());
+});
+
+const viewedAny = prepared((db, v: { playerId: string }) =>
+  db.selectNoFrom((eb) =>
+    eb
+      .or([
+        eb.exists(
+          eb
+            .selectFrom('aux_battles')
+            .select('id')
+            .where('opponent_id', '=', v.playerId)
+            .where('opponent_viewed', '=', 1),
+        ),
+        eb.exists(
+          eb
+            .selectFrom('aux_battles')
+            .select('id')
+            .where('participant_id', '=', v.playerId)
+            .where('participant_viewed', '=', 1),
+        ),
+      ])
+      .as('viewed'),
+  ),
+);
+
 /** The player's latest battle (a player is in at most one unfinished battle at a time). */
 export async function latestBattleOf(db: Db, playerId: string): Promise<Battle | undefined> {
-  return db
-    .selectFrom('aux_battles')
-    .selectAll()
-    .where((eb) => eb.or([eb('opponent_id', '=', playerId), eb('participant_id', '=', playerId)]))
-    .orderBy('created_at', 'desc')
-    .orderBy('id')
-    .limit(1)
-    .executeTakeFirst();
+  const [first, second] = await latestOnEachSide.execute(db, { playerId });
+  if (!second) return first;
+  // The later one; of two as late, the smaller id.
+  const [a, b] = [Number(first.created_at), Number(second.created_at)];
+  return b > a || (b === a && second.id < first.id) ? second : first;
 }
 
 export async function battleFlagsFor(db: Db, playerId: string, now: Date): Promise<BattleFlags> {
   const latest = await latestBattleOf(db, playerId);
-  const viewed = await db
-    .selectFrom('aux_battles')
-    .select('id')
-    .where((eb) =>
-      eb.or([
-        eb.and([eb('opponent_id', '=', playerId), eb('opponent_viewed', '=', 1)]),
-        eb.and([eb('participant_id', '=', playerId), eb('participant_viewed', '=', 1)]),
-      ]),
-    )
-    .limit(1)
-    .executeTakeFirst();
+  const viewed = await viewedAny.takeFirst(db, { playerId });
   const inBattle = latest !== undefined && !(Number(latest.ends_at) <= now.getTime() && viewedBy(latest, playerId));
   return {
     isInAuxBattle: inBattle,
-    hasViewedFinishedAuxBattle: viewed !== undefined,
+    // 1 or true, as the engine gives a truth.
+    hasViewedFinishedAuxBattle: Number(viewed?.viewed) === 1,
     auxBattleIdJoined: inBattle ? (latest?.id ?? null) : null,
   };
 }

@@ -4,7 +4,16 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import {
+  type DatabaseConnection,
+  Kysely,
+  type Logger,
+  PostgresDialect,
+  SqliteAdapter,
+  SqliteDialect,
+  type SqliteDialectConfig,
+  SqliteDriver,
+} from 'kysely';
 import pg from 'pg';
 import { type DatabaseTimeouts, databaseTimeouts, defaultOperationTimeoutMs } from './deadline';
 import type { Database } from './schema';
@@ -25,6 +34,8 @@ export interface DatabaseOptions {
    * the operation limit by default); false for none, for work that may take long (migrations, imports).
    */
   timeouts?: DatabaseTimeouts | false;
+  /** Told the SQL of every statement run, failed ones too (tests count the work a cache saves). */
+  onStatement?: (sql: string) => void;
 }
 
 export function openDatabase(options: DatabaseOptions): Db {
@@ -47,7 +58,7 @@ export function openDatabase(options: DatabaseOptions): Db {
           oid === pg.types.builtins.INT8 ? (text: string) => Number(text) : pg.types.getTypeParser(oid, format),
       } as pg.CustomTypesConfig,
     });
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log: statementLog(options) });
   }
   const file = options.file ?? ':memory:';
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -66,7 +77,50 @@ export function openDatabase(options: DatabaseOptions): Db {
     });
   }
   sqlite.pragma('foreign_keys = ON');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  return new Kysely<Database>({
+    dialect: new QueuedSqliteDialect({ database: withStatementCache(sqlite) }),
+    log: statementLog(options),
+  });
+}
+
+function statementLog({ onStatement }: DatabaseOptions): Logger | undefined {
+  return onStatement && ((event) => onStatement(event.query.sql));
+}
+
+/**
+ * SQLite has one connection, which every statement and every transaction waits for. The query
+ * layer's own wait wakes every waiter at each release, all but one to wait again: at fifty
+ * requests in flight that cost as much as a small statement, for every statement. Here waiters
+ * are served one at a time, first come first served.
+ */
+class QueuedSqliteDialect extends SqliteDialect {
+  constructor(private readonly _config: SqliteDialectConfig) {
+    super(_config);
+  }
+
+  override createDriver() {
+    return new QueuedSqliteDriver(this._config);
+  }
+}
+
+class QueuedSqliteDriver extends SqliteDriver {
+  private _held = false;
+  private readonly _waiting: (() => void)[] = [];
+
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    if (this._held) await new Promise<void>((resolve) => this._waiting.push(resolve));
+    this._held = true;
+    // Free by now: only the holder gets this far.
+    return super.acquireConnection();
+  }
+
+  override async releaseConnection(): Promise<void> {
+    await super.releaseConnection();
+    // Handed straight to the next waiter, so that none who came later takes it first.
+    const next = this._waiting.shift();
+    if (next) next();
+    else this._held = false;
+  }
 }
 
 /** Prepared statements kept per SQLite database, the most recently used last. */
@@ -98,6 +152,24 @@ function withStatementCache(sqlite: SqliteDatabase.Database) {
       return statement;
     },
   };
+}
+
+/**
+ * What stands for the database itself: the same object for every view of it (a request's, with its
+ * time limit; a transaction). What is kept in memory of the database's data is kept by this, never
+ * by a view, which lives for one request.
+ */
+export function databaseKey(db: Db): object {
+  return db.getExecutor().adapter;
+}
+
+/**
+ * True when no other process can write the database while this one has it open: a SQLite file is
+ * kept to the process that opened it (and memory is its own), so only this process's own writes
+ * change what it keeps of the data.
+ */
+export function writtenOnlyHere(db: Db): boolean {
+  return db.getExecutor().adapter instanceof SqliteAdapter;
 }
 
 /** True when the error is a unique-constraint violation, on either engine. */

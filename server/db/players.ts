@@ -2,9 +2,16 @@
 
 import type { Player } from '../operation';
 import type { Db } from './database';
+import { prepared } from './prepared';
 
-export async function findPlayerByUid(db: Db, uid: string): Promise<Player | undefined> {
-  return db.selectFrom('players').selectAll().where('firebase_uid', '=', uid).executeTakeFirst();
+// Every player's request reads its player first.
+const playerByUid = prepared((db, v: { uid: string }) =>
+  db.selectFrom('players').selectAll().where('firebase_uid', '=', v.uid),
+);
+const playerById = prepared((db, v: { id: string }) => db.selectFrom('players').selectAll().where('id', '=', v.id));
+
+export function findPlayerByUid(db: Db, uid: string): Promise<Player | undefined> {
+  return playerByUid.takeFirst(db, { uid });
 }
 
 /**
@@ -24,6 +31,6 @@ export async function lockPlayers(db: Db, playerIds: readonly (string | null)[])
   }
 }
 
-export async function findPlayerById(db: Db, id: string): Promise<Player | undefined> {
-  return db.selectFrom('players').selectAll().where('id', '=', id).executeTakeFirst();
+export function findPlayerById(db: Db, id: string): Promise<Player | undefined> {
+  return playerById.takeFirst(db, { id });
 }

@@ -5,6 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import { type CatalogueSong, catalogueSongs } from '../catalogue/song_cache';
 import type { Db } from '../db/database';
+import { prepared } from '../db/prepared';
 import { HttpError } from '../http_error';
 import type { MediaUrls } from '../media/media_urls';
 
@@ -35,6 +36,25 @@ export interface SongJson {
   isShiny: boolean;
 }
 
+const insertCopy = prepared((db, v: { id: string; playerId: string; songId: string; shiny: number; at: number }) =>
+  db.insertInto('collection_songs').values({
+    id: v.id,
+    player_id: v.playerId,
+    song_id: v.songId,
+    is_shiny: v.shiny,
+    available: 1,
+    acquired_at: v.at,
+    revealed_at: v.at,
+  }),
+);
+
+const countReceived = prepared((db, v: { playerId: string }) =>
+  db
+    .updateTable('players')
+    .set((eb) => ({ tracks_collected: eb('tracks_collected', '+', 1) }))
+    .where('id', '=', v.playerId),
+);
+
 /**
  * Gives the player a copy of catalogue song `songId` and counts it towards the level.
  * Fails with 404 when the song is not in the catalogue.
@@ -43,30 +63,16 @@ export async function addToCollection(
   db: Db,
   playerId: string,
   songId: string,
-  options: { now: Date; shiny?: boolean },
+  /** `song`: catalogue song `songId`, when the caller has it (nothing more is read then). */
+  options: { now: Date; shiny?: boolean; song?: CatalogueSong },
 ): Promise<OwnedSong> {
   const id = randomUUID();
   const at = options.now.getTime();
-  await db
-    .insertInto('collection_songs')
-    .values({
-      id,
-      player_id: playerId,
-      song_id: songId,
-      is_shiny: options.shiny ? 1 : 0,
-      available: 1,
-      acquired_at: at,
-      revealed_at: at,
-    })
-    .execute();
-  await db
-    .updateTable('players')
-    .set((eb) => ({ tracks_collected: eb('tracks_collected', '+', 1) }))
-    .where('id', '=', playerId)
-    .execute();
-  const [song] = await withSongs(db, [
-    { id, song_id: songId, is_shiny: options.shiny ? 1 : 0, available: 1, revealed_at: at },
-  ]);
+  const shiny = options.shiny ? 1 : 0;
+  await insertCopy.changes(db, { id, playerId, songId, shiny, at });
+  await countReceived.changes(db, { playerId });
+  const copy = { id, song_id: songId, is_shiny: shiny, available: 1, revealed_at: at };
+  const [song] = options.song ? ownedSongs([copy], new Map([[songId, options.song]])) : await withSongs(db, [copy]);
   if (!song) throw new HttpError(404, 'This song is not in the catalogue');
   return song;
 }
@@ -99,10 +105,10 @@ export async function findOwnedSong(db: Db, playerId: string, entryId: string): 
   return (await withSongs(db, rows))[0];
 }
 
-/** The player's collection, oldest first. */
-export async function readCollection(db: Db, playerId: string): Promise<OwnedSong[]> {
+/** The player's collection, oldest first (`catalogue`: the catalogue version just read, if any). */
+export async function readCollection(db: Db, playerId: string, catalogue?: number): Promise<OwnedSong[]> {
   const rows = await copies(db).where('player_id', '=', playerId).orderBy('acquired_at').execute();
-  return withSongs(db, rows);
+  return withSongs(db, rows, catalogue);
 }
 
 /** The app's JSON of an owned song; `order` is its place in the list it is sent in. */
@@ -134,11 +140,16 @@ interface CopyRow {
   revealed_at: number;
 }
 
-async function withSongs(db: Db, rows: CopyRow[]): Promise<OwnedSong[]> {
+async function withSongs(db: Db, rows: CopyRow[], catalogue?: number): Promise<OwnedSong[]> {
   const songs = await catalogueSongs(
     db,
     rows.map((row) => row.song_id),
+    catalogue,
   );
+  return ownedSongs(rows, songs);
+}
+
+function ownedSongs(rows: CopyRow[], songs: ReadonlyMap<string, CatalogueSong>): OwnedSong[] {
   const owned: OwnedSong[] = [];
   for (const row of rows) {
     const song = songs.get(row.song_id);

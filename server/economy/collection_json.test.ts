@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { ensureCatalogue } from '../catalogue/catalogue';
+import { ensureCatalogue, seedCatalogue, upsertSongs } from '../catalogue/catalogue';
+import { openDatabase } from '../db/database';
 import { describeEachDatabase } from '../testing/test_databases';
 import { startTestServer, type TestPlayer, type TestServer } from '../testing/test_server';
 import { addToCollection, readCollection, songJson } from './collection';
@@ -25,6 +26,13 @@ describeEachDatabase('the kept collection of a profile', (database) => {
   };
   const give = async (player: TestPlayer, songId = 'seed-pop-common-1') =>
     (await addToCollection(server.db, player.id, songId, { now: server.clock.now() })).id;
+  /** A paid map drop of a Rare rock song (the player's coins are made enough); answers the song. */
+  const buyRareRock = async (player: TestPlayer) => {
+    await server.db.updateTable('players').set({ coins: 100_000 }).where('id', '=', player.id).execute();
+    const res = await player.call('buytrack', { genre: 'rock', coins: 500, isDailyDrop: false, rarenessLevel: 'Rare' });
+    expect(res.status).toBe(200);
+    return res.body.data as { genre: string; rarenessLevel: string };
+  };
 
   it('equals the collection built afresh after every kind of change', async () => {
     const owner = await server.newPlayer('owner');
@@ -84,6 +92,54 @@ describeEachDatabase('the kept collection of a profile', (database) => {
     // The trade moved the songs both ways.
     expect((await sent(trader)).collectedTracks.map((s) => s.id)).toContain(first);
     expect((await sent(owner)).collectedTracks.map((s) => s.id)).toContain(traderSong);
+  });
+
+  it('reads the songs and the draws once while nothing they hold changes', async () => {
+    const player = await server.newPlayer('kept');
+    await give(player);
+    await give(player, 'seed-pop-common-2');
+    const buy = () => buyRareRock(player);
+    const songReads = (statements: string[]) =>
+      statements.filter((sql) => /collection_songs|catalogue_songs/.test(sql));
+    await buy();
+    await sent(player);
+    expect(songReads(await server.statementsDuring(() => sent(player)))).toEqual([]);
+    const draws = await server.statementsDuring(async () => {
+      for (let i = 0; i < 3; i++) await buy();
+    });
+    expect(draws.filter((sql) => /catalogue_songs/.test(sql))).toEqual([]);
+    // Bought songs change the collection: read once again, then kept.
+    expect(songReads(await server.statementsDuring(() => sent(player)))).not.toEqual([]);
+    expect(songReads(await server.statementsDuring(() => sent(player)))).toEqual([]);
+  });
+
+  it('follows a catalogue import and a change of songs, from this process or from another one', async () => {
+    const player = await server.newPlayer('importing');
+    const copy = await give(player, 'seed-rock-rare-1');
+    expect((await sent(player)).collectedTracks[0]).toMatchObject({ id: copy, rarenessLevel: 'Rare' });
+    expect(await buyRareRock(player)).toMatchObject({ genre: 'rock', rarenessLevel: 'Rare' });
+    // PostgreSQL: the import command, or another back end, runs in a process of its own.
+    const importer = server.databaseUrl ? openDatabase({ url: server.databaseUrl, timeouts: false }) : server.db;
+    const rareRock = seedCatalogue().filter((song) => song.genre === 'rock' && song.rarenessLevel === 'Rare');
+    try {
+      await upsertSongs(
+        importer,
+        rareRock.map((song) => ({ ...song, name: `${song.name} (live)`, rarenessLevel: 'Common' })),
+        server.clock.now(),
+      );
+      const renamed = (await sent(player)).collectedTracks.find((song) => song.id === copy);
+      expect(renamed).toMatchObject({ name: `${rareRock[0].name} (live)`, rarenessLevel: 'Common' });
+      // No rock song is Rare now: the draw keeps the rareness and lets the genre go.
+      expect(await buyRareRock(player)).toMatchObject({
+        rarenessLevel: 'Rare',
+        genre: expect.not.stringMatching(/^rock$/),
+      });
+      const given = await addToCollection(importer, player.id, 'seed-pop-common-1', { now: server.clock.now() });
+      expect((await sent(player)).collectedTracks.map((song) => song.id)).toContain(given.id);
+    } finally {
+      await upsertSongs(importer, rareRock, server.clock.now());
+      if (importer !== server.db) await importer.destroy();
+    }
   });
 
   it('lets a player with songs be deleted, versions and all', async () => {

@@ -3,6 +3,7 @@
 // (`db.transaction().execute(async (trx) => ...)`) to join the change with others.
 
 import type { Db } from '../db/database';
+import { prepared } from '../db/prepared';
 import { HttpError } from '../http_error';
 
 export type Currency = 'coins' | 'gems';
@@ -17,15 +18,37 @@ const notEnough: Record<Currency, string> = {
   gems: 'You do not have enough gems',
 };
 
+type Change = { playerId: string; amount: number };
+
+const credits = perCurrency((currency) =>
+  prepared((db, v: Change) =>
+    db
+      .updateTable('players')
+      .set((eb) => ({ [currency]: eb(currency, '+', v.amount) }))
+      .where('id', '=', v.playerId)
+      .returning(currency),
+  ),
+);
+
+const debits = perCurrency((currency) =>
+  prepared((db, v: Change) =>
+    db
+      .updateTable('players')
+      .set((eb) => ({ [currency]: eb(currency, '-', v.amount) }))
+      .where('id', '=', v.playerId)
+      .where(currency, '>=', v.amount)
+      .returning(currency),
+  ),
+);
+
+function perCurrency<T>(make: (currency: Currency) => T): Record<Currency, T> {
+  return { coins: make('coins'), gems: make('gems') };
+}
+
 /** Adds `amount` (whole, not negative) and gives the new balance. */
 export async function credit(db: Db, playerId: string, currency: Currency, amount: number): Promise<number> {
   checkAmount(amount);
-  const row = await db
-    .updateTable('players')
-    .set((eb) => ({ [currency]: eb(currency, '+', amount) }))
-    .where('id', '=', playerId)
-    .returning(currency)
-    .executeTakeFirst();
+  const row = await credits[currency].takeFirst(db, { playerId, amount });
   if (!row) throw new HttpError(404, 'This player does not exist');
   return Number(row[currency]);
 }
@@ -36,13 +59,7 @@ export async function credit(db: Db, playerId: string, currency: Currency, amoun
  */
 export async function debit(db: Db, playerId: string, currency: Currency, amount: number): Promise<number> {
   checkAmount(amount);
-  const row = await db
-    .updateTable('players')
-    .set((eb) => ({ [currency]: eb(currency, '-', amount) }))
-    .where('id', '=', playerId)
-    .where(currency, '>=', amount)
-    .returning(currency)
-    .executeTakeFirst();
+  const row = await debits[currency].takeFirst(db, { playerId, amount });
   if (!row) throw new HttpError(402, notEnough[currency]);
   return Number(row[currency]);
 }

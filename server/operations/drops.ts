@@ -56,12 +56,13 @@ async function open(
   pay: (trx: Db) => Promise<void>,
   options: { shiny?: boolean } = {},
 ) {
-  const songId = await drawSong(db, draw);
+  const drawn = await drawSong(db, draw);
   const now = clock.now();
+  // Nothing but the writes inside: the transaction holds the player's row (and on SQLite the one connection).
   const song = await db.transaction().execute(async (trx) => {
     await pay(trx);
     await earnLeaguePoints(trx, player.id, 'song', now);
-    return addToCollection(trx, player.id, songId, { now, shiny: options.shiny });
+    return addToCollection(trx, player.id, drawn.id, { now, shiny: options.shiny, song: drawn });
   });
   return { error: false, message: '', data: songJson(song, media) };
 }

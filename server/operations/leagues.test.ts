@@ -167,6 +167,18 @@ describeEachDatabase('leagues and the worldwide ranking', (database) => {
       server.clock.set(weekStart(week + 2));
       expect((await solo.call('getuserprofile', {})).body.league).toMatchObject({ current_league: 'gold', xp: 0 });
     });
+
+    it('reads the settled week only until it has seen this week settled', async () => {
+      const player = await server.newPlayer();
+      const settledReads = async () =>
+        (await server.statementsDuring(() => table(player))).filter((sql) => sql.includes('league_state'));
+      await table(player);
+      expect(await settledReads()).toEqual([]);
+      server.clock.set(weekStart(weekOf(server.clock.now()) + 1));
+      expect(await settledReads()).not.toEqual([]);
+      await table(player);
+      expect(await settledReads()).toEqual([]);
+    });
   });
 
   describe('the worldwide ranking', () => {

@@ -161,7 +161,7 @@ export async function buildProfile(context: Omit<ProfileContext, 'collection'>):
 /** The answer: the profile's fields (with `extra` beside them) and its kept collection text as "collectedTracks". */
 export function profileAnswer({ profile, collection }: BuiltProfile, extra: Record<string, unknown> = {}): JsonBytes {
   const fields = JSON.stringify({ ...profile, ...extra });
-  return new JsonBytes(Buffer.concat([collectionOpening, collection.json, Buffer.from(`,${fields.slice(1)}`)]));
+  return new JsonBytes(collectionOpening, collection.json, Buffer.from(`,${fields.slice(1)}`));
 }
 
 const collectionOpening = Buffer.from('{"collectedTracks":');

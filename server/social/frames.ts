@@ -2,6 +2,7 @@
 // `SkinModel`: the shop's "id", and for an owned frame its "frameId", the id it is selected by.
 
 import type { Db } from '../db/database';
+import { prepared } from '../db/prepared';
 import type { MediaUrls } from '../media/media_urls';
 
 export type FrameCurrency = 'coins' | 'gems';
@@ -71,22 +72,28 @@ async function marked(db: Db, playerId: string, rows: Promise<FrameRow[]>, media
   return frames.map((row) => frameJson(row, selected, media));
 }
 
+/** Players' selected frames, of the players the caller picks. */
+function selectedFrames(db: Db) {
+  return db
+    .selectFrom('players as p')
+    .innerJoin('player_frames as o', 'o.id', 'p.selected_frame_id')
+    .innerJoin('frames as f', 'f.id', 'o.frame_id')
+    .select(['p.id as playerId', 'f.id', 'f.name', 'f.image', 'f.price', 'f.price_in', 'o.id as ownedId']);
+}
+
+const selectedFrame = prepared((db, v: { playerId: string }) => selectedFrames(db).where('p.id', '=', v.playerId));
+
 /** The frame on `playerId`'s avatar, or null. */
 export async function frameOf(db: Db, playerId: string, media: MediaUrls): Promise<FrameJson | null> {
-  return (await framesOf(db, [playerId], media)).get(playerId) ?? null;
+  const row = await selectedFrame.takeFirst(db, { playerId });
+  return row ? frameJson(row, row.ownedId, media) : null;
 }
 
 /** The selected frames of many players at once (rows of lists), by player id. */
 export async function framesOf(db: Db, playerIds: string[], media: MediaUrls): Promise<Map<string, FrameJson>> {
   const frames = new Map<string, FrameJson>();
   if (playerIds.length === 0) return frames;
-  const rows = await db
-    .selectFrom('players as p')
-    .innerJoin('player_frames as o', 'o.id', 'p.selected_frame_id')
-    .innerJoin('frames as f', 'f.id', 'o.frame_id')
-    .select(['p.id as playerId', 'f.id', 'f.name', 'f.image', 'f.price', 'f.price_in', 'o.id as ownedId'])
-    .where('p.id', 'in', playerIds)
-    .execute();
+  const rows = await selectedFrames(db).where('p.id', 'in', playerIds).execute();
   for (const row of rows) frames.set(row.playerId, frameJson(row, row.ownedId, media));
   return frames;
 }

@@ -7,7 +7,8 @@
 
 import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
-import { type Db, isUniqueViolation } from '../db/database';
+import { type Db, databaseKey, isUniqueViolation } from '../db/database';
+import { prepared } from '../db/prepared';
 import type { MediaUrls } from '../media/media_urls';
 import type { FrameJson } from './frames';
 import { looksOf } from './looks';
@@ -34,26 +35,33 @@ export function weekStart(week: number): Date {
   return new Date(firstWeekStart + week * weekMs);
 }
 
-/** Adds the points of one activity to the player's week. Pass a transaction to join a change. */
-export async function earnLeaguePoints(db: Db, playerId: string, activity: LeagueActivity, now: Date): Promise<void> {
-  const xp = leaguePoints[activity];
-  const week = weekOf(now);
-  await db
+type Earning = { playerId: string; week: number; xp: number };
+
+const addWeekPoints = prepared((db, v: Earning) =>
+  db
     .insertInto('league_points')
-    .values({ player_id: playerId, week, xp })
-    .onConflict((oc) => oc.columns(['player_id', 'week']).doUpdateSet({ xp: sql`league_points.xp + ${xp}` }))
-    .execute();
-  // The standing the worldwide ranking counts by: a new week starts its points afresh, points of an
-  // earlier week count only in the total.
-  await db
+    .values({ player_id: v.playerId, week: v.week, xp: v.xp })
+    .onConflict((oc) => oc.columns(['player_id', 'week']).doUpdateSet({ xp: sql`league_points.xp + ${v.xp}` })),
+);
+
+// The standing the worldwide ranking counts by: a new week starts its points afresh, points of an
+// earlier week count only in the total.
+const addStandingPoints = prepared((db, v: Earning) =>
+  db
     .updateTable('players')
     .set({
-      week_xp: sql`case when points_week = ${week} then week_xp + ${xp} when points_week < ${week} then ${xp} else week_xp end`,
-      total_xp: sql`total_xp + ${xp}`,
-      points_week: sql`case when points_week < ${week} then ${week} else points_week end`,
+      week_xp: sql`case when points_week = ${v.week} then week_xp + ${v.xp} when points_week < ${v.week} then ${v.xp} else week_xp end`,
+      total_xp: sql`total_xp + ${v.xp}`,
+      points_week: sql`case when points_week < ${v.week} then ${v.week} else points_week end`,
     })
-    .where('id', '=', playerId)
-    .execute();
+    .where('id', '=', v.playerId),
+);
+
+/** Adds the points of one activity to the player's week. Pass a transaction to join a change. */
+export async function earnLeaguePoints(db: Db, playerId: string, activity: LeagueActivity, now: Date): Promise<void> {
+  const earning = { playerId, week: weekOf(now), xp: leaguePoints[activity] };
+  await addWeekPoints.changes(db, earning);
+  await addStandingPoints.changes(db, earning);
 }
 
 export interface LeagueInfoJson {
@@ -106,11 +114,7 @@ export async function leagueMemberOf(
 ): Promise<{ rank: LeagueRankName; groupId: string }> {
   await settleLeagues(db, now);
   for (let attempt = 0; ; attempt++) {
-    const member = await db
-      .selectFrom('league_members')
-      .select(['rank', 'group_id'])
-      .where('player_id', '=', playerId)
-      .executeTakeFirst();
+    const member = await memberRow.takeFirst(db, { playerId });
     if (member) return { rank: rankNamed(member.rank), groupId: member.group_id };
     try {
       await joinBronze(db, playerId, now);
@@ -120,6 +124,10 @@ export async function leagueMemberOf(
     }
   }
 }
+
+const memberRow = prepared((db, v: { playerId: string }) =>
+  db.selectFrom('league_members').select(['rank', 'group_id']).where('player_id', '=', v.playerId),
+);
 
 async function joinBronze(db: Db, playerId: string, now: Date): Promise<void> {
   const week = weekOf(now);
@@ -163,11 +171,18 @@ interface Member {
 }
 
 /**
+ * The week each database is known to be settled through. The settled week only ever moves on,
+ * whichever process moves it, so a week seen settled stays settled and is not read again.
+ */
+const settledWeeks = new WeakMap<object, number>();
+
+/**
  * Applies the end of every week since the last one applied: promotion, relegation and new groups.
  * Runs once per week change: the first request to move the settled week on does the work.
  */
 export async function settleLeagues(db: Db, now: Date): Promise<void> {
   const current = weekOf(now);
+  if ((settledWeeks.get(databaseKey(db)) ?? Number.NEGATIVE_INFINITY) >= current) return;
   const state = await db.selectFrom('league_state').select('settled_week').where('id', '=', 1).executeTakeFirst();
   if (!state) {
     await db
@@ -179,7 +194,10 @@ export async function settleLeagues(db: Db, now: Date): Promise<void> {
     return;
   }
   const settled = Number(state.settled_week);
-  if (settled >= current) return;
+  if (settled >= current) {
+    settledWeeks.set(databaseKey(db), settled);
+    return;
+  }
   await db.transaction().execute(async (trx) => {
     const claim = await trx
       .updateTable('league_state')

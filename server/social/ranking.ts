@@ -5,6 +5,7 @@
 
 import { sql } from 'kysely';
 import type { Db } from '../db/database';
+import { prepared } from '../db/prepared';
 import type { MediaUrls } from '../media/media_urls';
 import type { FrameJson } from './frames';
 import { type LeagueRankName, leagueMemberOf, settleLeagues } from './leagues';
@@ -52,29 +53,32 @@ export interface StandingJson {
   worldwideRank: number;
 }
 
+/** The player's points and everyone ahead of them, as four disjoint ranges of the standing index. */
+const standingRow = prepared((db, v: { playerId: string }) =>
+  db
+    .selectFrom('players as me')
+    .select([
+      'me.week_xp',
+      sql<number | string>`(select count(*) from players where week_xp > me.week_xp)
+        + (select count(*) from players where week_xp = me.week_xp and total_xp > me.total_xp)
+        + (select count(*) from players
+            where week_xp = me.week_xp and total_xp = me.total_xp and created_at < me.created_at)
+        + (select count(*) from players
+            where week_xp = me.week_xp and total_xp = me.total_xp and created_at = me.created_at and id < me.id)`.as(
+        'ahead',
+      ),
+    ])
+    .where('me.id', '=', v.playerId),
+);
+
 /** An existing player's league and place in the ranking, as the profile carries them (null once deleted). */
 export async function standingOf(db: Db, playerId: string, now: Date): Promise<StandingJson | null> {
   // Settles ended weeks first: the standing's week points are then this week's.
   const member = await leagueMemberOf(db, playerId, now);
-  const me = await db
-    .selectFrom('players')
-    .select(['week_xp', 'total_xp', 'created_at'])
-    .where('id', '=', playerId)
-    .executeTakeFirst();
+  const me = await standingRow.takeFirst(db, { playerId });
   if (!me) return null;
-  const week = Number(me.week_xp);
-  const total = Number(me.total_xp);
-  const joined = Number(me.created_at);
-  // Everyone ahead, as four disjoint ranges of the standing index.
-  const { rows } = await sql<{ ahead: number | string }>`select
-      (select count(*) from players where week_xp > ${week})
-    + (select count(*) from players where week_xp = ${week} and total_xp > ${total})
-    + (select count(*) from players where week_xp = ${week} and total_xp = ${total} and created_at < ${joined})
-    + (select count(*) from players
-        where week_xp = ${week} and total_xp = ${total} and created_at = ${joined} and id < ${playerId})
-    as ahead`.execute(db);
   return {
-    league: { current_league: member.rank, current_group: member.groupId, xp: week },
-    worldwideRank: 1 + Number(rows[0].ahead),
+    league: { current_league: member.rank, current_group: member.groupId, xp: Number(me.week_xp) },
+    worldwideRank: 1 + Number(me.ahead),
   };
 }

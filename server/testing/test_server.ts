@@ -115,6 +115,10 @@ export interface TestServer {
   push: RecordingPushSender;
   /** The addresses the server's answers carry. */
   media: MediaUrls;
+  /** PostgreSQL: the connection string of this server's own database (another process would open it so). */
+  databaseUrl?: string;
+  /** The SQL of every statement the server's database runs while `work` runs. */
+  statementsDuring(work: () => Promise<unknown>): Promise<string[]>;
   call(host: string, options?: CallOptions): Promise<TestResponse>;
   /** How many connections the server has open now. */
   connections(): Promise<number>;
@@ -138,10 +142,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const tokenClock = options.tokenClock ?? clock;
   const { privateKey, publicKey } = await generateKeyPair('RS256', { extractable: true });
   const jwk = { ...(await exportJWK(publicKey)), kid: keyId, alg: 'RS256', use: 'sig' };
+  let watching: string[] | undefined;
   const database = await freshDatabase(
     options.database,
     databaseTimeouts(options.operationTimeoutMs ?? defaultOperationTimeoutMs),
     clock.now(),
+    (sql) => watching?.push(sql),
   );
 
   const crashes: unknown[] = [];
@@ -206,6 +212,17 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     crashes,
     push,
     media: mediaUrls(address),
+    databaseUrl: database.url,
+    statementsDuring: async (work) => {
+      const seen: string[] = [];
+      watching = seen;
+      try {
+        await work();
+      } finally {
+        watching = undefined;
+      }
+      return seen;
+    },
     call,
     connections: () =>
       new Promise((done, fail) => app.server.getConnections((error, count) => (error ? fail(error) : done(count)))),
@@ -232,9 +249,10 @@ async function freshDatabase(
   database: TestDatabase | undefined,
   timeouts: DatabaseTimeouts,
   now: Date,
-): Promise<{ db: Db; close(): Promise<void> }> {
+  onStatement: (sql: string) => void,
+): Promise<{ db: Db; url?: string; close(): Promise<void> }> {
   if (!database?.url) {
-    const db = openDatabase({ file: database?.file ?? ':memory:' });
+    const db = openDatabase({ file: database?.file ?? ':memory:', onStatement });
     try {
       await migrateToLatest(db);
       await ensureCatalogue(db, now);
@@ -266,9 +284,10 @@ async function freshDatabase(
     throw error;
   }
   await setup.destroy();
-  const db = openDatabase({ url: url.href, timeouts });
+  const db = openDatabase({ url: url.href, timeouts, onStatement });
   return {
     db,
+    url: url.href,
     close: async () => {
       await db.destroy();
       // Not forced: that would kill connections a test left open, as uncaught errors in their pools.

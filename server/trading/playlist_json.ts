@@ -3,6 +3,7 @@
 
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database';
+import { prepared } from '../db/prepared';
 import type { PlaylistsTable } from '../db/tables/playlists_trading';
 import { type SongJson, songJson } from '../economy/collection';
 import type { MediaUrls } from '../media/media_urls';
@@ -60,6 +61,19 @@ export function playlistJson(
   };
 }
 
+const everyPlaylist = prepared((db, v: { playerId: string }) =>
+  db.selectFrom('playlists').selectAll().where('player_id', '=', v.playerId).orderBy('created_at').orderBy('id'),
+);
+const shownPlaylists = prepared((db, v: { playerId: string }) =>
+  db
+    .selectFrom('playlists')
+    .selectAll()
+    .where('player_id', '=', v.playerId)
+    .where('hidden', '=', 0)
+    .orderBy('created_at')
+    .orderBy('id'),
+);
+
 /** A player's playlists, oldest first, without their songs; hidden ones only for the owner. */
 export async function playlistsOf(
   db: Db,
@@ -67,9 +81,7 @@ export async function playlistsOf(
   { includeHidden }: { includeHidden: boolean },
   media: MediaUrls,
 ): Promise<PlaylistJson[]> {
-  let query = db.selectFrom('playlists').selectAll().where('player_id', '=', playerId);
-  if (!includeHidden) query = query.where('hidden', '=', 0);
-  const playlists = await query.orderBy('created_at').orderBy('id').execute();
+  const playlists = await (includeHidden ? everyPlaylist : shownPlaylists).execute(db, { playerId });
   const counts = new Map<string, number>();
   if (playlists.length > 0) {
     const rows = await db

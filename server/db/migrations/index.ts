@@ -10,6 +10,7 @@ import * as fairPlay from './0006_fair_play';
 import * as readPaths from './0007_read_paths';
 import * as accountClaims from './0008_account_claims';
 import * as playerBounds from './0009_player_bounds';
+import * as catalogueVersion from './0010_catalogue_version';
 
 export const migrations: Record<string, Migration> = {
   '0001_accounts': accounts,
@@ -21,4 +22,5 @@ export const migrations: Record<string, Migration> = {
   '0007_read_paths': readPaths,
   '0008_account_claims': accountClaims,
   '0009_player_bounds': playerBounds,
+  '0010_catalogue_version': catalogueVersion,
 };

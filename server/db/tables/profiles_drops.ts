@@ -52,6 +52,15 @@ export interface CollectionVersionsTable {
   version: number;
 }
 
+/**
+ * One row (id 1) whose version the database itself moves on at every change of catalogue_songs or
+ * catalogue_pools (migration 0010_catalogue_version).
+ */
+export interface CatalogueStateTable {
+  id: number;
+  version: number;
+}
+
 /** An uploaded profile or background picture, served back by the media host. */
 export interface PicturesTable {
   id: string;
@@ -75,6 +84,7 @@ export interface FeedbackTable {
 export interface ProfilesDropsTables {
   catalogue_songs: CatalogueSongsTable;
   catalogue_pools: CataloguePoolsTable;
+  catalogue_state: CatalogueStateTable;
   collection_songs: CollectionSongsTable;
   collection_versions: CollectionVersionsTable;
   pictures: PicturesTable;
