@@ -1,5 +1,6 @@
-// The genre marker icons of the map: prepared once at start-up from the bundled pictures and then
-// looked up by genre key.
+// The genre marker icons of the map: prepared once from the bundled pictures (start-up starts it
+// and does not wait) and then looked up by genre key. Whoever draws markers waits for
+// `markerIconsReady` first.
 import { MarkerIcon } from '../models/marker_icon';
 import { debugPrint } from '../platform/debug_log';
 import { imageCodec } from '../platform/image_codec';
@@ -23,8 +24,27 @@ const displayWidth = 50.0;
 /** The prepared icons by genre key; empty until `generateIcons` has run. */
 export const markerIcons = new Map<string, MarkerIcon>();
 
+/** The preparation started last; settled when none was started. */
+let preparation: Promise<void> = Promise.resolve();
+
 /** Prepares the eight icons at once; they are kept in the order of the list. */
-export async function generateIcons(): Promise<void> {
+export function generateIcons(): Promise<void> {
+  preparation = prepareIcons();
+  return preparation;
+}
+
+/**
+ * Settles when the preparation started last has ended, whether or not it failed (its failure is
+ * reported where it was started; the icons it did not prepare fall back to the default marker).
+ */
+export function markerIconsReady(): Promise<void> {
+  return preparation.then(
+    () => {},
+    () => {},
+  );
+}
+
+async function prepareIcons(): Promise<void> {
   const prepared = await Promise.allSettled(markerIconAssets.map(([, asset]) => getBytesFromAsset(asset)));
   // As one after the other would: the icons before the first failure are kept, then it is thrown.
   for (const [i, [genre]] of markerIconAssets.entries()) {

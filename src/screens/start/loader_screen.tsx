@@ -14,13 +14,15 @@ import { PageRoute } from '../../toolkit/route';
 import { State, statefulWidget } from '../../toolkit/state';
 import { PreferenceKeys } from '../../utilities/preferences';
 import { ErrorPage } from '../../widgets/error_page';
+import { lazyScreen } from '../../widgets/lazy_screen';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { startRoute } from '../../widgets/start_route';
 import { Utils } from '../../widgets/utils';
-import { FeedbackPage } from '../feedback/feedback_page';
-import { MainScreen } from '../shell/main_screen';
 import { TutorialOne } from './tutorial_one';
 import { TutorialThree } from './tutorial_three';
+
+const FeedbackPage = lazyScreen(() => import('../feedback/feedback_page').then((m) => m.FeedbackPage));
+const MainScreen = lazyScreen(() => import('../shell/main_screen').then((m) => m.MainScreen));
 
 /** The home-screen quick actions, in the order they are offered. */
 export const quickActionItems: readonly ShortcutItem[] = [
