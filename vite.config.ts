@@ -1,8 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { backdropFilterPlugin } from './scripts/lib/backdrop_filter.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), backdropFilterPlugin()],
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
   build: {

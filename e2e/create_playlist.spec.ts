@@ -41,7 +41,7 @@ async function moveLastToTop(page: Page, editor: Locator): Promise<void> {
   const to = (await handles.nth(0).boundingBox())!;
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(250);
+  await expect(reorder.locator('.reorderable-item-dragging')).toHaveCount(1);
   for (let step = 1; step <= 10; step++) {
     await page.mouse.move(from.x + from.width / 2, from.y + ((to.y - 20 - from.y) * step) / 10 + from.height / 2);
   }

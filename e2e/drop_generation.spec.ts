@@ -158,7 +158,8 @@ test('a new player\'s first start puts drops on the roads and saves them; a relo
   const again = await markerPositions(page);
   expect(again.map(([, lat, lng]) => [lat, lng])).toEqual(saved.map((m) => m.latLng));
   expect(again.map(([id]) => id)).toEqual(saved.map((_, i) => String(i)));
-  await page.waitForTimeout(3000);
+  // A new area would have come from a picture before its drops showed; one the camera's rest might
+  // take comes 2 s after it, before the scan's below (which waits as long): the scan's count covers it.
   expect(await pictures(page)).toBe(0);
 
   // 2 km east and "Scan this area": the sweep, then more drops; the saved area stays.

@@ -2,6 +2,7 @@
 // on its own database, start-up as the app runs it (e2e/harness/main_shell.tsx).
 import { expect, type Page, type Request, test } from '@playwright/test';
 import type { MainShell } from './harness/main_shell';
+import { afterTwoFrames, unansweredRequests, untilAnswered, untilStill } from './page_turns';
 import { harnessPage } from './test_addresses';
 
 const url = harnessPage('main_shell');
@@ -50,6 +51,13 @@ test('a new player reaches the main screen: the profile with the push token, the
       bearer: /^Bearer .+/.test(request.headers().authorization ?? ''),
     });
   });
+  // A chain goes on only from an answer.
+  const unanswered = unansweredRequests(
+    page,
+    (request) =>
+      request.method() === 'POST' &&
+      ['getuserprofile', 'getmyoffers', 'getpendingtrades'].includes(operationOf(request)),
+  );
   // The Map tab reads the profile too, each time it comes into view: the chain is the offer reads
   // behind a profile read that carries the token.
   const chain = [
@@ -68,11 +76,14 @@ test('a new player reaches the main screen: the profile with the push token, the
   await expect(selected(page)).toHaveText('Map');
 
   await context.setOffline(true);
-  await page.waitForTimeout(300);
+  // The page has heard that it is offline.
+  await page.waitForFunction(() => !navigator.onLine);
+  await afterTwoFrames(page);
   expect(offerReads()).toHaveLength(2);
   await context.setOffline(false);
   await expect.poll(offerReads).toEqual([...chain.slice(1), ...chain.slice(1)]);
-  await page.waitForTimeout(500);
+  // A chain still under way would send its next read from an answer.
+  await untilAnswered(page, unanswered);
   expect(offerReads()).toHaveLength(4);
   expect(chainsSeen()).toBe(2);
 });
@@ -106,7 +117,8 @@ test('the bar switches tabs, a swipe goes from Loot back to Map, and a foregroun
   await page.mouse.down();
   for (let x = 300; x >= 60; x -= 40) await page.mouse.move(x, 400);
   await page.mouse.up();
-  await page.waitForTimeout(400);
+  // A swipe that switched tabs would slide the pages until they settle on the next one.
+  await expect(page.locator('.main-screen .page-view-track').first()).toHaveAttribute('style', /transition: none/);
   await expect(selected(page)).toHaveText('Map');
 
   await tab(page, 'Trade').click();
@@ -151,7 +163,7 @@ test('the report quick action opens the feedback page as the app comes back; it 
   const thanks = page.getByRole('dialog', { name: 'Thank you' });
   await expect(thanks).toContainText('Your feedback has been submitted, Thank you for contacting us');
   if (shots) {
-    await page.waitForTimeout(500);
+    await untilStill(page);
     await shoot(page, 'feedback-thanks');
   }
   await thanks.getByRole('button', { name: 'Ok' }).click();

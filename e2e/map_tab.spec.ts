@@ -27,6 +27,11 @@ const circles = (page: Page) =>
   );
 const camera = (page: Page) => probe(page, (map) => map.controller?.cameraPosition() ?? null);
 const near = (a: number, b: number) => Math.abs(a - b) < 1e-6;
+/** Whether the camera looks at `spot`. */
+const on = async (page: Page, spot: { latitude: number; longitude: number }) => {
+  const c = await camera(page);
+  return c !== null && near(c.target.latitude, spot.latitude) && near(c.target.longitude, spot.longitude);
+};
 
 test('a new player: the map around the position with both circles and "Lv. 1", "1000", "0"; fixes move the circles, not the camera; recenter and a swipe', async ({
   app,
@@ -45,11 +50,7 @@ test('a new player: the map around the position with both circles and "Lv. 1", "
       ['2', home.latitude, home.longitude, 750],
     ]);
   // The camera opens on the default spot and moves to the player once the map is there.
-  const on = async (spot: typeof home) => {
-    const c = await camera(page);
-    return c !== null && near(c.target.latitude, spot.latitude) && near(c.target.longitude, spot.longitude);
-  };
-  await expect.poll(() => on(home), loaded).toBe(true);
+  await expect.poll(() => on(page, home), loaded).toBe(true);
   expect((await camera(page))!.zoom).toBeCloseTo(15);
 
   // A new reading: the circles follow (the browser first reports a passing failure, which is borne).
@@ -61,7 +62,7 @@ test('a new player: the map around the position with both circles and "Lv. 1", "
       ['1', moved.latitude, moved.longitude, 300],
       ['2', moved.latitude, moved.longitude, 750],
     ]);
-  expect(await on(home)).toBe(true);
+  expect(await on(page, home)).toBe(true);
 
   // A swipe on the map pans it and the tab stays on Map.
   await page.mouse.move(200, 420);
@@ -73,7 +74,7 @@ test('a new player: the map around the position with both circles and "Lv. 1", "
 
   // Recenter brings the camera back on the player.
   await page.locator('.map-recenter').click();
-  await expect.poll(() => on(moved)).toBe(true);
+  await expect.poll(() => on(page, moved)).toBe(true);
 
   await page.locator('.map-battle').click();
   await expect(page.getByRole('heading', { name: 'For Players' })).toBeVisible();
@@ -89,7 +90,7 @@ const drop = (musicType: string, refreshTime = 30) => ({
   buyPrice: 120,
 });
 
-test('saved drops come back: near opens for free, far for coins, one opened 10 minutes ago counts down', async ({
+test('saved drops come back: near opens for free, far for coins, one opened 10 minutes ago counts down; a tap centres the map on the drop', async ({
   app,
   page,
 }) => {
@@ -131,6 +132,15 @@ test('saved drops come back: near opens for free, far for coins, one opened 10 m
 
   await marker('1').click();
   await expect(page.getByText('Be at this location to open the drop!')).toBeVisible();
+  // The map's own reaction to the tap: the camera glides to the drop, whose foot then stands at
+  // the view's centre.
+  const [latitude, longitude] = markers[1]!.latLng;
+  await expect.poll(() => on(page, { latitude: latitude!, longitude: longitude! })).toBe(true);
+  expect((await camera(page))!.zoom).toBeCloseTo(15);
+  const view = (await page.locator('.map-screen-map').boundingBox())!;
+  const icon = (await marker('1').boundingBox())!;
+  expect(Math.abs(icon.x + icon.width / 2 - (view.x + view.width / 2))).toBeLessThan(1);
+  expect(Math.abs(icon.y + icon.height - (view.y + view.height / 2))).toBeLessThan(1);
   await page.goBack();
   await expect(page.getByText('Be at this location to open the drop!')).toHaveCount(0);
 

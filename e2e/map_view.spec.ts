@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, type Page, test } from '@playwright/test';
 import { generatedStreetTile } from '../src/platform/street_tiles';
+import { afterTwoFrames } from './page_turns';
 import { streetPmtiles } from './street_pmtiles';
 import { appOrigin, harnessPage } from './test_addresses';
 
@@ -97,7 +98,8 @@ for (const ratio of [1, 2, 3]) {
 
     test('one idle per camera move, none after marker or circle changes', async ({ page }) => {
       await openMap(page);
-      await page.waitForTimeout(300);
+      // A size report after loading is the only thing that could move the camera by itself.
+      await afterTwoFrames(page);
       const before = await page.evaluate(() => window.mapHarness.events.idles);
       await page.evaluate(() =>
         window.mapHarness
@@ -105,8 +107,12 @@ for (const ratio of [1, 2, 3]) {
           .animateCamera({ target: { latitude: 33.34, longitude: 35.56 }, zoom: 15, bearing: 0, tilt: 0 }),
       );
       expect(await page.evaluate(() => window.mapHarness.events.idles)).toBe(before + 1);
+      const moves = await page.evaluate(() => window.mapHarness.events.moves);
       await page.evaluate(() => window.mapHarness.decorate({ latitude: 33.34, longitude: 35.56 }));
-      await page.waitForTimeout(1000);
+      // Drawn, with no move begun: an idle only ends a move.
+      await expect(page.locator('[data-marker-id="1"] img')).toBeVisible();
+      await afterTwoFrames(page);
+      expect(await page.evaluate(() => window.mapHarness.events.moves)).toBe(moves);
       expect(await page.evaluate(() => window.mapHarness.events.idles)).toBe(before + 1);
       // A move to where the camera already is settles too, with its one idle.
       await page.evaluate(() =>

@@ -3,6 +3,7 @@
 // player's playlist read-only, and deletion.
 import type { Page } from '@playwright/test';
 import { type AppPage, type BrowserPlayer, expect, test } from './app_fixture';
+import { untilStill } from './page_turns';
 
 test.afterEach(({ app }) => {
   expect(app.pageErrors).toEqual([]);
@@ -142,7 +143,6 @@ test('"Reorder Songs": the third song dragged to the top by its handle is saved'
   const to = (await handles.nth(0).boundingBox())!;
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(250);
   await expect(reorder.locator('.reorderable-item-dragging')).toHaveCount(1);
   for (let step = 1; step <= 10; step++) {
     await page.mouse.move(from.x + from.width / 2, from.y + ((to.y - 20 - from.y) * step) / 10 + from.height / 2);
@@ -248,7 +248,8 @@ test('edits that fail without an answer say so; a failed removal closes the shee
   await page.getByRole('button', { name: 'Remove Current Photo' }).click();
   await expect(dialog).toContainText('Profile picture update failed.Please try again later.');
   await expect(page.getByRole('button', { name: 'Remove Current Photo' })).toHaveCount(0);
-  await page.waitForTimeout(500);
+  // A pop of the dialog would slide it out: once nothing moves, it is still there.
+  await untilStill(page);
   await expect(dialog).toBeVisible();
   await expect(screen.locator('.playlist-cover-box')).toHaveText('N');
 });
@@ -270,7 +271,7 @@ test('a finger drags a song by its handle after the hold', async ({ app, backend
   const touch = await page.context().newCDPSession(page);
   const at = (y: number) => [{ x, y, id: 1 }];
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.y + from.height / 2) });
-  await page.waitForTimeout(250);
+  await expect(reorder.locator('.reorderable-item-dragging')).toHaveCount(1);
   for (let step = 1; step <= 10; step++) {
     const y = from.y + from.height / 2 + ((to.y - 20 - from.y) * step) / 10;
     await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });

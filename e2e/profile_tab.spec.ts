@@ -1,8 +1,9 @@
 // The Profile tab against the real back end: the page of a player with songs, the collection strip,
 // the avatar picked through the real file chooser, its removal, the bio and a refused picture.
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { expect, succeeded, test } from './app_fixture';
+import { consoleCaughtUp, unansweredRequests, untilAnswered, untilStill } from './page_turns';
 
 test.afterEach(({ app }) => {
   expect(app.pageErrors).toEqual([]);
@@ -118,11 +119,13 @@ test('the bio chip saves a bio and then reads "Edit Bio"; "Background" uploads t
 test('each visit of the tab holds one push subscription and makes one load', async ({ app, page }) => {
   await app.openSignedIn({ testing: false });
   const loads: string[] = [];
+  // Preflights are not loads.
+  const isLoad = (request: Request) =>
+    request.method() === 'POST' && new URL(request.url()).hostname.startsWith('getuserprofile.');
   page.on('request', (request) => {
-    // Preflights are not loads.
-    if (request.method() === 'POST' && new URL(request.url()).hostname.startsWith('getuserprofile.'))
-      loads.push(request.url());
+    if (isLoad(request)) loads.push(request.url());
   });
+  const unanswered = unansweredRequests(page, isLoad);
   const received: string[] = [];
   page.on('console', (message) => {
     if (message.text().startsWith('Data message received: ')) received.push(message.text());
@@ -131,8 +134,9 @@ test('each visit of the tab holds one push subscription and makes one load', asy
   await expect(page.getByTestId('main-screen')).toBeVisible();
   const tabs = page.getByRole('navigation', { name: 'Tabs' });
   // Away on the Loot tab, which has no push listener; the pages on the way read profiles of their own.
+  const lootRead = page.waitForRequest(isLoad);
   await tabs.getByRole('button', { name: 'Loot' }).click();
-  await page.waitForTimeout(1000);
+  await lootRead;
   const deliver = async () => {
     received.length = 0;
     await page.evaluate(() =>
@@ -141,23 +145,14 @@ test('each visit of the tab holds one push subscription and makes one load', asy
       ).jukoraTestHooks.push.foreground({ type: 'declineTrade' }),
     );
     // The main screen's listener and, while the Profile tab is shown, the tab's.
-    await expect.poll(() => received.length).toBeGreaterThan(0);
-    await page.waitForTimeout(200);
+    await consoleCaughtUp(page);
     return received.length;
   };
-  // Until no profile read has started for a while (the other tabs read on their own).
+  // Until the tabs have slid into place and every profile read they started has its answer (the
+  // other tabs read on their own, as they show and hide).
   const quiet = async () => {
-    let last = -1;
-    await expect
-      .poll(
-        () => {
-          const same = loads.length === last;
-          last = loads.length;
-          return same;
-        },
-        { intervals: [800], timeout: 20_000 },
-      )
-      .toBe(true);
+    await untilStill(page);
+    await untilAnswered(page, unanswered);
   };
   for (let visit = 1; visit <= 3; visit++) {
     await quiet();

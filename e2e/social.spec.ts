@@ -14,6 +14,12 @@ async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).last().click();
 }
 
+const profileHost = (url: URL) => url.hostname.startsWith('getotheruserprofile');
+
+/** Resolves when the page has logged a profile fetch that got no answer. */
+const profileFetchFailed = (page: Page) =>
+  page.waitForEvent('console', (line) => line.text().startsWith('getOtherUserProfile failed'));
+
 test("from a market card's nickname to the owner's page: a request sent is held by the back end and withdrawn by a second tap", async ({
   app,
   backend,
@@ -80,7 +86,7 @@ test('the own page shows no friend button, no options and no "Open Offers"', asy
   await expect(page.getByRole('button', { name: 'Open Offers' })).toHaveCount(0);
 });
 
-test('a profile fetch without an answer shows the error text; covering and uncovering the page shows the profile', async ({
+test('a first profile fetch without an answer keeps the loading page; covering and uncovering the page shows the profile', async ({
   app,
   backend,
 }) => {
@@ -90,15 +96,49 @@ test('a profile fetch without an answer shows the error text; covering and uncov
   const { page } = app;
 
   // Every fetch fails while the page comes in (it may report more than one visible fraction).
-  const profileHost = (url: URL) => url.hostname.startsWith('getotheruserprofile');
   await page.route(profileHost, (route) => route.abort('connectionfailed'));
+  const failed = profileFetchFailed(page);
   await app.push('UserProfileScreen', { userId: bea.id });
-  await expect(page.getByText('An Error Occurred, please try again later')).toBeVisible();
+  await failed;
+  await expect(page.locator('.user-profile-screen').getByText('Loading...')).toBeVisible();
+  await expect(page.getByText('An Error Occurred, please try again later')).toHaveCount(0);
   await page.unroute(profileHost);
 
   await app.push('FriendsScreen');
   await back(page);
   await expect(page.locator('.user-profile-nickname')).toHaveText('Bea');
+});
+
+test("another player's page keeps what it shows when a refetch gets no answer, and still leads back", async ({
+  app,
+  backend,
+}) => {
+  await app.openSignedIn();
+  const bea = await backend.newPlayer('Bea');
+  await backend.giveSongs(bea.id, 2);
+  await app.openMainShell();
+  const { page } = app;
+
+  await app.push('UserProfileScreen', { userId: bea.id });
+  await expect(page.locator('.user-profile-nickname')).toHaveText('Bea');
+
+  // Covered, the page fetches again and gets its answer; uncovered, it fetches and gets none (the
+  // page may report more than one visible fraction as it comes back, so every fetch fails).
+  const answered = page.waitForResponse((response) => profileHost(new URL(response.url())));
+  await app.push('FriendsScreen');
+  await answered;
+  await page.route(profileHost, (route) => route.abort('connectionfailed'));
+  const failed = profileFetchFailed(page);
+  await back(page);
+  await failed;
+  await app.screenshot('user_profile_kept');
+
+  await expect(page.getByText('An Error Occurred, please try again later')).toHaveCount(0);
+  await expect(page.locator('.user-profile-nickname')).toHaveText('Bea');
+  await expect(page.locator('.user-profile-counter').nth(3)).toHaveText('2');
+  await page.unroute(profileHost);
+  await back(page);
+  await expect(page.locator('.user-profile-screen')).toHaveCount(0);
 });
 
 test('the friends screen: a received request accepted leaves "Pending" and shows under "Friends"; unfriending empties it', async ({

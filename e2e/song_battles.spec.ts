@@ -4,6 +4,7 @@
 import type { ScreenBackend } from '../server/testing/screen_harness';
 import type { TestAccount } from '../server/testing/test_server';
 import { expect, test } from './app_fixture';
+import { unansweredRequests, untilAnswered } from './page_turns';
 
 const dayMs = 86_400_000;
 
@@ -85,6 +86,9 @@ test('an empty list shows the text, and "Join battle" for a player in no battle'
 });
 
 test('offline, a vote still moves on after a second', async ({ app, backend, context }) => {
+  const unanswered = unansweredRequests(app.page, (request) =>
+    new URL(request.url()).hostname.startsWith('listallauxbattles.'),
+  );
   await app.openSignedIn();
   await battleOf(backend, 'Ann', 'Bob');
   await battleOf(backend, 'Cid', 'Dee');
@@ -95,7 +99,7 @@ test('offline, a vote still moves on after a second', async ({ app, backend, con
   const firstId = await current.getAttribute('data-battle');
   // Once the screen has come in (its entrance changes its visibility, which fetches again).
   await app.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await app.page.waitForTimeout(300);
+  await untilAnswered(app.page, unanswered);
   await context.setOffline(true);
   await current.locator('.battle-vote-participant').click();
   await expect(current).not.toHaveAttribute('data-battle', firstId ?? '', { timeout: 3000 });

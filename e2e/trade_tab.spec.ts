@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import type { SongJson } from '../server/economy/collection';
 import type { TestPlayer } from '../server/testing/test_server';
 import { type AppPage, expect, test } from './app_fixture';
+import { consoleCaughtUp, unansweredRequests, untilAnswered } from './page_turns';
 
 test.afterEach(({ app }) => {
   expect(app.pageErrors).toEqual([]);
@@ -238,6 +239,9 @@ test('leaving the tab and selecting it again: one reload a visit and one subscri
   expect(sent('getMyOffers')).toBe(myOffersReads + 1);
 
   // The main screen and this tab log it, once each.
+  const unanswered = unansweredRequests(page, (request) =>
+    ['getmyoffers', 'getuserprofile', 'listalloffers'].includes(new URL(request.url()).hostname.split('.')[0] ?? ''),
+  );
   await page.evaluate(() =>
     (
       globalThis as unknown as { jukoraTestHooks: { push: { foreground(data: Record<string, string>): void } } }
@@ -245,7 +249,9 @@ test('leaving the tab and selecting it again: one reload a visit and one subscri
   );
   await expect.poll(() => received.length).toBe(2);
   await expect(page.getByTestId('inbox-badge')).toHaveText('1');
-  await page.waitForTimeout(300);
+  // A third listener would have logged with the two; a reload would have gone on to its last read.
+  await consoleCaughtUp(page);
+  await untilAnswered(page, unanswered);
   expect(received).toHaveLength(2);
   expect(sent('listAllOffers')).toBe(2);
 });

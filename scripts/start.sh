@@ -1,12 +1,24 @@
 #!/usr/bin/env bash
 # Starts the game: the sign-in emulator, the back end and the built app; prints the address to open
 # once all three answer. Ctrl-C (or TERM to this script's process id) stops all of them; so does any
-# one of them stopping on its own.
+# one of them stopping on its own. With --testing the app is a testing build (VITE_TESTING=1): the
+# testing-only features are on.
 # Settings: PORT (back end, default 8787), APP_PORT (4173), AUTH_EMULATOR_PORT (9099), DATA_DIR (where
 # the SQLite database, the emulator's accounts, the logs and the built app are kept; default data),
 # DATABASE_URL (PostgreSQL instead of SQLite), and the back end's others in docs/architecture.md.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+
+for option in "$@"; do
+  case $option in
+    --testing) export VITE_TESTING=1 ;;
+    *)
+      echo "Unknown option $option. Usage: bash scripts/start.sh [--testing]" >&2
+      exit 2
+      ;;
+  esac
+done
+
 source scripts/lib/ensure.sh
 ensure_node_modules
 
@@ -91,7 +103,9 @@ wait_until_answers() { # index port
   exit 1
 }
 
-echo "== building the app into $BUILT/"
+kind=""
+if [ "${VITE_TESTING:-}" = 1 ]; then kind=" (a testing build: the testing-only features are on)"; fi
+echo "== building the app into $BUILT/$kind"
 VITE_BACKEND_SCHEME=http VITE_BACKEND_PORT=$BACKEND_PORT VITE_AUTH_EMULATOR_URL=http://127.0.0.1:$EMULATOR_PORT \
   node_modules/.bin/vite build --outDir "$BUILT" --emptyOutDir --logLevel warn
 

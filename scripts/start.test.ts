@@ -1,13 +1,16 @@
 // The start command as a developer meets it, on free ports and a data folder of its own: it stops
 // everything it started when told to, refuses a taken port by name, and keeps the emulator's
-// accounts, so a development account finds its player again after a restart.
+// accounts, so a development account finds its player again after a restart; --testing gives a
+// testing build.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { type Browser, chromium } from '@playwright/test';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromiumPath } from './lib/chromium_path';
 import { freePorts } from './lib/free_ports';
 
 const root = join(import.meta.dirname, '..');
@@ -22,8 +25,8 @@ interface Started {
   exited: Promise<number | null>;
 }
 
-function start(): Started {
-  const child = spawn('bash', ['scripts/start.sh'], {
+function start(options: string[] = []): Started {
+  const child = spawn('bash', ['scripts/start.sh', ...options], {
     cwd: root,
     env: {
       ...process.env,
@@ -33,6 +36,7 @@ function start(): Started {
       DATA_DIR: dataDir,
       DATABASE_URL: '',
       DATABASE_FILE: '',
+      VITE_TESTING: '',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -69,6 +73,21 @@ function answers(port: number): Promise<boolean> {
     });
     socket.once('error', () => done(false));
   });
+}
+
+let browser: Browser | undefined;
+
+/** How many debug banners the served app shows on its first page: one in a testing build. */
+async function debugBanners(): Promise<number> {
+  browser ??= await chromium.launch({ executablePath: chromiumPath() });
+  const page = await browser.newPage();
+  try {
+    await page.goto(`http://127.0.0.1:${appPort}/`);
+    await page.getByRole('heading', { name: 'Collect songs as they drop on your map' }).waitFor();
+    return await page.getByTestId('debug-banner').count();
+  } finally {
+    await page.close();
+  }
 }
 
 /** Signs in to the emulator as the app's development account chooser does; the uid and ID token. */
@@ -125,14 +144,18 @@ describe('the start command', () => {
   beforeAll(() => {
     dataDir = mkdtempSync(join(tmpdir(), 'jukora-start-test-'));
   });
-  afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+  afterAll(async () => {
+    await browser?.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
 
-  it('stops everything on TERM, refuses a taken port by name, and keeps players reachable after a restart', async () => {
+  it('stops everything on TERM, refuses a taken port by name, keeps players reachable after a restart, and builds for testers on --testing', async () => {
     const email = 'nova@example.com';
 
     const first = start();
     await untilOpen(first);
     for (const port of ports) expect(await answers(port)).toBe(true);
+    expect(await debugBanners()).toBe(0);
     const before = await signIn(email);
     const created = await call('createuniqueuser', before.idToken, { nickname: 'Nova' });
     expect(created).toEqual({ status: 200, body: { id: expect.any(String) } });
@@ -149,10 +172,15 @@ describe('the start command', () => {
       await new Promise((done) => taken.close(done));
     }
     expect(await answers(appPort)).toBe(false);
+    const unknown = start(['--test']);
+    expect(await unknown.exited).toBe(2);
+    expect(unknown.output()).toContain('Unknown option --test. Usage: bash scripts/start.sh [--testing]');
 
-    const second = start();
+    const second = start(['--testing']);
     try {
       await untilOpen(second);
+      expect(second.output()).toContain('(a testing build: the testing-only features are on)');
+      expect(await debugBanners()).toBe(1);
       const after = await signIn(email);
       expect(after.uid).toBe(before.uid);
       expect(await call('checkuserexistsbytoken', after.idToken, {})).toEqual({

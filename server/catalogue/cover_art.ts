@@ -32,10 +32,23 @@ export function coverSvg(song: CoverSong): string {
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
     `<stop offset="0" stop-color="${deep}"/><stop offset="1" stop-color="#111111"/></linearGradient></defs>` +
     `<rect width="300" height="300" fill="url(#g)"/>${rings}` +
-    `<text x="20" y="250" font-family="sans-serif" font-weight="700" font-size="24" fill="#ffffff">${escapeXml(cut(song.name, 20))}</text>` +
-    `<text x="20" y="278" font-family="sans-serif" font-size="16" fill="${light}">${escapeXml(cut(song.singer, 30))}</text>` +
+    // Centred under the middle, inside the circle the reward screen's record label cuts from the cover.
+    line(cut(song.name, 20), 200, titleWidth, 22, ' font-weight="700" fill="#ffffff"') +
+    line(cut(song.singer, 30), 226, singerWidth, 15, ` fill="${light}"`) +
     `</svg>`
   );
+}
+
+/** The widest the title and the singer may run: their boxes stay inside the cover's inscribed circle. */
+const titleWidth = 250;
+const singerWidth = 230;
+/** Widths of a character of the sans-serif fonts, as a share of the size, with room to spare. */
+const charWidth = 0.68;
+
+/** A centred line of text at `baseline`, its size lowered from `size` until it fits in `width`. */
+function line(text: string, baseline: number, width: number, size: number, attributes: string): string {
+  const fitting = Math.min(size, Math.floor((10 * width) / ([...text].length * charWidth)) / 10);
+  return `<text x="150" y="${baseline}" text-anchor="middle" font-family="sans-serif" font-size="${fitting}"${attributes}>${escapeXml(text)}</text>`;
 }
 
 /** A stable 32-bit number from a text (FNV-1a). */

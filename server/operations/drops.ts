@@ -6,12 +6,7 @@ import { drawSong, genreKeys, rarenessLevels } from '../catalogue/catalogue';
 import type { Db } from '../db/database';
 import { lockPlayers } from '../db/players';
 import { addToCollection, removeFromCollection, songJson } from '../economy/collection';
-import {
-  checkSellable,
-  claimFreeOpening,
-  defaultFreeOpeningLimits,
-  type FreeOpeningLimits,
-} from '../economy/fair_play';
+import { checkSellable, claimFreeOpening, type FreeOpeningLimits } from '../economy/fair_play';
 import { fridayNow, gameDay } from '../economy/game_day';
 import { dailyCoins, lootboxPrices, maxSellPrice, minBuyPrice, shinyDropGems } from '../economy/prices';
 import { credit, debit } from '../economy/wallet';
@@ -191,5 +186,3 @@ export function dropOperationsWith(freeOpenings: FreeOpeningLimits): Operation[]
     },
   ];
 }
-
-export const dropOperations = dropOperationsWith(defaultFreeOpeningLimits);

@@ -64,21 +64,25 @@ describeEachDatabase('coins are never made from nothing', (database) => {
     expect(await songsOf(player)).toBe(0);
   });
 
-  it('sells a song once, and only soon after it arrived', async () => {
+  it('sells a song once, and only up to 15 minutes after it arrived', async () => {
     server.clock.set(Date.UTC(2026, 2, 10, 6));
     const player = await server.newPlayer();
-    const [a, b] = [
+    const [a, b, c] = [
+      (await player.call('buytrack', freeDrop)).body.data.id,
       (await player.call('buytrack', freeDrop)).body.data.id,
       (await player.call('buytrack', freeDrop)).body.data.id,
     ];
     expect((await player.call('selltrack', { trackId: a, coins: 250 })).status).toBe(200);
     expect((await player.call('selltrack', { trackId: a, coins: 250 })).status).toBe(404);
-    server.clock.advance(sellWindowMs + 1);
-    expect(await player.call('selltrack', { trackId: b, coins: 250 })).toMatchObject({
+    expect(sellWindowMs).toBe(15 * 60_000);
+    server.clock.advance(sellWindowMs);
+    expect((await player.call('selltrack', { trackId: b, coins: 250 })).status).toBe(200);
+    server.clock.advance(1);
+    expect(await player.call('selltrack', { trackId: c, coins: 250 })).toMatchObject({
       status: 409,
       body: { message: 'This song can no longer be sold: songs are sold as they are revealed' },
     });
-    expect(await coinsOf(player)).toBe(1250);
+    expect(await coinsOf(player)).toBe(1500);
     expect(await songsOf(player)).toBe(1);
   });
 

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ensureCatalogue } from '../catalogue/catalogue';
 import { addToCollection } from '../economy/collection';
+import { leaguePoints } from '../social/leagues';
 import { describeEachDatabase } from '../testing/test_databases';
 import { startTestServer, type TestPlayer, type TestServer } from '../testing/test_server';
 
@@ -83,6 +84,11 @@ describeEachDatabase('trading', (database) => {
     });
     expect(res.status, JSON.stringify(res.body)).toBe(200);
     return res.body.data as { id: string };
+  }
+
+  /** The league points of the player's week, as its profile shows them. */
+  async function weekPoints(player: TestPlayer): Promise<number> {
+    return (await player.call('getuserprofile', {})).body.league.xp;
   }
 
   const message = (i = 0) => server.push.sent[i];
@@ -353,12 +359,16 @@ describeEachDatabase('trading', (database) => {
       expect((await s.other.call('getPendingTrades')).body.data).toEqual([]);
       const profile = (await s.trader.call('getuserprofile', {})).body;
       expect(profile.totalTrades).toBe(1);
+      // Both sides of the trade earn a trade's league points; the ended trade's player none.
+      const points = [leaguePoints.trade, leaguePoints.trade, 0];
+      expect([await weekPoints(s.owner), await weekPoints(s.trader), await weekPoints(s.other)]).toEqual(points);
 
       // Accepting again answers as before and moves nothing.
       server.push.sent.length = 0;
       const again = await s.owner.call('acceptTrade', { offerId: s.offered.id, tradeId: s.accepted.id });
       expect(again.status).toBe(200);
       expect(await coins(s.owner)).toBe(830);
+      expect([await weekPoints(s.owner), await weekPoints(s.trader), await weekPoints(s.other)]).toEqual(points);
       expect(server.push.sent).toEqual([]);
       expect(await s.owner.call('acceptTrade', { offerId: s.offered.id, tradeId: s.ended.id })).toMatchObject({
         status: 409,

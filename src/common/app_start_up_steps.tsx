@@ -9,7 +9,7 @@ import { reportFrameworkError } from '../platform/framework_errors';
 import { mapRendererService } from '../platform/map_renderer';
 import { orientationLock } from '../platform/orientation';
 import { pushMessaging, pushStreamSource } from '../platform/push_messaging';
-import { AppConfig } from '../utilities/app_config';
+import { AppConfig, isTestingBuild } from '../utilities/app_config';
 import { sendSignedInPlayerToken } from '../utilities/auth_service';
 import { idTokenSource } from '../utilities/id_token_source';
 import { initializeMapRenderer } from '../utilities/map_renderer_request';
@@ -29,7 +29,7 @@ export function appStartUpSteps(makeRoot: () => AppRoot = () => mountAppRoot(rep
     return root;
   };
   return {
-    configure: () => void new AppConfig({ isLive: true, isTesting: false }),
+    configure: () => void new AppConfig({ isLive: true, isTesting: isTestingBuild() }),
     // The web toolkit needs no binding before platform calls.
     ensureInitialized: () => {},
     initHive: () => startUpSeams.initHive(),

@@ -1,5 +1,5 @@
 import { act } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setFrameworkErrorHandler } from '../platform/framework_errors';
 import { mount } from '../toolkit/testing/mount';
 import { AppConfig } from '../utilities/app_config';
@@ -9,6 +9,7 @@ import { MyApp } from './my_app';
 import { RootErrorBoundary } from './root_error_boundary';
 
 afterEach(() => {
+  vi.unstubAllEnvs();
   AppConfig.resetForTest();
   resetTestingSwitchForTest();
   setFrameworkErrorHandler(null);
@@ -50,6 +51,18 @@ describe('RootErrorBoundary', () => {
     act(() => app.container.querySelector('button')!.click());
     expect(app.text()).toBe('built');
     app.unmount();
+  });
+});
+
+describe('configuration at start-up', () => {
+  it.each([
+    ['1', true],
+    ['', false],
+    [undefined, false],
+  ])('the build setting VITE_TESTING=%j gives testing %s, on the live back end', (setting, testing) => {
+    if (setting !== undefined) vi.stubEnv('VITE_TESTING', setting);
+    appStartUpSteps(() => ({ render: () => {} })).configure();
+    expect(new AppConfig()).toMatchObject({ isLive: true, isTesting: testing });
   });
 });
 

@@ -1,6 +1,17 @@
 // ISO 8601 calendar dates, with an optional time and zone: 2024-05-31, 2024-05-31T18:00,
 // 2024-05-31 18:00:05.250Z, 2024-05-31T18:00:00+02:00. Without a zone the time is local, so a
-// date alone is local midnight. Out-of-range fields are not ISO: they give null.
+// date alone is local midnight; with one it is a `UtcDate`. Out-of-range fields are not ISO: they
+// give null.
+/** A time read with a zone: its calendar date is the UTC one, as its text gave it. */
+export class UtcDate extends Date {}
+
+/** Year, month (1 to 12) and day in the form the date was read: UTC for a `UtcDate`, else local. */
+export function calendarDate(date: Date): [year: number, month: number, day: number] {
+  return date instanceof UtcDate
+    ? [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate()]
+    : [date.getFullYear(), date.getMonth() + 1, date.getDate()];
+}
+
 const isoPattern =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
@@ -15,7 +26,7 @@ export function parseIsoDate(source: string): Date | null {
   if (zone === undefined) return localDate(year, month, day, hour, minute, second, millisecond);
   const offset = zoneOffsetMinutes(zone);
   if (offset === null) return null;
-  const date = new Date(0);
+  const date = new UtcDate(0);
   date.setUTCFullYear(year, month - 1, day);
   date.setUTCHours(hour, minute - offset, second, millisecond);
   return date;

@@ -13,13 +13,4 @@ class LogAnalytics implements Analytics {
   }
 }
 
-/** Test double: keeps the switch's calls. */
-export class FakeAnalytics implements Analytics {
-  readonly collection: boolean[] = [];
-
-  async setCollectionEnabled(enabled: boolean): Promise<void> {
-    this.collection.push(enabled);
-  }
-}
-
 export const analytics = serviceSlot<Analytics>(() => new LogAnalytics());

@@ -36,7 +36,7 @@ export class FakeMapController implements MapController {
   pixelRatio = 1;
   picture: FakePicture = { kind: 'roads', pixels: [] };
   pictureCount = 0;
-  /** Every animated camera move asked for, in order. */
+  /** Every animated camera move the app asked for, in order (not the map's own after a marker tap). */
   readonly moves: CameraPosition[] = [];
   props: MapViewProps;
 
@@ -54,11 +54,15 @@ export class FakeMapController implements MapController {
     return this.props.circles;
   }
 
-  /** Taps the marker shown with `id`. */
+  /**
+   * Taps the marker shown with `id`; unless it consumes the tap, the camera then moves to centre it
+   * (move reports, then one idle), as the real map's own reaction does.
+   */
   tapMarker(id: string): void {
     const marker = this.markers.find((m) => m.id === id);
     if (marker === undefined) throw new Error(`No marker "${id}" on the map`);
     marker.onTap?.();
+    if (marker.consumeTapEvents !== true) void this._moveTo({ ...this.camera, target: marker.position });
   }
 
   /** A move by the player's gestures: move reports, then one idle. */

@@ -38,18 +38,4 @@ class WebFirebaseCore implements FirebaseCore {
   }
 }
 
-/** Test double: counts initialisations; `fail` makes them fail. */
-export class FakeFirebaseCore implements FirebaseCore {
-  app: FirebaseApp | null = null;
-  initializations = 0;
-  fail: Error | null = null;
-
-  async initializeApp(): Promise<FirebaseApp> {
-    this.initializations += 1;
-    if (this.fail) throw this.fail;
-    this.app ??= { name: '[DEFAULT]', options: firebaseOptions(), automaticDataCollectionEnabled: false };
-    return this.app;
-  }
-}
-
 export const firebaseCore = serviceSlot<FirebaseCore>(() => new WebFirebaseCore());

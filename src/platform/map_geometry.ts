@@ -36,6 +36,8 @@ export interface MapMarker {
   /** The icon's point that sits on the position, as fractions of its width and height. */
   readonly anchor: { readonly x: number; readonly y: number };
   readonly onTap?: () => void;
+  /** True leaves out the map's own reaction to a tap: the camera moving to centre the marker. */
+  readonly consumeTapEvents?: boolean;
 }
 
 export interface MapCircle {

@@ -117,19 +117,30 @@ describe('fake map view', () => {
     expect(map.pictureCount).toBe(2);
   });
 
-  it('lists markers by id, a later one replacing an earlier, and taps them', () => {
+  it('lists markers by id, a later one replacing an earlier, and taps them, centring those that do not consume it', async () => {
     const taps: string[] = [];
-    const marker = (id: string, latitude: number) => ({
+    const marker = (id: string, latitude: number, consumeTapEvents = false) => ({
       id,
       position: { latitude, longitude: 0 },
       icon: { png: null, width: 50 },
       anchor: { x: 0.5, y: 1 },
+      consumeTapEvents,
       onTap: () => taps.push(`${id}@${latitude}`),
     });
-    const map = new FakeMapController({ ...props(), markers: [marker('1', 1), marker('2', 2), marker('1', 3)] });
+    const map = new FakeMapController({
+      ...props(),
+      markers: [marker('1', 1), marker('2', 2, true), marker('1', 3)],
+    });
     expect(map.markers.map((m) => m.position.latitude)).toEqual([3, 2]);
+    const before = map.camera;
+    map.tapMarker('2');
+    await Promise.resolve();
+    expect(map.camera).toBe(before);
     map.tapMarker('1');
-    expect(taps).toEqual(['1@3']);
+    await Promise.resolve();
+    expect(taps).toEqual(['2@2', '1@3']);
+    expect(map.camera).toEqual({ ...before, target: { latitude: 3, longitude: 0 } });
+    expect(map.moves).toEqual([]);
   });
 });
 

@@ -288,7 +288,15 @@ export default function MapLibreView(props: MapViewProps) {
     }
     for (const [id, spec] of wanted) {
       if (shownMarkers.has(id)) continue;
-      const shown = makeMarker(spec, () => shownMarkers.get(id)?.spec.onTap?.());
+      const shown = makeMarker(spec, () => {
+        const tapped = shownMarkers.get(id)?.spec;
+        if (tapped === undefined) return;
+        tapped.onTap?.();
+        if (tapped.consumeTapEvents === true) return;
+        // The map's own reaction to a marker tap: the camera glides to centre it, at the same zoom.
+        const { latitude, longitude } = tapped.position;
+        map.easeTo({ center: [longitude, latitude], duration: cameraAnimationMs });
+      });
       shown.marker.addTo(map);
       shownMarkers.set(id, shown);
     }

@@ -35,13 +35,4 @@ class WebOrientationLock implements OrientationLock {
   }
 }
 
-/** Test double: keeps every request. */
-export class FakeOrientationLock implements OrientationLock {
-  readonly requests: DeviceOrientation[][] = [];
-
-  async setPreferredOrientations(orientations: DeviceOrientation[]): Promise<void> {
-    this.requests.push([...orientations]);
-  }
-}
-
 export const orientationLock = serviceSlot<OrientationLock>(() => new WebOrientationLock());

@@ -20,8 +20,8 @@ describe('AppConfig', () => {
     expect(isTesting()).toBe(false);
   });
 
-  it('means test back end and testing on when first constructed without arguments', () => {
-    expect(new AppConfig()).toMatchObject({ isLive: false, isTesting: true });
+  it('means test back end and testing off when first constructed without arguments', () => {
+    expect(new AppConfig()).toMatchObject({ isLive: false, isTesting: false });
   });
 
   it('fixes the testing switch at its first read', () => {

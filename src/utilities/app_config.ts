@@ -13,7 +13,8 @@ export class AppConfig {
   readonly isLive!: boolean;
   readonly isTesting!: boolean;
 
-  constructor({ isLive = false, isTesting = true }: AppConfigOptions = {}) {
+  // Testing stays off unless start-up turns it on: a read before start-up must not fix it on.
+  constructor({ isLive = false, isTesting = false }: AppConfigOptions = {}) {
     // biome-ignore lint/correctness/noConstructorReturn: a later construction must give the first record
     if (AppConfig._instance) return AppConfig._instance;
     this.isLive = isLive;
@@ -25,4 +26,9 @@ export class AppConfig {
   static resetForTest(): void {
     AppConfig._instance = undefined;
   }
+}
+
+/** A testing build (the build setting VITE_TESTING=1, `bash scripts/start.sh --testing`) starts with testing on. */
+export function isTestingBuild(env: Record<string, unknown> = import.meta.env): boolean {
+  return env.VITE_TESTING === '1';
 }

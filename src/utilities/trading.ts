@@ -17,21 +17,6 @@ export const minTracksForTrading = 3;
 /** The most open offers a player may have; at this many the composer no longer opens. */
 export const maxOpenOffers = 3;
 
-/** The trade steps, which are also the "type" of the push message telling the other party. */
-export const tradeSteps = [
-  'acceptTrade',
-  'declineTrade',
-  'addTradeToOffer',
-  'deleteOffer',
-  'deleteTradeFromOffer',
-] as const;
-
-export type TradeStep = (typeof tradeSteps)[number];
-
-export function isTradeStep(type: string): type is TradeStep {
-  return (tradeSteps as readonly string[]).includes(type);
-}
-
 /**
  * Whether a refusal of a step on a trade says the trade is over (the offer closed, or the trade
  * already declined, withdrawn or accepted): no later step on it can succeed. The back end's texts.

@@ -111,7 +111,7 @@ describe('ArtistsBadgesScreen', () => {
     expect(kit.$$('[data-testid="badge-row"]')[2]?.dataset.highlighted).toBe('false');
   });
 
-  it('an artist picked twice has two rows, and hiding one hides both', async () => {
+  it('an artist picked twice has two rows; hiding one takes that row and stops tracking the name', async () => {
     await open();
     await pick('Otto Kestrel');
     await pick('Otto Kestrel', 'Dax Moreno');
@@ -120,10 +120,14 @@ describe('ArtistsBadgesScreen', () => {
       'Otto Kestrel5 songs to bronze',
       'Dax Moreno5 songs to bronze',
     ]);
+    const names = () => rows().map((r) => r?.split(/\d/)[0]);
     await longPress(4);
     kit.click(button('Hide Artist from badges'));
     await kit.settle();
-    expect(rows().map((r) => r?.split(/\d/)[0])).toEqual(['Big Sundial', 'Wren & Ash', 'Neon Tides', 'Dax Moreno']);
+    expect(names()).toEqual(['Big Sundial', 'Wren & Ash', 'Neon Tides', 'Otto Kestrel', 'Dax Moreno']);
+    // The next pick works the badges out from the tracked artists, where no Otto Kestrel is left.
+    await pick('Marisol Vane');
+    expect(names()).toEqual(['Big Sundial', 'Wren & Ash', 'Neon Tides', 'Dax Moreno', 'Marisol Vane']);
   });
 
   it("the picker's search filters by name in any case; its button counts the picks", async () => {

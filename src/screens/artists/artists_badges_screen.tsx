@@ -62,9 +62,10 @@ export class ArtistsBadgesScreenState extends State<ArtistsBadgesScreenProps> {
 
   _hide(badge: ArtistBadgesModel): void {
     const name = badge.artistModel.name;
-    // Every row of that name goes with it, so the rows keep following the tracked list.
+    // Only the pressed row goes now; other rows of that name stay until the badges are worked
+    // out again, as none of that name is tracked any more.
     this.setState(() => {
-      this._badges = this._badges.filter((b) => b.artistModel.name !== name);
+      this._badges = this._badges.filter((b) => b !== badge);
       this._trackedArtists = this._trackedArtists.filter((a) => a.name !== name);
     });
   }

@@ -1,12 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BattleModel } from '../../models/battle_model';
 import { battleJson } from '../../models/test_fixtures';
 import { debugLog } from '../../platform/debug_log';
 import { mount, run } from '../../toolkit/testing/mount';
 import { BattleProgressBar, barSegments } from './battle_progress_bar';
 import { type BattlesKit, noAnswer, ok, startBattles, status } from './battles_test_kit';
-import { SongBattleWidget } from './song_battle_widget';
-import { SongsBattleScreen, SongsBattleScreenState } from './songs_battle_screen';
+import { nextBattleDelayMs, SongBattleWidget } from './song_battle_widget';
+import { noBattlesText, SongsBattleScreen, SongsBattleScreenState } from './songs_battle_screen';
 import { YourBattleScreen, YourBattleScreenState } from './your_battle_screen';
 
 const shown = (p: number, o: number, showWinner = false) =>
@@ -95,28 +95,80 @@ describe('SongsBattleScreen', () => {
   let kit: BattlesKit;
   afterEach(() => kit.end());
 
-  it('keeps a page with its battle when a refetch reorders the list', async () => {
+  /** The battle on the page in view, and that page's place; null while the pager moves. */
+  const inView = () => {
+    const page = kit.$$('.page-view-page:not([aria-hidden])')[0];
+    const battle = page?.querySelector<HTMLElement>('[data-testid="song-battle"]');
+    if (!page || !battle) return null;
+    return { battle: battle.dataset.battle, page: page.dataset.page, voting: !!battle.querySelector('.battle-vote') };
+  };
+
+  /** Lets the pause after a vote, and the pager's move after it, run out. */
+  const pauseAndMove = async () => {
+    run(() => vi.advanceTimersByTime(nextBattleDelayMs));
+    await kit.settle();
+    run(() => vi.advanceTimersByTime(500));
+    await kit.settle();
+  };
+
+  it('a list fetched in the pause after a vote waits: the voted battle shows its split until the pager moves on', async () => {
     const states = madeStates(SongsBattleScreenState);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      const a = battleJson({ id: 'a', title: 'A' });
-      const b = battleJson({ id: 'b', title: 'B' });
+      const [a, b, c] = ['a', 'b', 'c'].map((id) => battleJson({ id, title: id.toUpperCase() }));
       kit = await startBattles(() => <SongsBattleScreen inBattle />);
-      let list = [a, b];
+      let list = [a, b, c];
       kit.answers.listallauxbattles = [(request) => ok(list)(request)];
       kit.answers.addvote = [ok(true)];
       await kit.settle();
-      const page = () => kit.$$('.page-view-page:not([aria-hidden]) [data-testid="song-battle"]')[0];
-      expect(page()?.dataset.battle).toBe('a');
+      expect(inView()).toEqual({ battle: 'a', page: '0', voting: true });
       kit.click(kit.$$('.battle-vote-opponent')[0]);
-      expect(page()?.querySelector('.battle-vote')).toBeNull();
-      list = [b, a];
+      // The back end now leaves the judged battle out.
+      list = [b, c];
       await run(() => states.list.at(-1)?._fetchBattles());
       await kit.settle();
-      // Page 0 now holds battle b, still to be judged.
-      expect(page()?.dataset.battle).toBe('b');
-      expect(page()?.querySelectorAll('.battle-vote')).toHaveLength(2);
+      run(() => vi.advanceTimersByTime(nextBattleDelayMs - 1));
+      await kit.settle();
+      expect(inView()).toEqual({ battle: 'a', page: '0', voting: false });
+      // Then the pager moves on to the battle after it, and the new list shows with that battle
+      // still in view, at its new place.
+      run(() => vi.advanceTimersByTime(1));
+      await kit.settle();
+      run(() => vi.advanceTimersByTime(500));
+      await kit.settle();
+      expect(inView()).toEqual({ battle: 'b', page: '0', voting: true });
+      kit.click(kit.$$('.battle-vote-participant')[0]);
+      await kit.settle();
+      await pauseAndMove();
+      expect(inView()).toEqual({ battle: 'c', page: '1', voting: true });
     } finally {
       states.restore();
+      vi.useRealTimers();
+    }
+  });
+
+  it('a list fetched in the pause after the last vote still ends in "No More Battles"', async () => {
+    const states = madeStates(SongsBattleScreenState);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      kit = await startBattles(() => <SongsBattleScreen inBattle />);
+      let list = [battleJson({ id: 'a' })];
+      kit.answers.listallauxbattles = [(request) => ok(list)(request)];
+      kit.answers.addvote = [ok(true)];
+      await kit.settle();
+      kit.click(kit.$$('.battle-vote-participant')[0]);
+      list = [];
+      await run(() => states.list.at(-1)?._fetchBattles());
+      await kit.settle();
+      expect(inView()).toEqual({ battle: 'a', page: '0', voting: false });
+      await pauseAndMove();
+      expect(kit.view.text()).toContain('No More Battles');
+      expect(kit.view.text()).toContain(noBattlesText);
+      // Beneath the dialog, the list that waited.
+      expect(kit.$$('[data-testid="song-battle"]')).toHaveLength(0);
+    } finally {
+      states.restore();
+      vi.useRealTimers();
     }
   });
 

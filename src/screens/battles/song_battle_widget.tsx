@@ -14,6 +14,8 @@ import { BattleVoteWidget } from './battle_vote_widget';
 export interface SongBattleWidgetProps {
   readonly battle: BattleModel;
   readonly onNext: () => void;
+  /** A vote was cast: the pause before `onNext` begins. */
+  readonly onVoted?: () => void;
 }
 
 /** How long the split of the votes shows before the pager moves on, in ms. */
@@ -37,6 +39,7 @@ export class SongBattleWidgetState extends State<SongBattleWidgetProps> {
   async _vote(side: 'participant' | 'opponent'): Promise<void> {
     if (!this._voteShown) return;
     this.setState(() => (this._voteShown = false));
+    this.widget.onVoted?.();
     // Every failure of a vote is silent: the page moves on all the same.
     const outcome = await callOutcome<true>('addVote', (onError, onSuccess) =>
       new ConnectionHelper().addVote(this.widget.battle.id, side, onError, onSuccess),

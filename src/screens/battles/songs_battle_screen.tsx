@@ -29,7 +29,13 @@ export class SongsBattleScreenState extends State<SongsBattleScreenProps> {
   _battles: BattleModel[] = [];
   _received = false;
   _errorText: string | null = null;
-  readonly _pageController = new PageController();
+  _pageController = new PageController();
+  /** Changes with the page controller, so that the pager starts again on the controller's page. */
+  _pagerKey = 0;
+  /** The battle voted on, from the vote until the pager has moved on from it. */
+  _judgedId: string | null = null;
+  /** The latest list that arrived meanwhile: shown once the pager has moved on. */
+  _waitingBattles: BattleModel[] | null = null;
 
   override initState(): void {
     void this._fetchBattles();
@@ -40,14 +46,43 @@ export class SongsBattleScreenState extends State<SongsBattleScreenProps> {
       new ConnectionHelper().listAllAuxBattles(onError, onSuccess),
     );
     if (!this.mounted) return;
-    this.setState(() => {
+    if (!outcome.ok) {
       // An error, once shown, stays for the screen's life.
-      if (!outcome.ok) this._errorText ??= outcome.message;
-      else {
-        this._battles = outcome.value;
-        this._received = true;
+      const message = outcome.message;
+      this.setState(() => (this._errorText ??= message));
+      return;
+    }
+    // The back end leaves out the battles the player judged: applied during the pause after a
+    // vote, the list would take the voted page (and its move on) away.
+    if (this._judgedId !== null) this._waitingBattles = outcome.value;
+    else this._showBattles(outcome.value);
+  }
+
+  /** Replaces the list; the battle in view stays in view while the list still holds it. */
+  _showBattles(battles: BattleModel[]): void {
+    const page = this._pageController.page;
+    const inView = this._received ? this._battles[page]?.id : undefined;
+    const index = inView === undefined ? -1 : battles.findIndex((b) => b.id === inView);
+    this.setState(() => {
+      this._battles = battles;
+      this._received = true;
+      if (index >= 0 && index !== page) {
+        this._pageController = new PageController({ initialPage: index });
+        this._pagerKey++;
       }
     });
+  }
+
+  _onVoted(battle: BattleModel): void {
+    this._judgedId = battle.id;
+  }
+
+  /** The pager has moved on from the battle voted on (or will not): a list that waited shows. */
+  _endJudging(): void {
+    const waiting = this._waitingBattles;
+    this._judgedId = null;
+    this._waitingBattles = null;
+    if (waiting !== null && this.mounted) this._showBattles(waiting);
   }
 
   private _seen = false;
@@ -67,15 +102,26 @@ export class SongsBattleScreenState extends State<SongsBattleScreenProps> {
   }
 
   _onNext(battle: BattleModel): void {
-    if (!this.mounted || !this._isShown()) return;
+    if (!this.mounted) return;
     const index = this._battles.findIndex((b) => b.id === battle.id);
-    if (index < 0) return;
-    if (index + 1 === this._battles.length) {
-      Utils.showSimpleDialog(this.context, noBattlesText, 'No More Battles');
+    if (!this._isShown() || index < 0) {
+      this._endJudging();
       return;
     }
+    if (index + 1 === this._battles.length) {
+      Utils.showSimpleDialog(this.context, noBattlesText, 'No More Battles');
+      this._endJudging();
+      return;
+    }
+    const from = this._pageController.page;
     this._pageController.animateToPage(index + 1);
+    // The judging ends when the pager reports its new page; without a move no report comes.
+    if (this._pageController.page === from) this._endJudging();
   }
+
+  readonly _onPageChanged = (): void => {
+    if (this._judgedId !== null) this._endJudging();
+  };
 
   _onAction(): void {
     Utils.onHapticFeedback();
@@ -98,7 +144,12 @@ export class SongsBattleScreenState extends State<SongsBattleScreenProps> {
     }
     // Keyed by battle: a refetch that reorders the list never hands a page's vote to another battle.
     return this._battles.map((battle) => (
-      <SongBattleWidget key={battle.id} battle={battle} onNext={() => this._onNext(battle)} />
+      <SongBattleWidget
+        key={battle.id}
+        battle={battle}
+        onNext={() => this._onNext(battle)}
+        onVoted={() => this._onVoted(battle)}
+      />
     ));
   }
 
@@ -125,7 +176,14 @@ export class SongsBattleScreenState extends State<SongsBattleScreenProps> {
           <>
             <BattleAppBar title="Songs Battle" action={action} />
             <div className="battle-pages">
-              <PageView pages={this._buildPages()} controller={this._pageController} duration={500} curve="linear" />
+              <PageView
+                key={this._pagerKey}
+                pages={this._buildPages()}
+                controller={this._pageController}
+                onPageChanged={this._onPageChanged}
+                duration={500}
+                curve="linear"
+              />
             </div>
           </>
         ) : (

@@ -73,11 +73,11 @@ export function LevelCoinsHeader({ profile, noCoins }: { profile: ProfileModel |
   return (
     <div className="drop-header">
       <button type="button" aria-label="Level" onClick={withFeedback(() => {})} style={text}>
-        <img src={assetUrl('assets/images/star.png')} alt="" width={20} height={20} />
+        <img src={assetUrl('assets/images/star.png')} alt="" width={22} height={22} />
         {`Lv. ${level}`}
       </button>
       <button type="button" aria-label="Coins" onClick={withFeedback(() => {})} style={text}>
-        <img src={assetUrl('assets/images/coin.png')} alt="" width={20} height={20} />
+        <img src={assetUrl('assets/images/coin.png')} alt="" width={22} height={22} />
         {profile ? String(profile.coins) : noCoins}
       </button>
     </div>
@@ -118,7 +118,7 @@ export function DropOfferView(props: DropOfferViewProps): ReactNode {
   return (
     <div className={`drop-page ${props.className}`}>
       <DropBackButton icon="assets/images/arrow_back_icon.svg" onBack={props.onBack} />
-      {props.header ?? <div style={{ height: 42 }} />}
+      {props.header ?? <div className="drop-header-space" />}
       <div className="drop-middle">
         {headlineAbove && headline}
         <DropFrame overFrame={props.overFrame} turning={props.turning ?? false} />

@@ -302,6 +302,31 @@ describe('selling', () => {
     expect(onScreen()).toBe(false);
   });
 
+  it('a sale tapped while the song is still being saved waits for the save: the song leaves, the price counts', async () => {
+    await cache(1000);
+    backEndAnswers(() => answer(200, { data: { coins: 1060 } }));
+    // The save's read of the cache is held until the sale has been tapped.
+    const read = store.fetchProfile.bind(store);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reads = 0;
+    store.fetchProfile = async () => {
+      if (reads++ === 0) await held;
+      return read();
+    };
+    await open();
+    expect(reads).toBe(1);
+    await sell();
+    expect(backEnd.requests).toEqual([]);
+    expect($('.loading-widget')).not.toBeNull();
+    release();
+    await settle();
+    expect(backEnd.requests).toHaveLength(1);
+    expect((await read())?.coins).toBe(1060);
+    expect((await read())?.collectedTracks.map((t) => t.id)).toEqual(['old']);
+    expect(onScreen()).toBe(false);
+  });
+
   it('with no cached profile saves nothing, clears the overlay and closes', async () => {
     backEndAnswers(() => answer(200, { data: { coins: 1060 } }));
     await open();

@@ -2,6 +2,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LatLng } from '../../models/lat_lng';
 import type { FakeMapController } from '../../platform/fake_map_view';
+import type { FakePageVisibility } from '../../platform/page_visibility';
 import { fakePosition } from '../../platform/position';
 import { run } from '../../toolkit/testing/mount';
 import { calculateDistance } from '../../utilities/distance';
@@ -111,6 +112,37 @@ describe('drop generation: the area around the player', () => {
     expect(w.maps.last.pictureCount).toBe(2);
     expect(ids(w)).toEqual([]);
     expect(fetchMarkersByBound()).toBeNull();
+  });
+
+  it('the page losing focus while the first area is prepared: no drops then, the area once it is active again', async () => {
+    let page: FakePageVisibility | null = null;
+    const w = await open({
+      position: home,
+      before: (doubles) => {
+        page = doubles.page;
+      },
+      map: (map) => {
+        withRoads(50)(map);
+        const animate = map.animateCamera.bind(map);
+        // The player turns to another window while the map moves to them.
+        map.animateCamera = (camera) => {
+          run(() => page?.set('blurred'));
+          return animate(camera);
+        };
+      },
+    });
+    expect(ids(w)).toEqual([]);
+    expect(w.maps.last.pictureCount).toBe(0);
+    run(() => w.page.set('visible'));
+    await settle();
+    expect(ids(w)).toEqual(idRange(1, 51));
+    expect(w.maps.last.pictureCount).toBe(1);
+    expect(fetchMarkersByBound()?.markerModelList).toHaveLength(51);
+    // Only a load that prepared nothing runs again.
+    run(() => w.page.set('blurred'));
+    run(() => w.page.set('visible'));
+    await settle();
+    expect(w.maps.last.pictureCount).toBe(1);
   });
 
   it('in the background no picture is taken, and an initial run with fewer than 3 drops saves its area', async () => {

@@ -149,6 +149,8 @@ export class MapScreenState extends State<MapScreenProps> implements AppLifecycl
   /** The map view's size in physical pixels. */
   _mapPixelSize: { width: number; height: number } | null = null;
   _isResumed = true;
+  /** An area load found the app out of the foreground and prepared nothing: it runs on return. */
+  private _areaAwaitsResume = false;
   /** The last marker id a generation run handed out; it only grows. */
   private _lastMarkerId = 0;
   /** Where the map's own dot stands: every fix, filtered or not. */
@@ -181,6 +183,11 @@ export class MapScreenState extends State<MapScreenProps> implements AppLifecycl
     this.setState(() => {
       this._isResumed = state === 'resumed';
     });
+    // Without this the map would stay empty until the player moved it.
+    if (this._isResumed && this._areaAwaitsResume) {
+      this._areaAwaitsResume = false;
+      void this._getSavedData();
+    }
   }
 
   /** Runs `step` after `ms` unless the view has gone by then. */
@@ -287,6 +294,8 @@ export class MapScreenState extends State<MapScreenProps> implements AppLifecycl
       position: { latitude: position.latitude, longitude: position.longitude },
       icon: { png: icon.png, width: icon.width },
       anchor: { x: 0.5, y: 1 },
+      // Not consumed: the map also centres the tapped marker.
+      consumeTapEvents: false,
       onTap: () => this._onMarkerTap(musicModel, position),
     });
     this._isScanning = false;
@@ -354,6 +363,7 @@ export class MapScreenState extends State<MapScreenProps> implements AppLifecycl
   async _getSavedData(): Promise<void> {
     const position = this._position;
     if (position === null) return;
+    this._areaAwaitsResume = false;
     const player = toLatLng(position);
     let saved: ReturnType<typeof Utils.fetchMarkersByBound>;
     try {
@@ -383,7 +393,10 @@ export class MapScreenState extends State<MapScreenProps> implements AppLifecycl
 
   // No reusable area: the drops come from a picture of the map, only while the app is in front.
   async _generateArea(): Promise<void> {
-    if (!this._isResumed) return;
+    if (!this._isResumed) {
+      this._areaAwaitsResume = true;
+      return;
+    }
     const png = await this._takePicture();
     if (png === undefined) return;
     if (png === null) throw new Error('The map gave no picture');

@@ -135,6 +135,34 @@ describe('PastPredictionsScreen', () => {
   });
 });
 
+describe('PastPredictionsScreen east of UTC', () => {
+  beforeAll(() => {
+    process.env.TZ = 'Asia/Tokyo';
+  });
+  afterAll(() => {
+    process.env.TZ = 'America/Los_Angeles';
+  });
+
+  it.each(['2025-03-05', '3/5/2025'])(
+    'a day read as %j shows that date, though in UTC it is the day before',
+    async (text) => {
+      expect(new Date(2025, 2, 5).getUTCDate()).toBe(4);
+      await open(ok([day(text, [1])]));
+      expect([dateText(), cardIds()]).toEqual(['5, Mar 2025', ['1']]);
+    },
+  );
+
+  it('the first day is matched by the dates as they were read; the arrows match UTC dates', async () => {
+    // Both fall on 4 March in UTC; the second was read as 5 March, local time.
+    await open(ok([day('2025-03-04T20:00:00.000Z', [1]), day('2025-03-05', [2])]));
+    expect([dateText(), cardIds()]).toEqual(['5, Mar 2025', ['2']]);
+    step('Earlier day');
+    expect([dateText(), cardIds()]).toEqual(['4, Mar 2025', ['1']]);
+    step('Later day');
+    expect([dateText(), cardIds()]).toEqual(['5, Mar 2025', ['1']]);
+  });
+});
+
 describe('PredictionCard in the result form', () => {
   const verdictOf = (id: string) => {
     const card = kit.$(`.prediction-card[data-artist="${id}"]`);

@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import { callOutcome } from '../../connection/call_outcome';
 import { ConnectionHelper } from '../../connection/connection_helper';
+import { calendarDate } from '../../models/iso_date';
 import type { PredictionArtistModel } from '../../models/prediction_artist_model';
 import type { PredictionModel } from '../../models/prediction_model';
 import { debugPrint } from '../../platform/debug_log';
@@ -16,7 +17,7 @@ import { Format } from '../../utilities/format';
 import { LoadingContentWidget } from '../../widgets/loading_content_widget';
 import { Utils } from '../../widgets/utils';
 import { PredictionCard } from './prediction_card';
-import { artistsOnDate, steppedDate } from './prediction_rules';
+import { artistsOnDate, sameReadDate, sameUtcDate, steppedDate } from './prediction_rules';
 import { PredictionsAppBar } from './predictions_app_bar';
 import './predictions.css';
 
@@ -25,10 +26,10 @@ export interface PastPredictionsScreenProps {
   readonly gems: number;
 }
 
-/** "5, Mar 2025": the UTC calendar date, as the back end's days are UTC days. */
+/** "5, Mar 2025": the calendar date in the form it was read (a date alone stays that date). */
 export function pastDateText(date: Date): string {
-  const month = DateTimeExtension.getMonthShortName(new Date(2000, date.getUTCMonth(), 1));
-  return `${date.getUTCDate()}, ${month} ${date.getUTCFullYear()}`;
+  const [year, month, day] = calendarDate(date);
+  return `${day}, ${DateTimeExtension.getMonthShortName(new Date(2000, month - 1, 1))} ${year}`;
 }
 
 const noop = () => {};
@@ -68,7 +69,8 @@ export class PastPredictionsScreenState extends State<PastPredictionsScreenProps
       this._predictions.push(...days);
       this._dates.push(...dates);
       this._chosenDate = this._dates.at(-1) ?? this._chosenDate;
-      this._artists = this._chosenDate === null ? [] : artistsOnDate(this._predictions, this._chosenDate);
+      // The first match takes each date as it was read; the arrows below compare UTC dates.
+      this._artists = this._chosenDate === null ? [] : artistsOnDate(this._predictions, this._chosenDate, sameReadDate);
       this._loading = false;
     });
     debugPrint('Current date: ', this._chosenDate?.toISOString() ?? null);
@@ -85,7 +87,7 @@ export class PastPredictionsScreenState extends State<PastPredictionsScreenProps
     if (!this._dates.includes(date)) return;
     this.setState(() => {
       this._chosenDate = date;
-      this._artists = artistsOnDate(this._predictions, date);
+      this._artists = artistsOnDate(this._predictions, date, sameUtcDate);
     });
     debugPrint('Updated date: ', date.toISOString());
     debugPrint('Updated artists: ', this._artists);

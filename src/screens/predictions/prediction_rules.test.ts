@@ -8,6 +8,7 @@ import {
   isDayDone,
   isPredictionCorrect,
   pickPrediction,
+  sameUtcDate,
   secondsLeft,
   shownArtists,
   steppedDate,
@@ -214,7 +215,7 @@ describe('the days of the history', () => {
       day('2025-03-06T00:00:00.000Z', ['4']),
       day(null, ['5']),
     ];
-    const ids = (date: string) => artistsOnDate(days, new Date(date)).map((a) => a.integrationId);
+    const ids = (date: string) => artistsOnDate(days, new Date(date), sameUtcDate).map((a) => a.integrationId);
     expect(ids('2025-03-05T23:30:00.000Z')).toEqual(['1', '2']);
     expect(ids('2025-03-05T00:00:00.000Z')).toEqual(['1', '2']);
     expect(ids('2025-03-06T00:00:00.000Z')).toEqual(['4']);

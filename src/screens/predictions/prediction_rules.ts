@@ -1,6 +1,7 @@
 // The rules of the prediction screens, apart from their views: picking, the day's state, the time
 // left, the verdict and the days of the history.
 
+import { calendarDate } from '../../models/iso_date';
 import type { PredictionArtistModel } from '../../models/prediction_artist_model';
 import type { PredictionModel } from '../../models/prediction_model';
 
@@ -66,7 +67,7 @@ export function isPredictionCorrect(artist: PredictionArtistModel): boolean {
   return vote.prediction ? artist.playCount >= artist.averageCount : artist.playCount < artist.averageCount;
 }
 
-/** Same calendar date in UTC: the back end's days are UTC days. */
+/** Same calendar date in UTC. */
 export function sameUtcDate(a: Date, b: Date): boolean {
   return (
     a.getUTCFullYear() === b.getUTCFullYear() &&
@@ -75,9 +76,19 @@ export function sameUtcDate(a: Date, b: Date): boolean {
   );
 }
 
-/** The artists of the first day on the date's UTC calendar date; none when no day falls on it. */
-export function artistsOnDate(days: readonly PredictionModel[], date: Date): PredictionArtistModel[] {
-  const day = days.find((d) => d.createdAt !== null && sameUtcDate(d.createdAt, date));
+/** Same calendar date, each date taken in the form it was read (UTC with a zone, else local). */
+export function sameReadDate(a: Date, b: Date): boolean {
+  const [x, y] = [calendarDate(a), calendarDate(b)];
+  return x[0] === y[0] && x[1] === y[1] && x[2] === y[2];
+}
+
+/** The artists of the first day whose date is `date`'s by `same`; none when no day is. */
+export function artistsOnDate(
+  days: readonly PredictionModel[],
+  date: Date,
+  same: (a: Date, b: Date) => boolean,
+): PredictionArtistModel[] {
+  const day = days.find((d) => d.createdAt !== null && same(d.createdAt, date));
   return day ? [...day.artists] : [];
 }
 

@@ -162,19 +162,41 @@ describe('the pages', () => {
     expect(view.text()).not.toContain('Open Offers');
   });
 
+  const coverAndUncover = async () => {
+    run(() => void nav.push(new PageRoute(() => <p>over</p>)));
+    await settle();
+    run(() => nav.pop());
+    await settle();
+  };
+
   it.each([
     ['an answer without text', () => ({ status: 400, text: '{}' }), 'Something went wrong'],
-    ['no answer', offline, 'An Error Occurred, please try again later'],
+    ['a refusal', () => ({ status: 500, text: '{}' }), 'An Error Occurred, please try again later'],
   ])('a fetch failing with %s shows its text until the next visibility change', async (_name, failure, text) => {
     answers.getotheruserprofile = failure;
     await push(() => <UserProfileScreen userId="bea" />);
     expect($('.user-profile-error')?.textContent).toBe(text);
     answers.getotheruserprofile = whole(bea());
-    run(() => void nav.push(new PageRoute(() => <p>over</p>)));
-    await settle();
-    run(() => nav.pop());
-    await settle();
+    await coverAndUncover();
     expect($('.user-profile-nickname')?.textContent).toBe('Bea');
+  });
+
+  it('a fetch without an answer keeps what the page shows: the loading page at first, later the loaded page', async () => {
+    answers.getotheruserprofile = offline;
+    await push(() => <UserProfileScreen userId="bea" />);
+    expect(requests('getotheruserprofile').length).toBeGreaterThan(0);
+    expect(view.text()).toContain('Loading...');
+    answers.getotheruserprofile = whole(bea({ currentLevel: 4 }));
+    await coverAndUncover();
+    expect($('.user-profile-nickname')?.textContent).toBe('Bea');
+    const asked = requests('getotheruserprofile').length;
+    answers.getotheruserprofile = offline;
+    await coverAndUncover();
+    expect(requests('getotheruserprofile').length).toBeGreaterThan(asked);
+    expect($('.user-profile-error')).toBeNull();
+    expect($('.user-profile-nickname')?.textContent).toBe('Bea');
+    expect($('.user-profile-counter')?.textContent).toBe('Lv. 4');
+    expect($('.user-profile-back')).not.toBeNull();
   });
 
   it('a friend action without an answer ends the busy state and says so; a second tap while busy does nothing', async () => {

@@ -90,8 +90,9 @@ export class UserProfileScreenState extends State<UserProfileScreenProps> {
         },
       );
     } catch (error) {
+      // No answer at all: the page keeps what it shows until the next visibility change.
       debugPrint(`getOtherUserProfile failed: ${String(error)}`);
-      failure = FailureText.serverError;
+      return;
     }
     if (failure === null || !this.mounted) return;
     const text: string = failure;
