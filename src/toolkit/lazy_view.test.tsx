@@ -82,7 +82,7 @@ describe('lazyView after a failed load', () => {
     view.unmount();
   });
 
-  it('preload starts the load before the view is built, and the view then uses it', async () => {
+  it('preload starts the load before the view is built, which then shows the view at once, not its fallback', async () => {
     let loads = 0;
     const Screen = lazyView(
       async () => {
@@ -95,7 +95,7 @@ describe('lazyView after a failed load', () => {
     expect(loads).toBe(1);
     await flush();
     const view = mount(<Screen />);
-    await until(() => expect(view.text()).toBe('loaded'));
+    expect(view.text()).toBe('loaded');
     expect(loads).toBe(1);
     view.unmount();
   });

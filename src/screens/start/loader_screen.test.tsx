@@ -34,6 +34,8 @@ describe('the decision', () => {
       await start(null, (k) => (k.location.permission = permission));
       expect(kit.top()).toBe('TutorialOne');
       expect(kit.nav.routes).toHaveLength(1);
+      // It takes the spinner's place at once: no fade.
+      expect(kit.nav.top?.transition).toBe('none');
       expect(kit.location.permissionRequests).toBe(0);
     },
   );
@@ -56,6 +58,7 @@ describe('the decision', () => {
     });
     expect(kit.top()).toBe(expected);
     expect(kit.nav.routes).toHaveLength(1);
+    expect(kit.nav.top?.transition).toBe('none');
     expect(kit.location.permissionRequests).toBe(permission === 'whileInUse' ? 0 : 1);
   });
 
