@@ -24,22 +24,24 @@ class WebIdleWork implements IdleWork {
 
 /** Idle moments on demand for tests: `idle()` runs what waits for one. */
 export class ManualIdleWork implements IdleWork {
-  private _waiting = new Set<() => void>();
+  private _waiting: { callback: () => void }[] = [];
 
   whenIdle(callback: () => void): () => void {
-    const entry = () => callback();
-    this._waiting.add(entry);
-    return () => this._waiting.delete(entry);
+    const entry = { callback };
+    this._waiting.push(entry);
+    return () => {
+      this._waiting = this._waiting.filter((waiting) => waiting !== entry);
+    };
   }
 
   get waiting(): number {
-    return this._waiting.size;
+    return this._waiting.length;
   }
 
   idle(): void {
-    const due = [...this._waiting];
-    this._waiting.clear();
-    for (const callback of due) callback();
+    const due = this._waiting;
+    this._waiting = [];
+    for (const { callback } of due) callback();
   }
 }
 
