@@ -1,9 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { appHeadersPlugin } from './scripts/lib/app_headers';
 import { backdropFilterPlugin } from './scripts/lib/backdrop_filter.ts';
 
 export default defineConfig({
-  plugins: [react(), backdropFilterPlugin()],
+  // The app's server (vite preview) sends the app's security headers.
+  plugins: [react(), backdropFilterPlugin(), appHeadersPlugin()],
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
   build: {

@@ -3,12 +3,13 @@
 // the ranking and one league table. Run: npx tsx bench/leagues.ts [players]
 // Every loop is bounded; nothing leaves the machine.
 
+import { mediaUrls, readPublicAddress } from '../server/media/media_urls';
 import { earnLeaguePoints, leagueTable, settleLeagues, weekOf, weekStart } from '../server/social/leagues';
 import { standingOf, topRanking } from '../server/social/ranking';
 import { startTestServer } from '../server/testing/test_server';
 
 const players = Number(process.argv[2] ?? 5000);
-const headers = { host: 'getmyleaguelist.localhost:8787' };
+const media = mediaUrls(readPublicAddress('http://*.localhost:8787'));
 
 async function timed<T>(label: string, runs: number, work: (i: number) => Promise<T>): Promise<void> {
   const started = performance.now();
@@ -33,7 +34,7 @@ await db.transaction().execute(async (trx) => {
 });
 await settleLeagues(db, now);
 await timed(`first league read of ${players} players`, 1, async () => {
-  for (const id of ids) await leagueTable(db, id, now, headers);
+  for (const id of ids) await leagueTable(db, id, now, media);
 });
 await db.transaction().execute(async (trx) => {
   for (const [i, id] of ids.entries()) {
@@ -43,6 +44,6 @@ await db.transaction().execute(async (trx) => {
 const next = weekStart(weekOf(now) + 1);
 await timed('end of week (all players)', 1, () => settleLeagues(db, next));
 await timed('league and rank of one player', 100, (i) => standingOf(db, ids[(i * 37) % players], next));
-await timed('top 100 of the ranking', 20, () => topRanking(db, next, 100, headers));
-await timed('one league table', 100, (i) => leagueTable(db, ids[(i * 53) % players], next, headers));
+await timed('top 100 of the ranking', 20, () => topRanking(db, next, 100, media));
+await timed('one league table', 100, (i) => leagueTable(db, ids[(i * 53) % players], next, media));
 await server.close();

@@ -1,5 +1,7 @@
 // The built app as players get it: its first screen (the first-run page) shows in the phone shell.
 import { expect, test } from '@playwright/test';
+import { newPlayerOnMainScreen, withLocation } from './new_player';
+import { appOrigin, harnessPage } from './test_addresses';
 
 test('the built app shows its first screen in the dark phone column with its own font', async ({ page }) => {
   await page.goto('/');
@@ -20,4 +22,55 @@ test('on a wide screen the app stands in a phone-sized column', async ({ page })
   const shell = (await page.locator('.phone-shell').boundingBox())!;
   expect(shell.width).toBe(412);
   expect(shell.x).toBeCloseTo((1280 - 412) / 2, 0);
+});
+
+test.describe('the app’s security headers', () => {
+  test.use(withLocation);
+
+  test('the built app loads what it shows within its policy', async ({ page }) => {
+    const violations: string[] = [];
+    page.on('console', (message) => {
+      if (/Content.Security.Policy/i.test(message.text())) violations.push(message.text());
+    });
+    await page.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (event) =>
+        console.error(`Content Security Policy: ${event.violatedDirective} refused ${event.blockedURI}`),
+      ),
+    );
+    const answer = await page.request.get('/');
+    expect(answer.headers()).toMatchObject({
+      'content-security-policy': expect.stringContaining("frame-ancestors 'none'"),
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+    });
+    // Sign-in through the emulator, the back end's answers, the map and its markers, every tab.
+    await newPlayerOnMainScreen(page);
+    await expect(page.locator('.maplibregl-canvas')).toBeVisible();
+    for (const name of ['Loot', 'Trade', 'Profile', 'Map']) {
+      const tab = page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name });
+      await tab.click();
+      await expect(tab).toHaveAttribute('aria-current', 'page');
+    }
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
+      .toBe('activated');
+    expect(violations).toEqual([]);
+  });
+
+  test('the built app refuses to be framed', async ({ page }) => {
+    await page.goto(harnessPage('shared_views'));
+    await page.evaluate(
+      (src) =>
+        new Promise((loaded) => {
+          const frame = document.createElement('iframe');
+          frame.src = src;
+          frame.onload = loaded;
+          document.body.append(frame);
+        }),
+      `${appOrigin}/`,
+    );
+    const [frame] = page.mainFrame().childFrames();
+    // The browser shows its error page instead of the app.
+    expect(frame.url()).toBe('chrome-error://chromewebdata/');
+  });
 });

@@ -106,8 +106,9 @@ wait_until_answers() { # index port
 kind=""
 if [ "${VITE_TESTING:-}" = 1 ]; then kind=" (a testing build: the testing-only features are on)"; fi
 echo "== building the app into $BUILT/$kind"
-VITE_BACKEND_SCHEME=http VITE_BACKEND_PORT=$BACKEND_PORT VITE_AUTH_EMULATOR_URL=http://127.0.0.1:$EMULATOR_PORT \
-  node_modules/.bin/vite build --outDir "$BUILT" --emptyOutDir --logLevel warn
+# The app's server gets the build's settings too: its security headers name what the build reaches.
+APP_SETTINGS=(VITE_BACKEND_SCHEME=http "VITE_BACKEND_PORT=$BACKEND_PORT" "VITE_AUTH_EMULATOR_URL=http://127.0.0.1:$EMULATOR_PORT")
+env "${APP_SETTINGS[@]}" node_modules/.bin/vite build --outDir "$BUILT" --emptyOutDir --logLevel warn
 
 # The emulator's settings and scratch files (its hub's address) stay apart from those of a test run.
 scratch=$(mktemp -d "${TMPDIR:-/tmp}/jukora-start.XXXXXX")
@@ -123,7 +124,8 @@ start_service "back end" env PORT="$BACKEND_PORT" AUTH_EMULATOR=1 DATABASE_FILE=
   CORS_ORIGINS="${CORS_ORIGINS:-http://127.0.0.1:$APP_PORT,http://localhost:$APP_PORT}" node_modules/.bin/tsx server/main.ts
 
 # Vite's lock refuses a second preview of this work tree even on other ports; the port check suffices.
-start_service "app" node_modules/.bin/vite preview --outDir "$BUILT" --port "$APP_PORT" --strictPort --bypass-lock
+start_service "app" env "${APP_SETTINGS[@]}" node_modules/.bin/vite preview --outDir "$BUILT" --port "$APP_PORT" --strictPort \
+  --bypass-lock
 
 wait_until_answers 0 "$EMULATOR_PORT"
 wait_until_answers 1 "$BACKEND_PORT"

@@ -156,6 +156,12 @@ describe('the start command', () => {
     await untilOpen(first);
     for (const port of ports) expect(await answers(port)).toBe(true);
     expect(await debugBanners()).toBe(0);
+    // The app is served with a policy naming this start's back end and emulator.
+    const page = await fetch(`http://127.0.0.1:${appPort}/`);
+    expect(page.headers.get('x-frame-options')).toBe('DENY');
+    expect(page.headers.get('content-security-policy')).toMatch(
+      new RegExp(`connect-src 'self' http://\\*\\.localhost:${backendPort} .*http://127\\.0\\.0\\.1:${emulatorPort}`),
+    );
     const before = await signIn(email);
     const created = await call('createuniqueuser', before.idToken, { nickname: 'Nova' });
     expect(created).toEqual({ status: 200, body: { id: expect.any(String) } });

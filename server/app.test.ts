@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readConfig } from './config';
 import { HttpError } from './http_error';
 import { answer, type Operation } from './operation';
 import { operations } from './operations/index';
@@ -48,26 +49,67 @@ describeEachDatabase('request pipeline', (database) => {
   afterAll(() => server?.close());
 
   describe('routing by host', () => {
-    it.each([
-      ['checkuserexistsbytoken.localhost'],
-      ['CheckUserExistsByToken.LOCALHOST:8787'],
-      ['checkuserexistsbytoken-abc123-uc.a.run.example'],
-      ['checkuserexistsbytoken'],
-    ])('%s reaches checkUser', async (hostHeader) => {
-      const account = await server.newAccount();
-      const res = await server.call('', { hostHeader, token: await account.token() });
-      expect(res.status).toBe(200);
-      expect(res.body).toEqual({ id: null });
-    });
+    const own = (host: string) => host.replace('<port>', String(server.port));
 
-    it.each([['nosuchoperation.localhost'], [''], ['localhost'], ['127.0.0.1:8787']])(
-      'unknown host %j is 404 with a message',
+    it.each([['checkuserexistsbytoken.localhost:<port>'], ['CheckUserExistsByToken.LOCALHOST:<port>']])(
+      '%s reaches checkUser',
       async (hostHeader) => {
-        const res = await server.call('', { hostHeader, token: await server.token('u') });
-        expect(res.status).toBe(404);
-        expect(res.body).toEqual({ message: expect.any(String) });
+        const account = await server.newAccount();
+        const res = await server.call('', { hostHeader: own(hostHeader), token: await account.token() });
+        expect(res.status).toBe(200);
+        expect(res.body).toEqual({ id: null });
       },
     );
+
+    it('an unknown operation on one of its names is 404 with a message', async () => {
+      const res = await server.call('nosuchoperation', { token: await server.token('u') });
+      expect(res.status).toBe(404);
+      expect(res.body).toEqual({ message: expect.any(String) });
+    });
+
+    it.each([
+      [''],
+      ['localhost:<port>'],
+      ['127.0.0.1:<port>'],
+      ['checkuserexistsbytoken'],
+      ['checkuserexistsbytoken.localhost'],
+      ['checkuserexistsbytoken.localhost:8787'],
+      ['checkuserexistsbytoken-abc.localhost:<port>'],
+      ['checkuserexistsbytoken.x.evil.localhost:<port>'],
+      ['checkuserexistsbytoken.localhost.evil.example:<port>'],
+      ['checkuserexistsbytoken-abc123-uc.a.run.example'],
+    ])('a host that is none of its names (%j) is refused with 421 and a message', async (hostHeader) => {
+      const account = await server.newAccount();
+      for (const method of ['POST', 'OPTIONS'] as const) {
+        const res = await server.call('', { method, hostHeader: own(hostHeader), token: await account.token() });
+        expect(res.status).toBe(421);
+        expect(res.body).toEqual({ message: 'This back end does not answer on this host name' });
+      }
+    });
+
+    it('answers on the names of its public address and builds its addresses from it', async () => {
+      const deployed = await startTestServer({ database, publicAddress: 'https://*-abc123-uc.a.run.example' });
+      try {
+        const player = await deployed.newPlayer();
+        await deployed.db.updateTable('players').set({ profile_pic_id: 'p' }).where('id', '=', player.id).execute();
+        for (const hostHeader of [
+          'getuserprofile-abc123-uc.a.run.example',
+          'GetUserProfile-ABC123-uc.a.run.example:443',
+        ]) {
+          const res = await player.call('getuserprofile', {}, { hostHeader, headers: { 'x-forwarded-proto': 'http' } });
+          expect(res.status).toBe(200);
+          expect(res.body.profilePic).toBe('https://media-abc123-uc.a.run.example/?picture=p');
+        }
+        const loopback = await player.call(
+          'getuserprofile',
+          {},
+          { hostHeader: `getuserprofile.localhost:${deployed.port}` },
+        );
+        expect(loopback.status).toBe(421);
+      } finally {
+        await deployed.close();
+      }
+    });
 
     it('a path other than the root is 404', async () => {
       const res = await server.call('checkuserexistsbytoken', { path: '/extra', token: await server.token('u') });
@@ -273,5 +315,32 @@ describe('emulator mode', () => {
       await emulator.close();
       await strict.close();
     }
+  });
+});
+
+describe('the public address setting', () => {
+  it.each([
+    [{}, { scheme: 'http', suffix: '.localhost', port: 8787 }],
+    [
+      { PORT: '9000', HOST: '0.0.0.0' },
+      { scheme: 'http', suffix: '.localhost', port: 9000 },
+    ],
+    [{ HOST: 'jukora.lan' }, { scheme: 'http', suffix: '.jukora.lan', port: 8787 }],
+    [{ PUBLIC_ADDRESS: 'https://*.Jukora.example' }, { scheme: 'https', suffix: '.jukora.example', port: null }],
+    [{ PUBLIC_ADDRESS: 'https://*.jukora.example:443/' }, { scheme: 'https', suffix: '.jukora.example', port: null }],
+    [{ PUBLIC_ADDRESS: 'http://*-abc.run.example:8080' }, { scheme: 'http', suffix: '-abc.run.example', port: 8080 }],
+  ])('reads %j', (env, address) => {
+    expect(readConfig(env).publicAddress).toEqual(address);
+  });
+
+  it.each([
+    ['jukora.example'],
+    ['https://jukora.example'],
+    ['ftp://*.x.example'],
+    ['https://*.x.example/path'],
+    ['http://*.:1'],
+  ])('refuses %j', async (text) => {
+    const { readConfig } = await import('./config');
+    expect(() => readConfig({ PUBLIC_ADDRESS: text })).toThrow(/PUBLIC_ADDRESS must be like/);
   });
 });

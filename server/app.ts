@@ -1,17 +1,28 @@
-// The HTTP front of the back end: one host name per operation, CORS for the app's origins, the
-// ID token checked before any handler runs, and every failure answered as {"message"}.
+// The HTTP front of the back end: one host name per operation (of its public address only), CORS
+// for the app's origins, the ID token checked before a request's body is read, each operation's
+// body limit, bounded connections, and every failure answered as {"message"}.
 
+import type { AddressInfo } from 'node:net';
+import { type Readable, Transform } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
+import type { JWTPayload } from 'jose';
 import type { IdTokenVerifier } from './auth/id_token_verifier';
 import type { Clock } from './clock';
+import {
+  boundConnections,
+  type ConnectionLimits,
+  defaultConnectionLimits,
+  defaultHeadersTimeoutMs,
+} from './connections';
 import type { Db } from './db/database';
 import { databaseTimeouts, defaultOperationTimeoutMs, withDeadline } from './db/deadline';
 import { findPlayerByUid } from './db/players';
 import { HttpError } from './http_error';
+import { listenAddress, type MediaUrls, mediaUrls, nameInHost, type PublicAddress } from './media/media_urls';
 import { Answer, JsonBytes, MediaAnswer, type Operation, StreamAnswer } from './operation';
 import { LocalPushSender } from './push/local_push_sender';
 import type { PushSender } from './push/push_sender';
-import { holdsNul, nulMessage } from './validate';
+import { unstorableText } from './validate';
 
 export interface ServerOptions {
   db: Db;
@@ -20,7 +31,10 @@ export interface ServerOptions {
   operations: readonly Operation[];
   /** Browser origins allowed to call; "*" allows any. */
   corsOrigins: readonly string[];
+  /** Largest request body in bytes of an operation that names no limit of its own. */
   bodyLimit: number;
+  /** Largest request body of an operation that carries pictures (`bodyLimit: 'pictures'`; default `bodyLimit`). */
+  pictureBodyLimit?: number;
   /**
    * An operation still running after this long is a crash: logged, answered 500 once its
    * transaction has rolled back (default 30 s). Open the database with `databaseTimeouts` of it.
@@ -31,10 +45,22 @@ export interface ServerOptions {
    * and closed (default 60 s), so slow or endless bodies hold no connection.
    */
   requestTimeoutMs?: number;
+  /**
+   * A request's headers must have arrived within this long (default 10 s, at most the request
+   * limit): a connection that sends nothing is answered 408 and closed then.
+   */
+  headersTimeoutMs?: number;
+  /** Open connections at most, in all and from one client address (`defaultConnectionLimits`). */
+  connectionLimits?: ConnectionLimits;
   /** Fastify's logger setting (false in tests). */
   logger?: boolean | { level: string };
   /** Where trade steps send push messages (default: the local stream). */
   push?: PushSender;
+  /**
+   * Where the app reaches the back end: its only host names, and the base of every address its
+   * answers carry (default: the names of the address it listens on, `listenAddress`).
+   */
+  publicAddress?: PublicAddress;
   /** Called for every crash besides the log line (tests watch it). */
   onCrash?: (error: unknown, request: FastifyRequest) => void;
   /**
@@ -61,22 +87,41 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const settleMs = databaseTimeouts(timeoutMs).statementTimeoutMs + 100;
   const push = options.push ?? new LocalPushSender();
 
+  const limitOf = (operation: Operation) => {
+    if (operation.bodyLimit === 'pictures') return options.pictureBodyLimit ?? options.bodyLimit;
+    return operation.bodyLimit ?? options.bodyLimit;
+  };
+
   const requestTimeout = options.requestTimeoutMs ?? 60_000;
+  const headersTimeout = Math.min(options.headersTimeoutMs ?? defaultHeadersTimeoutMs, requestTimeout);
   const app = Fastify({
     logger: options.logger ?? false,
     logController: new ShortRequestLog(),
-    bodyLimit: options.bodyLimit,
+    // Each operation's own limit is kept before the body is read (`preParsing` below).
+    bodyLimit: Math.max(options.bodyLimit, ...options.operations.map(limitOf)),
     forceCloseConnections: options.cutConnectionsOnClose ? true : 'idle',
     requestTimeout,
     // A connection silent this long is closed; push streams send a comment more often than that.
     connectionTimeout: Math.max(requestTimeout, timeoutMs) + 15_000,
     // Node checks the request limit this often (30 s unless told).
-    http: { headersTimeout: requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout / 4) },
+    http: { headersTimeout, connectionsCheckingInterval: Math.min(1000, headersTimeout / 4) },
   });
+  boundConnections(app.server, options.connectionLimits ?? defaultConnectionLimits);
   // Open push streams would keep the server from closing.
   app.addHook('preClose', async () => {
     if (push instanceof LocalPushSender) push.close();
   });
+
+  // Known once the server listens, when no setting gives it.
+  let own: { address: PublicAddress; media: MediaUrls } | undefined;
+  const ownAddress = () => {
+    if (!own) {
+      const listening = app.server.address() as AddressInfo;
+      const address = options.publicAddress ?? listenAddress(listening.address, listening.port);
+      own = { address, media: mediaUrls(address) };
+    }
+    return own;
+  };
 
   const allowedOrigin = (request: FastifyRequest) => {
     const origin = request.headers.origin;
@@ -87,6 +132,26 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     reply.header('vary', 'Origin');
     const origin = allowedOrigin(request);
     if (origin) reply.header('access-control-allow-origin', origin);
+    // A page of any other name (a rebound one, say) reaches nothing here.
+    if (nameInHost(ownAddress().address, request.headers.host) === undefined) {
+      throw new HttpError(421, 'This back end does not answer on this host name');
+    }
+  });
+  // The operation, the method and the token are checked before a byte of the body is read, and the
+  // body is then read only up to the operation's own limit: an unsigned or oversized body costs
+  // no parsing.
+  app.addHook('preParsing', async (request, reply, payload) => {
+    const operation = operationFor(byHost, ownAddress().address, request);
+    if (!operation) throw new HttpError(404, 'No such operation');
+    if (request.method === 'OPTIONS') return payload;
+    if (request.method !== operation.method) {
+      reply.header('allow', operation.method);
+      throw new HttpError(405, `This operation takes ${operation.method} requests`);
+    }
+    if (operation.identity !== 'public') {
+      verified.set(request, await options.verifier.verify(bearerToken(request.headers.authorization)));
+    }
+    return limitedBody(request, payload, limitOf(operation));
   });
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
@@ -102,13 +167,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (body === '') return done(null, undefined);
     jsonParser(request, body as string, (error, value) => {
       if (error) return done(new HttpError(400, 'The request body is not valid JSON'), undefined);
-      if (holdsNul(value)) return done(new HttpError(400, nulMessage), undefined);
+      const unstorable = unstorableText(value);
+      if (unstorable) return done(new HttpError(400, unstorable), undefined);
       done(null, value);
     });
   });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     const fields = Object.fromEntries(new URLSearchParams(body as string));
-    if (holdsNul(fields)) return done(new HttpError(400, nulMessage), undefined);
+    const unstorable = unstorableText(fields);
+    if (unstorable) return done(new HttpError(400, unstorable), undefined);
     done(null, fields);
   });
 
@@ -124,15 +191,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   app.all('*', async (request, reply) => {
-    const operation = operationFor(byHost, request);
-    if (!operation) throw new HttpError(404, 'No such operation');
+    // Found and checked by the preParsing hook.
+    const operation = operationFor(byHost, ownAddress().address, request) as Operation;
     if (request.method === 'OPTIONS') return preflight(operation, request, reply, allowedOrigin(request) !== undefined);
-    if (request.method !== operation.method) {
-      reply.header('allow', operation.method);
-      throw new HttpError(405, `This operation takes ${operation.method} requests`);
-    }
     const result = await withDeadline(options.db, timeoutMs, settleMs, (db) =>
-      run(operation, request, db, options, push),
+      run(operation, request, db, options, push, ownAddress().media),
     );
     if (result instanceof Answer) return reply.status(result.status).send(result.body ?? {});
     if (result instanceof JsonBytes) {
@@ -173,16 +236,20 @@ class ShortRequestLog extends LogController {
   }
 }
 
-/** The operation named by the first label of the Host header, up to any hyphen that starts the deployment suffix. */
-function operationFor(byHost: Map<string, Operation>, request: FastifyRequest): Operation | undefined {
+/** The operation whose own host the request names, at the root path. */
+function operationFor(
+  byHost: Map<string, Operation>,
+  address: PublicAddress,
+  request: FastifyRequest,
+): Operation | undefined {
   const path = request.url.split('?')[0];
   if (path !== '/') return undefined;
-  return byHost.get(hostLabel(request));
+  return byHost.get(nameInHost(address, request.headers.host) ?? '');
 }
 
+/** The Host header's first label, for the log. */
 function hostLabel(request: FastifyRequest): string {
-  const host = request.headers.host ?? '';
-  return host.split(':')[0].split('.')[0].split('-')[0].toLowerCase();
+  return (request.headers.host ?? '').split(/[:.]/)[0].toLowerCase();
 }
 
 function preflight(operation: Operation, request: FastifyRequest, reply: FastifyReply, allowed: boolean) {
@@ -201,27 +268,33 @@ async function run(
   db: Db,
   options: ServerOptions,
   push: PushSender,
+  media: MediaUrls,
 ): Promise<unknown> {
   if (operation.identity === 'public') {
     // A name that cannot be stored names nothing: the handler answers its own 404.
     const query = Object.fromEntries(
-      Object.entries((request.query ?? {}) as Record<string, unknown>).filter((entry) => !holdsNul(entry)),
+      Object.entries((request.query ?? {}) as Record<string, unknown>).filter(
+        (entry) => unstorableText(entry) === undefined,
+      ),
     ) as Record<string, string | undefined>;
     return operation.handle({
       query,
       headers: request.headers,
+      media,
       db,
       clock: options.clock,
       log: request.log,
     });
   }
-  const token = bearerToken(request.headers.authorization);
-  const { uid, claims } = await options.verifier.verify(token);
+  const identity = verified.get(request);
+  if (!identity) throw new Error('the token was not checked before the body');
+  const { uid, claims } = identity;
   const base = {
     uid,
     claims,
     body: request.body,
     headers: request.headers,
+    media,
     db,
     clock: options.clock,
     log: request.log,
@@ -235,6 +308,28 @@ async function run(
     throw new HttpError(403, 'This request is not for the signed-in player');
   }
   return operation.handle({ ...base, player, xId });
+}
+
+/** The verified token of each request being answered. */
+const verified = new WeakMap<FastifyRequest, { uid: string; claims: JWTPayload }>();
+
+/** The body stream, refused with 413 as soon as it says or turns out to be larger than `limit`. */
+function limitedBody(request: FastifyRequest, payload: Readable, limit: number): Readable {
+  const tooLarge = () => new HttpError(413, `The request is too large (at most ${limit} bytes)`);
+  const declared = Number(request.headers['content-length']);
+  if (declared > limit) throw tooLarge();
+  if (!(declared > 0) && request.headers['transfer-encoding'] === undefined) return payload;
+  let received = 0;
+  const counted = new Transform({
+    transform(chunk: Buffer, _encoding, next) {
+      received += chunk.length;
+      // Fastify checks what a replacing stream reports against its own limit too.
+      (counted as Readable & { receivedEncodedLength?: number }).receivedEncodedLength = received;
+      next(received > limit ? tooLarge() : null, chunk);
+    },
+  });
+  payload.on('error', (error) => counted.destroy(error));
+  return payload.pipe(counted);
 }
 
 function bearerToken(header: string | undefined): string {

@@ -2,10 +2,12 @@
 
 import { buildServer } from './app';
 import { IdTokenVerifier } from './auth/id_token_verifier';
+import { ensureCatalogue } from './catalogue/catalogue';
 import { systemClock } from './clock';
 import { readConfig } from './config';
 import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrate';
+import { originOf } from './media/media_urls';
 import { operationsWith } from './operations/index';
 import { pushSenderFor } from './push/push_settings';
 
@@ -16,11 +18,13 @@ if (config.databaseUrl) {
   const setup = openDatabase({ url: config.databaseUrl, timeouts: false });
   try {
     await migrateToLatest(setup);
+    await ensureCatalogue(setup);
   } finally {
     await setup.destroy();
   }
 } else {
   await migrateToLatest(db);
+  await ensureCatalogue(db);
 }
 const push = pushSenderFor(process.env, {
   db,
@@ -36,9 +40,13 @@ const app = buildServer({
     clock: systemClock,
   }),
   clock: systemClock,
-  operations: operationsWith({ freeOpenings: config.freeOpenings }),
+  operations: operationsWith({ freeOpenings: config.freeOpenings, playerBounds: config.playerBounds }),
   corsOrigins: config.corsOrigins,
+  publicAddress: config.publicAddress,
   bodyLimit: config.bodyLimit,
+  pictureBodyLimit: config.pictureBodyLimit,
+  connectionLimits: config.connectionLimits,
+  headersTimeoutMs: config.headersTimeoutMs,
   logger: { level: config.logLevel },
   push: push.sender,
 });
@@ -55,5 +63,5 @@ await app.listen({ port: config.port, host: config.host });
 app.log.info(
   `back end on port ${config.port} (${config.databaseUrl ? 'PostgreSQL' : `SQLite ${config.databaseFile}`}, ` +
     `project ${config.firebaseProjectId}${config.authEmulator ? ', Auth emulator tokens accepted' : ''}); ` +
-    `operation X answers at http://X.localhost:${config.port}/; ${push.description}`,
+    `operation X answers at ${originOf(config.publicAddress, 'X')}/; ${push.description}`,
 );

@@ -8,6 +8,7 @@ import type { Selectable } from 'kysely';
 import type { Clock } from './clock';
 import type { Db } from './db/database';
 import type { PlayersTable } from './db/tables/account';
+import type { MediaUrls } from './media/media_urls';
 import type { PushSender } from './push/push_sender';
 
 export type Method = 'GET' | 'POST' | 'PUT';
@@ -21,8 +22,10 @@ export interface AccountContext {
   claims: JWTPayload;
   /** The decoded body: a JSON value, the form fields as an object, or undefined when none was sent. */
   body: unknown;
-  /** The request's headers, names in lower case. */
+  /** The request's headers, names in lower case. Never a source of addresses: use `media`. */
   headers: Readonly<Record<string, string | string[] | undefined>>;
+  /** Addresses on the back end's own hosts, from its public address. */
+  media: MediaUrls;
   db: Db;
   clock: Clock;
   log: FastifyBaseLogger;
@@ -45,6 +48,11 @@ interface OperationBase {
   /** The operation's host label as the app spells it ("createOffer"); matched without regard to case. */
   host: string;
   method: Method;
+  /**
+   * The largest body it takes: 'pictures' for an operation whose body may carry pictures as data
+   * URIs (the server's picture body limit), or bytes; the server's (small) body limit when absent.
+   */
+  bodyLimit?: 'pictures' | number;
 }
 
 /** An operation that takes the token as its only identity (finding and creating the player). */
@@ -65,6 +73,7 @@ export interface PlayerOperation extends OperationBase {
 export interface PublicContext {
   query: Readonly<Record<string, string | undefined>>;
   headers: Readonly<Record<string, string | string[] | undefined>>;
+  media: MediaUrls;
   db: Db;
   clock: Clock;
   log: FastifyBaseLogger;

@@ -12,29 +12,56 @@ export function fieldsOf(body: unknown): Fields {
 }
 
 /**
- * True when any text in the value (keys too) holds U+0000: PostgreSQL cannot store it, so it is
- * refused where it enters, the same on both engines.
+ * Why a text in the value (keys too) cannot be stored, or undefined when all can: U+0000, which
+ * PostgreSQL cannot store, and a lone surrogate (not valid UTF-16), which each engine would turn
+ * into something else. Refused where it enters, the same on both engines.
  */
-export function holdsNul(value: unknown): boolean {
+export function unstorableText(value: unknown): string | undefined {
   // A loop, not recursion: a body may nest deeper than the call stack goes.
   const pending: unknown[] = [value];
   while (pending.length > 0) {
     const item = pending.pop();
     if (typeof item === 'string') {
-      if (item.includes('\0')) return true;
+      const why = unstorable(item);
+      if (why) return why;
     } else if (Array.isArray(item)) {
       for (const inner of item) pending.push(inner);
     } else if (typeof item === 'object' && item !== null) {
       for (const [key, inner] of Object.entries(item)) {
-        if (key.includes('\0')) return true;
+        const why = unstorable(key);
+        if (why) return why;
         pending.push(inner);
       }
     }
   }
-  return false;
+  return undefined;
 }
 
 export const nulMessage = 'The request contains a character that cannot be stored';
+export const surrogateMessage = 'The request contains text that is not valid Unicode';
+
+/** A high surrogate not followed by a low one, or a low one not after a high one. */
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+function unstorable(text: string): string | undefined {
+  if (text.includes('\0')) return nulMessage;
+  if (loneSurrogate.test(text)) return surrogateMessage;
+  return undefined;
+}
+
+const controlCharacter = /\p{Cc}/u;
+const controlButLineBreak = /[^\P{Cc}\n]/u;
+
+/**
+ * Refuses a text a player typed that holds control characters, which cannot be shown (with 400,
+ * naming it as `what`: "Your bio"); `lines` keeps line breaks, for texts typed on several lines.
+ */
+export function checkTyped(value: string, what: string, { lines = false } = {}): string {
+  if ((lines ? controlButLineBreak : controlCharacter).test(value)) {
+    throw new HttpError(400, `${what} contains characters that cannot be shown`);
+  }
+  return value;
+}
 
 export function text(fields: Fields, key: string): string {
   const value = fields[key];

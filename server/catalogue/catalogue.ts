@@ -120,7 +120,11 @@ export function seedCatalogue(): CatalogueEntry[] {
 
 const ensured = new WeakMap<Db, Promise<void>>();
 
-/** Seeds an empty catalogue, once per database handle. Drawing calls it; tests may too. */
+/**
+ * Seeds an empty catalogue, once per database handle. The back end calls it once at start, after
+ * the migrations: seeding at the first openings instead would have every opening of a burst seed
+ * (each request's database view is a handle of its own) and hold the pool meanwhile.
+ */
 export function ensureCatalogue(db: Db, now: Date = new Date()): Promise<void> {
   let done = ensured.get(db);
   if (!done) {
@@ -148,7 +152,6 @@ export interface Draw {
  * genre or pool let go, then the rareness too, so a thin imported catalogue still gives a song.
  */
 export async function drawSong(db: Db, draw: Draw, random: () => number = Math.random): Promise<string> {
-  await ensureCatalogue(db);
   const attempts: Draw[] = [draw, { rareness: draw.rareness }, {}];
   for (const attempt of attempts) {
     const id = await pick(db, attempt, random);

@@ -11,9 +11,8 @@ import { lockPlayers } from '../db/players';
 import type { AuxBattlesTable } from '../db/tables/competition';
 import { type OwnedSong, type SongJson, songJson } from '../economy/collection';
 import { credit } from '../economy/wallet';
-import { mediaUrls } from '../media/media_urls';
+import type { MediaUrls } from '../media/media_urls';
 import { type FrameJson, framesOf } from '../social/frames';
-import type { Headers } from '../social/urls';
 
 export type Battle = Selectable<AuxBattlesTable>;
 export type Side = 'participant' | 'opponent';
@@ -217,11 +216,10 @@ export async function battleJsons(
   db: Db,
   battles: readonly Battle[],
   now: Date,
-  headers: Headers,
+  media: MediaUrls,
   viewerId?: string,
 ): Promise<BattleJson[]> {
   if (battles.length === 0) return [];
-  const media = mediaUrls(headers);
   const playerIds = battles.flatMap((b) =>
     b.participant_id === null ? [b.opponent_id] : [b.opponent_id, b.participant_id],
   );
@@ -230,7 +228,7 @@ export async function battleJsons(
   );
   const [players, frames, songs, votes] = await Promise.all([
     db.selectFrom('players').select(['id', 'nickname', 'profile_pic_id']).where('id', 'in', playerIds).execute(),
-    framesOf(db, playerIds, headers),
+    framesOf(db, playerIds, media),
     db.selectFrom('catalogue_songs').selectAll().where('id', 'in', songIds).execute(),
     db
       .selectFrom('aux_battle_votes')
@@ -268,7 +266,7 @@ export async function battleJsons(
       externalLink: song?.external_link ?? '',
       isShiny: Number(shiny) === 1,
       available: true,
-      acquiredAt: 0,
+      revealedAt: 0,
     };
     return songJson(owned, media);
   };

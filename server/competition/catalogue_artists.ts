@@ -2,7 +2,6 @@
 // with a stable whole-number integration id made from the name, so that ids survive re-imports
 // and are the same on every server.
 
-import { ensureCatalogue } from '../catalogue/catalogue';
 import type { Db } from '../db/database';
 import type { MediaUrls } from '../media/media_urls';
 import { textHash } from './text_hash';
@@ -34,7 +33,6 @@ export function integrationIdOf(name: string): number {
 
 /** Every artist of the catalogue, by name; two names on one id (a hash clash) keep the first. */
 export async function catalogueArtists(db: Db): Promise<CatalogueArtist[]> {
-  await ensureCatalogue(db);
   const songs = await db.selectFrom('catalogue_songs').select(['id', 'singer', 'image']).orderBy('id').execute();
   const byName = new Map<string, CatalogueArtist>();
   for (const song of songs) {

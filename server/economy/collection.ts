@@ -16,7 +16,8 @@ export interface OwnedSong extends Omit<CatalogueSong, 'id'> {
   songId: string;
   isShiny: boolean;
   available: boolean;
-  acquiredAt: number;
+  /** When the copy was opened, revealing it: a trade keeps it, so the sale window counts from it. */
+  revealedAt: number;
 }
 
 /** A song's JSON as the app reads it (`MusicItem`). */
@@ -45,6 +46,7 @@ export async function addToCollection(
   options: { now: Date; shiny?: boolean },
 ): Promise<OwnedSong> {
   const id = randomUUID();
+  const at = options.now.getTime();
   await db
     .insertInto('collection_songs')
     .values({
@@ -53,7 +55,8 @@ export async function addToCollection(
       song_id: songId,
       is_shiny: options.shiny ? 1 : 0,
       available: 1,
-      acquired_at: options.now.getTime(),
+      acquired_at: at,
+      revealed_at: at,
     })
     .execute();
   await db
@@ -62,7 +65,7 @@ export async function addToCollection(
     .where('id', '=', playerId)
     .execute();
   const [song] = await withSongs(db, [
-    { id, song_id: songId, is_shiny: options.shiny ? 1 : 0, available: 1, acquired_at: options.now.getTime() },
+    { id, song_id: songId, is_shiny: options.shiny ? 1 : 0, available: 1, revealed_at: at },
   ]);
   if (!song) throw new HttpError(404, 'This song is not in the catalogue');
   return song;
@@ -120,7 +123,7 @@ export function songJson(song: OwnedSong, media: MediaUrls, order = 0): SongJson
 }
 
 function copies(db: Db) {
-  return db.selectFrom('collection_songs').select(['id', 'song_id', 'is_shiny', 'available', 'acquired_at']);
+  return db.selectFrom('collection_songs').select(['id', 'song_id', 'is_shiny', 'available', 'revealed_at']);
 }
 
 interface CopyRow {
@@ -128,7 +131,7 @@ interface CopyRow {
   song_id: string;
   is_shiny: number;
   available: number;
-  acquired_at: number;
+  revealed_at: number;
 }
 
 async function withSongs(db: Db, rows: CopyRow[]): Promise<OwnedSong[]> {
@@ -153,7 +156,7 @@ async function withSongs(db: Db, rows: CopyRow[]): Promise<OwnedSong[]> {
       externalLink: song.externalLink,
       isShiny: Number(row.is_shiny) === 1,
       available: Number(row.available) === 1,
-      acquiredAt: Number(row.acquired_at),
+      revealedAt: Number(row.revealed_at),
     });
   }
   return owned;

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { ensureCatalogue } from '../catalogue/catalogue';
-import { mediaUrls } from '../media/media_urls';
 import { describeEachDatabase } from '../testing/test_databases';
 import { startTestServer, type TestPlayer, type TestServer } from '../testing/test_server';
 import { addToCollection, readCollection, songJson } from './collection';
@@ -15,7 +14,7 @@ describeEachDatabase('the kept collection of a profile', (database) => {
 
   /** The collection read and serialised afresh, as the profile would send it without anything kept. */
   async function afresh(player: TestPlayer) {
-    const media = mediaUrls({ host: `getuserprofile.localhost:${server.port}` });
+    const media = server.media;
     const songs = await readCollection(server.db, player.id);
     return JSON.parse(JSON.stringify(songs.map((song, i) => songJson(song, media, i))));
   }
@@ -101,11 +100,11 @@ describeEachDatabase('the kept collection of a profile', (database) => {
     expect(left).toEqual([]);
   });
 
-  it('follows the media host the profile is read through', async () => {
+  it('carries the media host of the public address, and no other host gets it', async () => {
     const player = await server.newPlayer('hosts');
     await give(player);
     const res = await player.call('getuserprofile', {}, { hostHeader: `getuserprofile-x.localhost:${server.port}` });
-    expect(res.body.collectedTracks[0].image).toContain(`//media-x.localhost:${server.port}/`);
+    expect(res.status).toBe(421);
     const plain = await player.call('getuserprofile', {});
     expect(plain.body.collectedTracks[0].image).toContain(`//media.localhost:${server.port}/`);
   });

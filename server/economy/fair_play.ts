@@ -1,8 +1,9 @@
 // Rules a player walking the map never meets and a script cannot pass, so coins cannot be made
 // from nothing: free map openings are bounded per hour and per day, a song sells only on its
-// reward screen (soon after it arrived, and once, since the sale takes it), a paid opening costs
-// at least the cheapest price of its rareness (server/economy/prices.ts), and a sign-in account
-// gets its start coins once, even when its player is deleted and created again.
+// reward screen (soon after it was opened, whoever holds it now, and once, since the sale takes
+// it), a paid opening costs at least the cheapest price of its rareness
+// (server/economy/prices.ts), and a sign-in account gets its start coins and each day's daily
+// claims once, even when its player is deleted and created again.
 
 import { createHash } from 'node:crypto';
 import type { Db } from '../db/database';
@@ -17,7 +18,10 @@ export interface FreeOpeningLimits {
 /** A walker opens a drop every few minutes at most; the map never holds more than 51 at once. */
 export const defaultFreeOpeningLimits: FreeOpeningLimits = { perHour: 60, perDay: 300 };
 
-/** How long after a song arrived it may be sold: the reward screen sells it as it is revealed. */
+/**
+ * How long after a song was opened it may be sold: the reward screen sells it as it is revealed.
+ * Counted from the opening, whoever holds the song now, so a song traded on sells no later.
+ */
 export const sellWindowMs = 15 * 60_000;
 
 const hourMs = 3_600_000;
@@ -77,9 +81,9 @@ function refusal(limits: FreeOpeningLimits, dayUsedUp: boolean): HttpError {
     : new HttpError(429, `You can open ${limits.perHour} free drops an hour, please try again later`);
 }
 
-/** Refuses the sale of a song that arrived longer ago than the reward screen stays open. */
-export function checkSellable(acquiredAt: number, now: Date): void {
-  if (now.getTime() - acquiredAt > sellWindowMs) {
+/** Refuses the sale of a song revealed longer ago than the reward screen stays open. */
+export function checkSellable(revealedAt: number, now: Date): void {
+  if (now.getTime() - revealedAt > sellWindowMs) {
     throw new HttpError(409, 'This song can no longer be sold: songs are sold as they are revealed');
   }
 }
@@ -89,21 +93,35 @@ function uidHash(uid: string): string {
   return createHash('sha256').update(uid).digest('hex');
 }
 
-/** Remembers that this account's player is gone, having had its start coins. */
-export async function closeAccount(db: Db, uid: string): Promise<void> {
+/** The game days of a player's last daily claims, as its row keeps them (null: never). */
+export interface DailyClaims {
+  daily_coins_day: string | null;
+  daily_drop_day: string | null;
+  friday_box_day: string | null;
+}
+
+/**
+ * Remembers that this account's player is gone, having had its start coins, with the player's last
+ * daily claims (read as the player was deleted, so no claim can slip in between).
+ */
+export async function closeAccount(db: Db, uid: string, claims: DailyClaims): Promise<void> {
   await db
     .insertInto('closed_accounts')
-    .values({ uid_hash: uidHash(uid) })
-    .onConflict((oc) => oc.column('uid_hash').doNothing())
+    .values({ uid_hash: uidHash(uid), ...claims })
+    .onConflict((oc) => oc.column('uid_hash').doUpdateSet(claims))
     .execute();
 }
 
-/** True when this account had a player before: a new one starts without coins. */
-export async function hadStartCoins(db: Db, uid: string): Promise<boolean> {
+/**
+ * What a new player of this account starts with: for an account that had a player before, no
+ * coins and that player's last daily claims, so neither the start coins nor a claim of the same
+ * day come twice; nothing for a new account.
+ */
+export async function reopenedAccount(db: Db, uid: string): Promise<({ coins: 0 } & DailyClaims) | undefined> {
   const row = await db
     .selectFrom('closed_accounts')
-    .select('uid_hash')
+    .select(['daily_coins_day', 'daily_drop_day', 'friday_box_day'])
     .where('uid_hash', '=', uidHash(uid))
     .executeTakeFirst();
-  return row !== undefined;
+  return row && { coins: 0, ...row };
 }

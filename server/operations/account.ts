@@ -3,10 +3,10 @@
 import { randomUUID } from 'node:crypto';
 import { isUniqueViolation } from '../db/database';
 import { findPlayerByUid } from '../db/players';
-import { hadStartCoins } from '../economy/fair_play';
+import { reopenedAccount } from '../economy/fair_play';
 import { HttpError } from '../http_error';
 import type { Operation } from '../operation';
-import { fieldsOf } from '../validate';
+import { checkTyped, fieldsOf } from '../validate';
 
 export const nicknameMaxLength = 24;
 
@@ -40,8 +40,8 @@ export const accountOperations: Operation[] = [
             nickname,
             nickname_key: nicknameKey(nickname),
             created_at: clock.now().getTime(),
-            // The start coins come once per sign-in account.
-            ...((await hadStartCoins(db, uid)) ? { coins: 0 } : {}),
+            // The start coins and each day's daily claims come once per sign-in account.
+            ...(await reopenedAccount(db, uid)),
           })
           .execute();
       } catch (error) {
@@ -65,8 +65,7 @@ export function readNickname(value: unknown): string {
   if (length > nicknameMaxLength) {
     throw new HttpError(400, `Your nickname can have at most ${nicknameMaxLength} characters`);
   }
-  if (/\p{Cc}/u.test(nickname)) throw new HttpError(400, 'Your nickname contains characters that cannot be shown');
-  return nickname;
+  return checkTyped(nickname, 'Your nickname');
 }
 
 /** Two nicknames that differ only in case share one key. */

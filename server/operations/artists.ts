@@ -4,7 +4,6 @@
 import { artistJson, type CatalogueArtist, catalogueArtists, splitSingers } from '../competition/catalogue_artists';
 import type { Db } from '../db/database';
 import { HttpError } from '../http_error';
-import { mediaUrls } from '../media/media_urls';
 import type { Operation } from '../operation';
 import { fieldsOf, text } from '../validate';
 
@@ -16,8 +15,7 @@ export const artistOperations: Operation[] = [
     host: 'listFavoriteArtists',
     method: 'GET',
     identity: 'player',
-    async handle({ player, db, headers }) {
-      const media = mediaUrls(headers);
+    async handle({ player, db, media }) {
       const byId = new Map((await catalogueArtists(db)).map((a) => [a.integrationId, a]));
       const favourites = await favouritesOf(db, player.id);
       return {
@@ -36,8 +34,7 @@ export const artistOperations: Operation[] = [
     host: 'topartists',
     method: 'GET',
     identity: 'player',
-    async handle({ player, db, headers }) {
-      const media = mediaUrls(headers);
+    async handle({ player, db, media }) {
       const picked = new Set((await favouritesOf(db, player.id)).map((f) => f.integrationId));
       const copies = await copiesByArtist(db);
       const featured = (await catalogueArtists(db))

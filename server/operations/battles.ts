@@ -12,7 +12,7 @@ import { findOwnedSong } from '../economy/collection';
 import { gameDay } from '../economy/game_day';
 import { HttpError } from '../http_error';
 import type { Operation } from '../operation';
-import { fieldsOf, oneOf, text } from '../validate';
+import { checkTyped, fieldsOf, oneOf, text } from '../validate';
 
 export const noteMaxLength = 200;
 
@@ -121,7 +121,7 @@ export const battleOperations: Operation[] = [
     host: 'getmyauxbattle',
     method: 'POST',
     identity: 'player',
-    async handle({ player, db, clock, headers }) {
+    async handle({ player, db, clock, media }) {
       const now = clock.now();
       await settleBattles(db, now);
       const battle = await latestBattleOf(db, player.id);
@@ -134,7 +134,7 @@ export const battleOperations: Operation[] = [
           .where('id', '=', battle.id)
           .execute();
       }
-      const [json] = await battleJsons(db, [battle], now, headers, player.id);
+      const [json] = await battleJsons(db, [battle], now, media, player.id);
       return { data: json };
     },
   },
@@ -144,7 +144,7 @@ export const battleOperations: Operation[] = [
     host: 'listallauxbattles',
     method: 'POST',
     identity: 'player',
-    async handle({ player, db, clock, headers }) {
+    async handle({ player, db, clock, media }) {
       const now = clock.now();
       await settleBattles(db, now);
       if ((await votesCastOn(db, player.id, gameDay(now))) >= votesPerDay) return { data: [] };
@@ -170,7 +170,7 @@ export const battleOperations: Operation[] = [
         .orderBy('b.id')
         .limit(50)
         .execute();
-      return { data: await battleJsons(db, battles, now, headers) };
+      return { data: await battleJsons(db, battles, now, media) };
     },
   },
   {
@@ -244,6 +244,5 @@ export function readNote(value: unknown): string {
   if ([...note].length > noteMaxLength) {
     throw new HttpError(400, `Your note can have at most ${noteMaxLength} characters`);
   }
-  if (/\p{Cc}/u.test(note)) throw new HttpError(400, 'Your note contains characters that cannot be shown');
-  return note;
+  return checkTyped(note, 'Your note');
 }

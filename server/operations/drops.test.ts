@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seedCatalogue } from '../catalogue/catalogue';
 import { lootboxPrices } from '../economy/prices';
 import { describeEachDatabase } from '../testing/test_databases';
 import { startTestServer, type TestPlayer, type TestServer } from '../testing/test_server';
@@ -304,5 +305,31 @@ describeEachDatabase('drops, lootboxes and coins', (database) => {
       expect(answers.map((a) => a.status).sort()).toEqual([200, 409, 409]);
       expect((await state(quin)).coins).toBe(20);
     });
+  });
+
+  describe('a fresh database', () => {
+    let fresh: TestServer;
+    beforeAll(async () => {
+      fresh = await startTestServer({ database });
+    }, 60_000);
+    afterAll(() => fresh?.close());
+
+    it('has its catalogue seeded at start, before any opening', async () => {
+      const songs = await fresh.db.selectFrom('catalogue_songs').select('id').execute();
+      expect(songs.length).toBe(seedCatalogue().length);
+    });
+
+    it('answers 200 concurrent first openings all with a song', async () => {
+      const players: TestPlayer[] = [];
+      while (players.length < 200)
+        players.push(...(await Promise.all(Array.from({ length: 20 }, () => fresh.newPlayer()))));
+      const answers = await Promise.all(
+        players.map((player) =>
+          player.call('buytrack', { genre: 'pop', coins: 0, isDailyDrop: false, rarenessLevel: 'Common' }),
+        ),
+      );
+      expect(answers.map((res) => res.status)).toEqual(players.map(() => 200));
+      expect(fresh.crashes).toEqual([]);
+    }, 60_000);
   });
 });

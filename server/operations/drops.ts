@@ -11,7 +11,6 @@ import { fridayNow, gameDay } from '../economy/game_day';
 import { dailyCoins, lootboxPrices, maxSellPrice, minBuyPrice, shinyDropGems } from '../economy/prices';
 import { credit, debit } from '../economy/wallet';
 import { HttpError } from '../http_error';
-import { mediaUrls } from '../media/media_urls';
 import type { Operation, PlayerContext } from '../operation';
 import { earnLeaguePoints } from '../social/leagues';
 import { type Fields, fieldsOf, flag, integer, oneOf, text } from '../validate';
@@ -52,7 +51,7 @@ function readCoins(fields: Fields): number {
 
 /** Gives the player a song of the draw (with its league points) inside `pay`'s transaction; answers the song. */
 async function open(
-  { db, player, clock, headers }: PlayerContext,
+  { db, player, clock, media }: PlayerContext,
   draw: Parameters<typeof drawSong>[1],
   pay: (trx: Db) => Promise<void>,
   options: { shiny?: boolean } = {},
@@ -64,7 +63,7 @@ async function open(
     await earnLeaguePoints(trx, player.id, 'song', now);
     return addToCollection(trx, player.id, songId, { now, shiny: options.shiny });
   });
-  return { error: false, message: '', data: songJson(song, mediaUrls(headers)) };
+  return { error: false, message: '', data: songJson(song, media) };
 }
 
 /** The drop operations, with the bound on free map openings (server/economy/fair_play.ts). */
@@ -157,7 +156,7 @@ export function dropOperationsWith(freeOpenings: FreeOpeningLimits): Operation[]
         const balance = await db.transaction().execute(async (trx) => {
           await lockPlayers(trx, [player.id]);
           const song = await removeFromCollection(trx, player.id, trackId);
-          checkSellable(song.acquiredAt, clock.now());
+          checkSellable(song.revealedAt, clock.now());
           return credit(trx, player.id, 'coins', Math.min(coins, maxSellPrice(song.rareness)));
         });
         return { data: { coins: balance } };

@@ -103,6 +103,86 @@ describeEachDatabase('coins are never made from nothing', (database) => {
     const stored = await server.db.selectFrom('closed_accounts').selectAll().execute();
     expect(JSON.stringify(stored)).not.toContain(account.uid);
   });
+
+  /** A sign-in account whose player is deleted and created again, as a script would. */
+  async function recycledAccount() {
+    const account = await server.newAccount();
+    let id = '';
+    const create = async () => {
+      const res = await account.call('createuniqueuser', { nickname: `re${id.slice(0, 8)}${Date.now() % 1e6}` });
+      expect(res.status).toBe(200);
+      id = res.body.id;
+    };
+    await create();
+    return {
+      call: (host: string, body?: unknown) => account.call(host, body, { xId: id }),
+      player: () => ({ ...account, id, nickname: '' }),
+      recreate: async () => {
+        expect((await account.call('deleteuser', undefined, { xId: id })).status).toBe(200);
+        await create();
+      },
+    };
+  }
+
+  it.each([
+    ['daily coins', 'purchasecoins', { coins: 20, dailyCoins: true }, 'hasAcquiredDailyCoins'],
+    ['daily drop', 'buytrack', { ...freeDrop, isDailyDrop: true }, 'hasAcquiredDailyDrop'],
+    ['Friday box', 'gettrackfromlootboxbytype', { coins: 0, rarenessLevel: 'Rare', type: 'NEW_MUSIC_FRIDAY' }, null],
+  ])(
+    'refuses the %s to a re-created player of an account that claimed them that day',
+    async (_what, host, body, flag) => {
+      // A Friday morning in UTC.
+      server.clock.set(Date.UTC(2026, 2, 27, 8));
+      const account = await recycledAccount();
+      expect((await account.call(host, body)).status).toBe(200);
+      await account.recreate();
+      const refused = await account.call(host, body);
+      expect(refused).toMatchObject({ status: 409, body: { message: expect.any(String) } });
+      expect(await coinsOf(account.player())).toBe(0);
+      expect(await songsOf(account.player())).toBe(0);
+      if (flag) expect((await account.call('getuserprofile', {})).body[flag]).toBe(true);
+      // Deleted again, the account still remembers; the next day's claim is its own.
+      await account.recreate();
+      expect((await account.call(host, body)).status).toBe(409);
+      server.clock.advance(7 * 24 * hour);
+      expect((await account.call(host, body)).status).toBe(200);
+    },
+  );
+
+  it('counts the sale window from the first reveal, not from a trade', async () => {
+    server.clock.set(Date.UTC(2026, 2, 28, 6));
+    const [opener, buyer] = [await server.newPlayer(), await server.newPlayer()];
+    const opened = async () => (await opener.call('buytrack', freeDrop)).body.data.id as string;
+    const tradeOver = async (song: string) => {
+      const offer = await opener.call('createOffer', { note: '', coins: 0, songs: [song] });
+      const trade = await buyer.call('addTradeToOffer', {
+        offerId: offer.body.data.id,
+        note: '',
+        coins: 0,
+        songs: [],
+        offerSongs: [song],
+      });
+      const accepted = await opener.call('acceptTrade', { offerId: offer.body.data.id, tradeId: trade.body.data.id });
+      expect(accepted.status).toBe(200);
+    };
+    const early = await opened();
+    server.clock.advance(sellWindowMs / 3);
+    await tradeOver(early);
+    server.clock.advance(sellWindowMs / 3);
+    expect((await buyer.call('selltrack', { trackId: early, coins: 250 })).status).toBe(200);
+
+    const late = await opened();
+    server.clock.advance(sellWindowMs - 60_000);
+    await tradeOver(late);
+    server.clock.advance(2 * 60_000);
+    const before = await coinsOf(buyer);
+    expect(await buyer.call('selltrack', { trackId: late, coins: 250 })).toMatchObject({
+      status: 409,
+      body: { message: 'This song can no longer be sold: songs are sold as they are revealed' },
+    });
+    expect(await coinsOf(buyer)).toBe(before);
+    expect(await songsOf(buyer)).toBe(1);
+  });
 });
 
 describe('the free-opening bound', () => {

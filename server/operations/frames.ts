@@ -5,10 +5,10 @@ import { randomUUID } from 'node:crypto';
 import { isUniqueViolation } from '../db/database';
 import { debit } from '../economy/wallet';
 import { HttpError } from '../http_error';
+import { frameArtHost } from '../media/media_urls';
 import { MediaAnswer, type Operation } from '../operation';
 import { frameSvg } from '../social/frame_art';
 import { currencyOfType, type FrameCurrency, framesOnSale, ownedFrames } from '../social/frames';
-import { frameArtHost } from '../social/urls';
 import { type Fields, fieldsOf, oneOf, text } from '../validate';
 
 const day = 24 * 60 * 60;
@@ -28,16 +28,16 @@ export const frameOperations: Operation[] = [
     host: 'getactiveframesbytype',
     method: 'POST',
     identity: 'player',
-    async handle({ db, body, player, headers }) {
-      return { data: await framesOnSale(db, player.id, currencyOf(fieldsOf(body)), headers) };
+    async handle({ db, body, player, media }) {
+      return { data: await framesOnSale(db, player.id, currencyOf(fieldsOf(body)), media) };
     },
   },
   {
     host: 'getCollectedFramesByType',
     method: 'POST',
     identity: 'player',
-    async handle({ db, body, player, headers }) {
-      return { data: await ownedFrames(db, player.id, currencyOf(fieldsOf(body)), headers) };
+    async handle({ db, body, player, media }) {
+      return { data: await ownedFrames(db, player.id, currencyOf(fieldsOf(body)), media) };
     },
   },
   {

@@ -5,6 +5,7 @@ import { isUniqueViolation } from '../db/database';
 import { findPlayerById } from '../db/players';
 import { HttpError } from '../http_error';
 import type { Operation, PlayerContext } from '../operation';
+import { checkFriendRequestRoom, type PlayerBounds } from '../player_bounds';
 import { findFriendship, friendsOf, pairOf } from '../social/friends';
 import { fieldsOf, text } from '../validate';
 
@@ -16,21 +17,22 @@ async function otherPlayer({ db, body, player }: PlayerContext): Promise<string>
   return id;
 }
 
-export const friendOperations: Operation[] = [
+/** The friend operations, with the bound on a player's unanswered requests (server/player_bounds.ts). */
+export const friendOperationsWith = (bounds: PlayerBounds): Operation[] => [
   {
     host: 'listFriends',
     method: 'GET',
     identity: 'player',
-    async handle({ db, player, headers }) {
-      return { data: await friendsOf(db, player.id, false, headers) };
+    async handle({ db, player, media }) {
+      return { data: await friendsOf(db, player.id, false, media) };
     },
   },
   {
     host: 'listPendingFriends',
     method: 'GET',
     identity: 'player',
-    async handle({ db, player, headers }) {
-      return { data: await friendsOf(db, player.id, true, headers) };
+    async handle({ db, player, media }) {
+      return { data: await friendsOf(db, player.id, true, media) };
     },
   },
   {
@@ -43,10 +45,18 @@ export const friendOperations: Operation[] = [
       const existing = await findFriendship(db, player.id, other);
       if (existing) throw refusalFor(existing, player.id);
       try {
-        await db
-          .insertInto('friendships')
-          .values({ ...pairOf(player.id, other), sender_id: player.id, pending: 1, created_at: clock.now().getTime() })
-          .execute();
+        await db.transaction().execute(async (trx) => {
+          await checkFriendRequestRoom(trx, player.id, bounds);
+          await trx
+            .insertInto('friendships')
+            .values({
+              ...pairOf(player.id, other),
+              sender_id: player.id,
+              pending: 1,
+              created_at: clock.now().getTime(),
+            })
+            .execute();
+        });
       } catch (error) {
         if (!isUniqueViolation(error)) throw error;
         // The other player's request, or this one's twin, got there first.

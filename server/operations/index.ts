@@ -2,36 +2,39 @@
 
 import { defaultFreeOpeningLimits, type FreeOpeningLimits } from '../economy/fair_play';
 import type { Operation } from '../operation';
+import { defaultPlayerBounds, type PlayerBounds } from '../player_bounds';
 import { pushStreamOperations } from '../push/push_stream';
 import { accountOperations } from './account';
 import { artistOperations } from './artists';
 import { battleOperations } from './battles';
 import { dropOperationsWith } from './drops';
 import { frameOperations } from './frames';
-import { friendOperations } from './friends';
+import { friendOperationsWith } from './friends';
 import { leagueOperations } from './leagues';
 import { mediaOperations } from './media';
-import { playlistOperations } from './playlists';
+import { playlistOperationsWith } from './playlists';
 import { predictionOperations } from './predictions';
-import { profileOperations } from './profiles';
+import { profileOperationsWith } from './profiles';
 import { worldwideRankingOperations } from './ranking';
 import { tradingOperations } from './trading';
 
 /** Settings some operations take (server/config.ts). */
 export interface OperationSettings {
   freeOpenings: FreeOpeningLimits;
+  /** Default: `defaultPlayerBounds`. */
+  playerBounds?: PlayerBounds;
 }
 
-export function operationsWith({ freeOpenings }: OperationSettings): Operation[] {
+export function operationsWith({ freeOpenings, playerBounds = defaultPlayerBounds }: OperationSettings): Operation[] {
   return [
     ...accountOperations,
-    ...profileOperations,
+    ...profileOperationsWith(playerBounds),
     ...dropOperationsWith(freeOpenings),
     ...mediaOperations,
-    ...playlistOperations,
+    ...playlistOperationsWith(playerBounds),
     ...tradingOperations,
     ...pushStreamOperations,
-    ...friendOperations,
+    ...friendOperationsWith(playerBounds),
     ...frameOperations,
     ...leagueOperations,
     ...worldwideRankingOperations,

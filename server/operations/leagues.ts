@@ -12,10 +12,10 @@ export const leagueOperations: Operation[] = [
     method: 'GET',
     identity: 'player',
     allowOtherPlayerId: true,
-    async handle({ db, player, xId, clock, headers }) {
+    async handle({ db, player, xId, clock, media }) {
       const whose = xId === '' || xId === player.id ? player : await findPlayerById(db, xId);
       if (!whose) throw new HttpError(404, 'This player does not exist');
-      return { data: await leagueTable(db, whose.id, clock.now(), headers) };
+      return { data: await leagueTable(db, whose.id, clock.now(), media) };
     },
   },
 ];

@@ -4,25 +4,28 @@
 
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database';
+import { lockPlayers } from '../db/players';
 import { HttpError } from '../http_error';
-import { mediaUrls } from '../media/media_urls';
 import { type Answer, answer, type Operation } from '../operation';
+import { checkPlaylistPictureRoom, checkPlaylistRoom, type PlayerBounds } from '../player_bounds';
 import { readPictureUri } from '../profile/pictures';
 import { checkOwned, songIdsOf } from '../trading/held_songs';
 import { type PlaylistRow, playlistJson, readPlaylistSongs } from '../trading/playlist_json';
-import { type Fields, fieldsOf, flag, text } from '../validate';
+import { checkTyped, type Fields, fieldsOf, flag, text } from '../validate';
 
 export const playlistNameMaxLength = 100;
 export const playlistDescriptionMaxLength = 500;
 /** What the playlist editor sends as the picture when none was chosen. */
 const noPicture = new Set(['', 'null', 'base64Image']);
 
-export const playlistOperations: Operation[] = [
+/** The playlist operations, with the bounds on a player's playlists (server/player_bounds.ts). */
+export const playlistOperationsWith = (bounds: PlayerBounds): Operation[] => [
   {
     host: 'createPlaylist',
     method: 'POST',
     identity: 'player',
-    async handle({ db, body, player, clock, headers }): Promise<Answer> {
+    bodyLimit: 'pictures',
+    async handle({ db, body, player, clock, media }): Promise<Answer> {
       const fields = fieldsOf(body);
       const name = readName(fields);
       const description = readDescription(fields);
@@ -31,9 +34,13 @@ export const playlistOperations: Operation[] = [
       const hidden = fields.hidden === undefined || fields.hidden === null ? false : flag(fields, 'hidden');
       const now = clock.now().getTime();
       const playlist = await db.transaction().execute(async (trx) => {
+        await checkPlaylistRoom(trx, player.id, bounds);
         await checkOwned(trx, player.id, tracks);
         let pictureId: string | null = null;
-        if (picture) pictureId = await storePicture(trx, player.id, picture, now);
+        if (picture) {
+          await checkPlaylistPictureRoom(trx, player.id, picture.bytes.length, null, bounds);
+          pictureId = await storePicture(trx, player.id, picture, now);
+        }
         const row: PlaylistRow = {
           id: randomUUID(),
           player_id: player.id,
@@ -48,7 +55,7 @@ export const playlistOperations: Operation[] = [
         return row;
       });
       const songs = await readPlaylistSongs(db, playlist);
-      return answer(201, { data: playlistJson(playlist, songs, mediaUrls(headers), { withSongs: true }) });
+      return answer(201, { data: playlistJson(playlist, songs, media, { withSongs: true }) });
     },
   },
   {
@@ -56,6 +63,7 @@ export const playlistOperations: Operation[] = [
     host: 'updatePlaylist',
     method: 'PUT',
     identity: 'player',
+    bodyLimit: 'pictures',
     async handle({ db, body, player, clock }) {
       const fields = fieldsOf(body);
       const id = playlistIdOf(fields);
@@ -64,11 +72,16 @@ export const playlistOperations: Operation[] = [
       if (fields.description !== undefined) changes.description = readDescription(fields);
       if (fields.hidden !== undefined) changes.hidden = flag(fields, 'hidden') ? 1 : 0;
       const picture = fields.base64UriImage === undefined ? undefined : readPicture(fields);
-      await changeOwnPlaylist(db, id, player.id, async (trx, playlist) => {
+      // A new picture is counted against the player's, under the player's lock, taken first.
+      const lockingPlayer = Boolean(picture);
+      await changeOwnPlaylist(db, id, player.id, { lockingPlayer }, async (trx, playlist) => {
         if (Object.keys(changes).length > 0) {
           await trx.updateTable('playlists').set(changes).where('id', '=', id).execute();
         }
         if (picture !== undefined) {
+          if (picture) {
+            await checkPlaylistPictureRoom(trx, player.id, picture.bytes.length, playlist.picture_id, bounds);
+          }
           const pictureId = picture ? await storePicture(trx, player.id, picture, clock.now().getTime()) : null;
           await trx.updateTable('playlists').set({ picture_id: pictureId }).where('id', '=', id).execute();
           if (playlist.picture_id) await trx.deleteFrom('pictures').where('id', '=', playlist.picture_id).execute();
@@ -86,7 +99,7 @@ export const playlistOperations: Operation[] = [
       const fields = fieldsOf(body);
       const id = playlistIdOf(fields);
       const tracks = songIdsOf(fields, 'tracks');
-      await changeOwnPlaylist(db, id, player.id, async (trx) => {
+      await changeOwnPlaylist(db, id, player.id, { lockingPlayer: false }, async (trx) => {
         await checkOwned(trx, player.id, tracks);
         const present = new Set((await positions(trx, id)).map((row) => row.entry_id));
         const { last } = await trx
@@ -112,7 +125,7 @@ export const playlistOperations: Operation[] = [
       const fields = fieldsOf(body);
       const id = playlistIdOf(fields);
       const tracks = songIdsOf(fields, 'tracks');
-      await changeOwnPlaylist(db, id, player.id, async (trx) => {
+      await changeOwnPlaylist(db, id, player.id, { lockingPlayer: false }, async (trx) => {
         if (tracks.length > 0) {
           await trx
             .deleteFrom('playlist_songs')
@@ -141,7 +154,7 @@ export const playlistOperations: Operation[] = [
       if (!Array.isArray(orders) || !orders.every((n) => Number.isSafeInteger(n))) {
         throw new HttpError(400, '"orders" must be a list of whole numbers');
       }
-      await changeOwnPlaylist(db, id, player.id, async (trx) => {
+      await changeOwnPlaylist(db, id, player.id, { lockingPlayer: false }, async (trx) => {
         const rows = await positions(trx, id);
         const byPosition = new Map(rows.map((row) => [Number(row.position), row.entry_id]));
         const entries = (orders as number[]).map((n) => byPosition.get(n));
@@ -159,7 +172,7 @@ export const playlistOperations: Operation[] = [
     identity: 'player',
     async handle({ db, body, player }) {
       const id = playlistIdOf(fieldsOf(body));
-      await changeOwnPlaylist(db, id, player.id, async (trx, playlist) => {
+      await changeOwnPlaylist(db, id, player.id, { lockingPlayer: false }, async (trx, playlist) => {
         await trx.deleteFrom('playlists').where('id', '=', id).execute();
         if (playlist.picture_id) await trx.deleteFrom('pictures').where('id', '=', playlist.picture_id).execute();
       });
@@ -173,7 +186,7 @@ export const playlistOperations: Operation[] = [
     method: 'POST',
     identity: 'player',
     allowOtherPlayerId: true,
-    async handle({ db, body, player, xId, headers }) {
+    async handle({ db, body, player, xId, media }) {
       const id = playlistIdOf(fieldsOf(body));
       const ownerId = xId === '' ? player.id : xId;
       const playlist = await db
@@ -185,7 +198,6 @@ export const playlistOperations: Operation[] = [
       if (!playlist || (playlist.hidden === 1 && playlist.player_id !== player.id)) {
         throw new HttpError(404, 'This playlist does not exist');
       }
-      const media = mediaUrls(headers);
       const songs = await readPlaylistSongs(db, playlist);
       return { data: playlistJson(playlist, songs, media, { withSongs: true }).playList };
     },
@@ -204,7 +216,7 @@ function readName(fields: Fields): string {
   if (name.length > playlistNameMaxLength) {
     throw new HttpError(400, `A playlist name can hold at most ${playlistNameMaxLength} characters`);
   }
-  return name;
+  return checkTyped(name, 'The playlist name');
 }
 
 /** "" and the text "null" both mean none. */
@@ -214,7 +226,7 @@ function readDescription(fields: Fields): string {
   if (description.length > playlistDescriptionMaxLength) {
     throw new HttpError(400, `A description can hold at most ${playlistDescriptionMaxLength} characters`);
   }
-  return description === 'null' ? '' : description;
+  return description === 'null' ? '' : checkTyped(description, 'The description', { lines: true });
 }
 
 /** The picture sent, or null for none. */
@@ -238,14 +250,21 @@ async function storePicture(
   return id;
 }
 
-/** Runs `change` in one transaction on the player's playlist `id`, locked as `ownPlaylist` does. */
+/**
+ * Runs `change` in one transaction on the player's playlist `id`, locked as `ownPlaylist` does
+ * (after the player's row, with `lockingPlayer`, since a player's lock comes first).
+ */
 function changeOwnPlaylist(
   db: Db,
   id: string,
   playerId: string,
+  { lockingPlayer }: { lockingPlayer: boolean },
   change: (trx: Db, playlist: PlaylistRow) => Promise<void>,
 ): Promise<void> {
-  return db.transaction().execute(async (trx) => change(trx, await ownPlaylist(trx, id, playerId)));
+  return db.transaction().execute(async (trx) => {
+    if (lockingPlayer) await lockPlayers(trx, [playerId]);
+    return change(trx, await ownPlaylist(trx, id, playerId));
+  });
 }
 
 /** The player's playlist, locked for this transaction; 404 when there is none by that id, 403 when it is another player's. */

@@ -17,7 +17,6 @@ import type { Db } from '../db/database';
 import { lockPlayers } from '../db/players';
 import { gameDay } from '../economy/game_day';
 import { HttpError } from '../http_error';
-import { mediaUrls } from '../media/media_urls';
 import type { Operation } from '../operation';
 import { fieldsOf, flag, integer } from '../validate';
 
@@ -29,9 +28,8 @@ export const predictionOperations: Operation[] = [
     host: 'getdailypredictions',
     method: 'GET',
     identity: 'player',
-    async handle({ player, db, clock, headers }) {
+    async handle({ player, db, clock, media }) {
       const today = gameDay(clock.now());
-      const media = mediaUrls(headers);
       const artists = await catalogueArtists(db);
       const votes = new Map((await predictionsOf(db, player.id, today, today)).map((p) => [p.integrationId, p]));
       return {
@@ -57,9 +55,8 @@ export const predictionOperations: Operation[] = [
     host: 'getpastpredictions',
     method: 'GET',
     identity: 'player',
-    async handle({ player, db, clock, headers }) {
+    async handle({ player, db, clock, media }) {
       const today = gameDay(clock.now());
-      const media = mediaUrls(headers);
       const pictures = new Map((await catalogueArtists(db)).map((a) => [a.integrationId, a]));
       const past = await predictionsOf(db, player.id, shiftDay(today, -pastDays), shiftDay(today, -1));
       const days = new Map<string, typeof past>();

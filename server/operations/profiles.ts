@@ -6,15 +6,15 @@ import { freeSongsAgainst } from '../competition/battles';
 import { findPlayerById } from '../db/players';
 import { closeAccount } from '../economy/fair_play';
 import { HttpError } from '../http_error';
-import { mediaUrls } from '../media/media_urls';
 import type { Operation } from '../operation';
+import { checkFeedbackRoom, type PlayerBounds } from '../player_bounds';
 import { readPictureUri } from '../profile/pictures';
 import { buildProfile, profileAnswer } from '../profile/profile_json';
 import { friendshipBetween } from '../social/friends';
 import { openOffersJson } from '../trading/offer_json';
 import { playlistsOf } from '../trading/playlist_json';
 import { freeTradesAgainst } from '../trading/trade_steps';
-import { type Fields, fieldsOf, text } from '../validate';
+import { checkTyped, type Fields, fieldsOf, text } from '../validate';
 
 export const bioMaxLength = 300;
 const pushTokenMaxLength = 4096;
@@ -26,13 +26,14 @@ const pictureColumns: Record<PictureField, 'profile_pic_id' | 'background_pic_id
   backgroundPicBase64Uri: 'background_pic_id',
 };
 
-export const profileOperations: Operation[] = [
+/** The profile operations, with the bound on a player's feedback (server/player_bounds.ts). */
+export const profileOperationsWith = (bounds: PlayerBounds): Operation[] => [
   {
     // The signed-in player's profile; stores the push token the app sends with it.
     host: 'getuserprofile',
     method: 'POST',
     identity: 'player',
-    async handle({ db, body, player, clock, headers }) {
+    async handle({ db, body, player, clock, media }) {
       const fields = fieldsOf(body);
       if (fields.fcmToken !== undefined && fields.fcmToken !== null) {
         const token = text(fields, 'fcmToken').trim();
@@ -53,7 +54,7 @@ export const profileOperations: Operation[] = [
           });
         }
       }
-      return profileAnswer(await buildProfile({ db, player, now: clock.now(), media: mediaUrls(headers), headers }));
+      return profileAnswer(await buildProfile({ db, player, now: clock.now(), media }));
     },
   },
   {
@@ -61,17 +62,16 @@ export const profileOperations: Operation[] = [
     host: 'getotheruserprofile',
     method: 'POST',
     identity: 'player',
-    async handle({ db, body, clock, headers, player }) {
+    async handle({ db, body, clock, media, player }) {
       const id = text(fieldsOf(body), 'id').trim();
       const other = id === '' ? undefined : await findPlayerById(db, id);
       if (!other) throw new HttpError(404, 'This player does not exist');
-      const media = mediaUrls(headers);
-      const built = await buildProfile({ db, player: other, now: clock.now(), media, headers });
+      const built = await buildProfile({ db, player: other, now: clock.now(), media });
       return profileAnswer(built, {
         // A hidden playlist is its owner's alone.
         playlists: await playlistsOf(db, other.id, { includeHidden: other.id === player.id }, media),
-        offers: await openOffersJson(db, other.id, headers),
-        friendRequest: await friendshipBetween(db, player.id, other.id, headers),
+        offers: await openOffersJson(db, other.id, media),
+        friendRequest: await friendshipBetween(db, player.id, other.id, media),
       });
     },
   },
@@ -80,6 +80,7 @@ export const profileOperations: Operation[] = [
     host: 'updateuserprofile',
     method: 'POST',
     identity: 'player',
+    bodyLimit: 'pictures',
     async handle({ db, body, player, clock }) {
       const fields = fieldsOf(body);
       const bio = fields.bio === undefined ? undefined : readBio(fields);
@@ -132,8 +133,13 @@ export const profileOperations: Operation[] = [
       await db.transaction().execute(async (trx) => {
         await freeSongsAgainst(trx, player.id);
         await freeTradesAgainst(trx, player.id, clock.now().getTime());
-        await closeAccount(trx, uid);
-        await trx.deleteFrom('players').where('id', '=', player.id).execute();
+        // The claims as the delete finds them: a claim committed meanwhile is in them.
+        const gone = await trx
+          .deleteFrom('players')
+          .where('id', '=', player.id)
+          .returning(['daily_coins_day', 'daily_drop_day', 'friday_box_day'])
+          .executeTakeFirst();
+        if (gone) await closeAccount(trx, uid, gone);
       });
       return {};
     },
@@ -147,13 +153,16 @@ export const profileOperations: Operation[] = [
       const fields = fieldsOf(body);
       const name = boundedText(fields, 'name', feedback.name, 'Your name');
       const email = boundedText(fields, 'email', feedback.email, 'Your e-mail address');
-      const comment = boundedText(fields, 'comment', feedback.comment, 'Your comment');
+      const comment = boundedText(fields, 'comment', feedback.comment, 'Your comment', { lines: true });
       if (!isEmail(email)) throw new HttpError(400, 'Please enter a valid e-mail address');
       if (comment === '') throw new HttpError(400, 'Please write your comment');
-      await db
-        .insertInto('feedback')
-        .values({ id: randomUUID(), player_id: player.id, name, email, comment, created_at: clock.now().getTime() })
-        .execute();
+      await db.transaction().execute(async (trx) => {
+        await checkFeedbackRoom(trx, player.id, clock.now(), bounds);
+        await trx
+          .insertInto('feedback')
+          .values({ id: randomUUID(), player_id: player.id, name, email, comment, created_at: clock.now().getTime() })
+          .execute();
+      });
       return {};
     },
   },
@@ -162,16 +171,13 @@ export const profileOperations: Operation[] = [
 function readBio(fields: Fields): string {
   const bio = text(fields, 'bio').normalize('NFC').trim();
   if ([...bio].length > bioMaxLength) throw new HttpError(400, `Your bio can have at most ${bioMaxLength} characters`);
-  // Line breaks are kept; other control characters cannot be shown.
-  if ([...bio].some((c) => c !== '\n' && /\p{Cc}/u.test(c)))
-    throw new HttpError(400, 'Your bio contains characters that cannot be shown');
-  return bio;
+  return checkTyped(bio, 'Your bio', { lines: true });
 }
 
-function boundedText(fields: Fields, key: string, max: number, what: string): string {
+function boundedText(fields: Fields, key: string, max: number, what: string, typed: { lines?: boolean } = {}): string {
   const value = fields[key] === undefined || fields[key] === null ? '' : text(fields, key).trim();
   if ([...value].length > max) throw new HttpError(400, `${what} can have at most ${max} characters`);
-  return value;
+  return checkTyped(value, what, typed);
 }
 
 /** One "@", a non-empty local part, a domain with a dot, no spaces. */

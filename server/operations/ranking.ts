@@ -10,8 +10,8 @@ export function rankingOperations(size: number): Operation[] {
       host: 'getallusersbyworldwiderank',
       method: 'GET',
       identity: 'player',
-      async handle({ db, clock, headers }) {
-        return { data: await topRanking(db, clock.now(), size, headers) };
+      async handle({ db, clock, media }) {
+        return { data: await topRanking(db, clock.now(), size, media) };
       },
     },
   ];

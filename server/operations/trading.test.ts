@@ -214,6 +214,31 @@ describeEachDatabase('trading', (database) => {
     expect((await mia.call('getPendingTrades')).body.data).toEqual([]);
   });
 
+  it('sends a push whose addresses are on the back end’s own hosts, whatever the sender’s request named', async () => {
+    const [owner, sender] = [await server.newPlayer(), await server.newPlayer()];
+    await server.db.updateTable('players').set({ profile_pic_id: 'pic' }).where('id', '=', sender.id).execute();
+    const offered = await offer(owner, await give(owner, 1));
+    const body = { note: '', coins: 0, songs: await give(sender, 1), offerId: offered.id, offerSongs: offered.songs };
+    const foreign = await sender.call('addTradeToOffer', body, {
+      hostHeader: `addTradeToOffer.x.evil.localhost:${server.port}`,
+    });
+    expect(foreign).toMatchObject({ status: 421, body: { message: expect.any(String) } });
+    expect(server.push.sent).toEqual([]);
+    const res = await sender.call('addTradeToOffer', body, {
+      hostHeader: `ADDTRADETOOFFER.LocalHost:${server.port}`,
+      headers: { 'x-forwarded-proto': 'https', 'x-forwarded-host': 'x.evil.localhost', forwarded: 'host=evil' },
+    });
+    expect(res.status).toBe(200);
+    // Every address but the songs' Spotify links, which the catalogue gives.
+    const addresses = (JSON.stringify(message().data).match(/https?:[^"\\]+/g) ?? []).filter(
+      (address) => !address.startsWith('https://open.spotify.com/'),
+    );
+    expect(addresses.length).toBeGreaterThanOrEqual(3);
+    for (const address of addresses) {
+      expect(address).toMatch(new RegExp(`^http://(media|frameart)\\.localhost:${server.port}/\\?`));
+    }
+  });
+
   describe('trades', () => {
     it('holds the trader’s songs and coins likewise, names the offer’s songs, and tells the owner', async () => {
       const [gus, hal] = [await server.newPlayer('gus'), await server.newPlayer('hal')];

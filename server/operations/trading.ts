@@ -10,11 +10,11 @@ import { readBalances } from '../economy/wallet';
 import { HttpError } from '../http_error';
 import type { Operation, PlayerContext } from '../operation';
 import { type TradePushType, tradeMessage } from '../push/push_sender';
-import { holdSongs, releaseSongs, songIdsOf } from '../trading/held_songs';
+import { holdSongs, releaseSongs, songIdsOf, songListBodyLimit } from '../trading/held_songs';
 import { type OfferRow, offerJson, offersJson, type TradeRow, tradeJson, usersJson } from '../trading/offer_json';
 import { type Settled, settleTrade } from '../trading/settlement';
 import { closeTrade, endPendingTrades, heldBy, whyNotOpen } from '../trading/trade_steps';
-import { type Fields, fieldsOf, integer, text } from '../validate';
+import { checkTyped, type Fields, fieldsOf, integer, text } from '../validate';
 
 export const maxOpenOffers = 3;
 export const noteMaxLength = 500;
@@ -26,19 +26,19 @@ export const tradingOperations: Operation[] = [
     host: 'listAllOffers',
     method: 'POST',
     identity: 'player',
-    async handle({ db, player, headers }) {
+    async handle({ db, player, media }) {
       const offers = await openOffers(db).where('player_id', '!=', player.id).limit(marketSize).execute();
       // Other players' trades on an offer are its owner's business.
-      return offersAnswer(await offersJson(db, offers, { kind: 'none' }, headers));
+      return offersAnswer(await offersJson(db, offers, { kind: 'none' }, media));
     },
   },
   {
     host: 'getMyOffers',
     method: 'POST',
     identity: 'player',
-    async handle({ db, player, headers }) {
+    async handle({ db, player, media }) {
       const offers = await openOffers(db).where('player_id', '=', player.id).execute();
-      return offersAnswer(await offersJson(db, offers, { kind: 'pending' }, headers));
+      return offersAnswer(await offersJson(db, offers, { kind: 'pending' }, media));
     },
   },
   {
@@ -46,20 +46,21 @@ export const tradingOperations: Operation[] = [
     host: 'getPendingTrades',
     method: 'POST',
     identity: 'player',
-    async handle({ db, player, headers }) {
+    async handle({ db, player, media }) {
       const offers = await openOffers(db)
         .where('id', 'in', (eb) =>
           eb.selectFrom('trades').select('offer_id').where('player_id', '=', player.id).where('status', '=', 'pending'),
         )
         .execute();
-      return offersAnswer(await offersJson(db, offers, { kind: 'of', playerId: player.id }, headers));
+      return offersAnswer(await offersJson(db, offers, { kind: 'of', playerId: player.id }, media));
     },
   },
   {
     host: 'createOffer',
     method: 'POST',
     identity: 'player',
-    async handle({ db, body, player, clock, headers }) {
+    bodyLimit: songListBodyLimit,
+    async handle({ db, body, player, clock, media }) {
       const fields = fieldsOf(body);
       const songs = songIdsOf(fields, 'songs');
       if (songs.length === 0) throw new HttpError(400, 'An offer needs at least one song');
@@ -95,15 +96,16 @@ export const tradingOperations: Operation[] = [
         await holdSongs(trx, player.id, songs);
         return row;
       });
-      return { data: await offerJson(db, offer, headers) };
+      return { data: await offerJson(db, offer, media) };
     },
   },
   {
     host: 'addTradeToOffer',
     method: 'POST',
     identity: 'player',
+    bodyLimit: songListBodyLimit,
     async handle(context) {
-      const { db, body, player, clock, headers } = context;
+      const { db, body, player, clock, media } = context;
       const fields = fieldsOf(body);
       const offerId = idOf(fields, 'offerId');
       const songs = songIdsOf(fields, 'songs');
@@ -145,7 +147,7 @@ export const tradingOperations: Operation[] = [
         return { offer, trade };
       });
       await tell(context, offer.player_id, 'addTradeToOffer', offer, trade);
-      return { data: await tradeJson(db, trade, headers) };
+      return { data: await tradeJson(db, trade, media) };
     },
   },
   {
@@ -265,7 +267,7 @@ function readNote(fields: Fields): string {
   if (fields.note === undefined || fields.note === null) return '';
   const note = text(fields, 'note').trim();
   if (note.length > noteMaxLength) throw new HttpError(400, `The note can hold at most ${noteMaxLength} characters`);
-  return note;
+  return checkTyped(note, 'The note', { lines: true });
 }
 
 /** Refuses coins beyond the player's balance now; settlement checks again. */
@@ -297,7 +299,7 @@ function sameSet(a: readonly string[], b: readonly string[]): boolean {
  * delivery (the step is done either way); a message that cannot go only reaches the log.
  */
 async function tell(
-  { db, player, headers, push, log }: PlayerContext,
+  { db, player, media, push, log }: PlayerContext,
   recipient: string,
   type: TradePushType,
   offer: OfferRow,
@@ -306,9 +308,9 @@ async function tell(
   const notSent = (error: unknown) => log.warn({ err: error, playerId: recipient, type }, 'push message not sent');
   try {
     const [offerData, tradeData, users] = await Promise.all([
-      offerJson(db, offer, headers),
-      tradeJson(db, trade, headers),
-      usersJson(db, [player.id], headers),
+      offerJson(db, offer, media),
+      tradeJson(db, trade, media),
+      usersJson(db, [player.id], media),
     ]);
     const data = tradeMessage({
       type,

@@ -49,7 +49,10 @@ export function imageKind(bytes: Buffer): string | null {
 }
 
 function tooLarge(): HttpError {
-  const max = pictureRules.maxBytes;
-  const size = max >= 1024 * 1024 ? `${Math.floor(max / 1024 / 1024)} MB` : `${Math.ceil(max / 1024)} KB`;
-  return new HttpError(413, `The picture is too large (at most ${size})`);
+  return new HttpError(413, `The picture is too large (at most ${sizeText(pictureRules.maxBytes)})`);
+}
+
+/** "5 MB", "98 KB": a size as a player reads it. */
+export function sizeText(bytes: number): string {
+  return bytes >= 1024 * 1024 ? `${Math.floor(bytes / 1024 / 1024)} MB` : `${Math.ceil(bytes / 1024)} KB`;
 }

@@ -59,8 +59,6 @@ export interface ProfileContext {
   player: Player;
   now: Date;
   media: MediaUrls;
-  /** The request's headers (addresses beside its host). */
-  headers: Readonly<Record<string, string | string[] | undefined>>;
   /** The player's collection, read before the sections run. */
   collection: CollectionPart;
 }

@@ -9,6 +9,9 @@ import type { PushData, PushSender } from './push_sender';
 const keptPerPlayer = 50;
 const heartbeatMs = 25_000;
 
+/** Open streams a player may have: a tab or an app per device, a few devices. */
+export const defaultPushStreamsPerPlayer = 8;
+
 interface Kept {
   id: number;
   data: PushData;
@@ -19,6 +22,12 @@ export class LocalPushSender implements PushSender {
   private _closed = false;
   private readonly _kept = new Map<string, Kept[]>();
   private _nextId = 1;
+  private readonly _streamsPerPlayer: number;
+
+  /** `streamsPerPlayer`: a player's streams at most; a new one beyond ends the oldest. */
+  constructor(options: { streamsPerPlayer?: number } = {}) {
+    this._streamsPerPlayer = Math.max(1, options.streamsPerPlayer ?? defaultPushStreamsPerPlayer);
+  }
 
   async send(playerId: string, data: PushData): Promise<void> {
     const message = { id: this._nextId++, data };
@@ -31,7 +40,8 @@ export class LocalPushSender implements PushSender {
 
   /**
    * A stream of the player's messages as Server-Sent Events, from now on (or after message
-   * `lastEventId`); it ends at `endsAt` (the token's expiry), when the reader goes, or on `close()`.
+   * `lastEventId`); it ends at `endsAt` (the token's expiry), when the reader goes, when the player
+   * opens more than the bound of streams (the oldest ends), or on `close()`.
    */
   open(playerId: string, options: { lastEventId?: string; endsInMs?: number } = {}): Readable {
     const stream = new PassThrough();
@@ -41,6 +51,12 @@ export class LocalPushSender implements PushSender {
       return stream;
     }
     const streams = this._streams.get(playerId) ?? new Set();
+    // The oldest stream is the one most likely left behind (a closed tab, a lost network).
+    for (const oldest of streams) {
+      if (streams.size < this._streamsPerPlayer) break;
+      streams.delete(oldest);
+      oldest.end();
+    }
     streams.add(stream);
     this._streams.set(playerId, streams);
     stream.write(': connected\n\n');

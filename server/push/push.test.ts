@@ -4,8 +4,10 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ensureCatalogue } from '../catalogue/catalogue';
 import { TestClock } from '../clock';
 import { addToCollection } from '../economy/collection';
+import { describeEachDatabase } from '../testing/test_databases';
 import { startTestServer, type TestPlayer, type TestServer } from '../testing/test_server';
 import { FcmPushSender, type Fetch, fcmCredentialsFrom } from './fcm_push_sender';
+import { defaultPushStreamsPerPlayer } from './local_push_sender';
 import { tradeMessage } from './push_sender';
 
 describe('Firebase Cloud Messaging sender', () => {
@@ -148,10 +150,10 @@ describe('Firebase Cloud Messaging sender', () => {
   });
 });
 
-describe('local push stream', () => {
+describeEachDatabase('local push stream', (database) => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer();
+    server = await startTestServer({ database });
     await ensureCatalogue(server.db, server.clock.now());
   });
   afterAll(() => server.close());
@@ -161,6 +163,8 @@ describe('local push stream', () => {
     headers: IncomingMessage['headers'];
     /** Waits for the next "push" event; answers its id and data. */
     next(): Promise<{ id: string; data: Record<string, string> }>;
+    /** Resolves when the back end ends the stream. */
+    ended: Promise<void>;
     close(): void;
   }
 
@@ -209,6 +213,7 @@ describe('local push stream', () => {
               const event = events.shift();
               return event ? Promise.resolve(event) : new Promise((done) => waiting.push(done));
             },
+            ended: new Promise((done) => response.on('end', () => done())),
             close: () => request.destroy(),
           });
         },
@@ -250,6 +255,23 @@ describe('local push stream', () => {
     traderStream.close();
     await vi.waitFor(() => expect(server.push.openStreams(owner.id) + server.push.openStreams(trader.id)).toBe(0));
     expect(server.push.sent.map((m) => m.playerId)).toEqual([owner.id, owner.id]);
+  });
+
+  it('keeps a player to its bound of open streams, a new one ending the oldest', async () => {
+    const [player, other] = [await server.newPlayer(), await server.newPlayer()];
+    const others = await open(await other.token());
+    const streams: Stream[] = [];
+    for (let i = 0; i < defaultPushStreamsPerPlayer; i++) streams.push(await open(await player.token()));
+    expect(server.push.openStreams(player.id)).toBe(defaultPushStreamsPerPlayer);
+    const newest = await open(await player.token());
+    await streams[0].ended;
+    expect(server.push.openStreams(player.id)).toBe(defaultPushStreamsPerPlayer);
+    expect(server.push.openStreams(other.id)).toBe(1);
+    await server.push.send(player.id, { type: 'hello' });
+    for (const stream of [newest, streams[1], streams[defaultPushStreamsPerPlayer - 1]]) {
+      expect((await stream.next()).data).toEqual({ type: 'hello' });
+    }
+    for (const stream of [others, newest, ...streams]) stream.close();
   });
 
   it('may be opened from the app’s page, resuming with "Last-Event-ID"', async () => {

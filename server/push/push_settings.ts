@@ -16,7 +16,18 @@ export function pushSenderFor(
   const json =
     env.FCM_SERVICE_ACCOUNT_JSON ||
     (env.FCM_SERVICE_ACCOUNT_FILE && readFileSync(env.FCM_SERVICE_ACCOUNT_FILE, 'utf8'));
-  if (!json) return { sender: new LocalPushSender(), description: 'push messages on the local pushstream host' };
+  if (!json) {
+    const streamsPerPlayer = env.PUSH_STREAMS_PER_PLAYER ? Number(env.PUSH_STREAMS_PER_PLAYER) : undefined;
+    if (streamsPerPlayer !== undefined && !(Number.isInteger(streamsPerPlayer) && streamsPerPlayer >= 1)) {
+      throw new Error(
+        `PUSH_STREAMS_PER_PLAYER must be a whole number of at least 1, not "${env.PUSH_STREAMS_PER_PLAYER}"`,
+      );
+    }
+    return {
+      sender: new LocalPushSender({ streamsPerPlayer }),
+      description: 'push messages on the local pushstream host',
+    };
+  }
   const credentials = fcmCredentialsFrom(json);
   return {
     sender: new FcmPushSender({ credentials, ...context }),

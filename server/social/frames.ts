@@ -2,8 +2,7 @@
 // `SkinModel`: the shop's "id", and for an owned frame its "frameId", the id it is selected by.
 
 import type { Db } from '../db/database';
-import type { Headers } from './urls';
-import { frameImageUrl } from './urls';
+import type { MediaUrls } from '../media/media_urls';
 
 export type FrameCurrency = 'coins' | 'gems';
 
@@ -37,7 +36,7 @@ export function framesOnSale(
   db: Db,
   playerId: string,
   currency: FrameCurrency,
-  headers: Headers,
+  media: MediaUrls,
 ): Promise<FrameJson[]> {
   const rows = db
     .selectFrom('frames as f')
@@ -47,11 +46,11 @@ export function framesOnSale(
     .where('f.price_in', '=', currency)
     .orderBy('f.position')
     .execute();
-  return marked(db, playerId, rows, headers);
+  return marked(db, playerId, rows, media);
 }
 
 /** The frames `playerId` bought with one currency, oldest first. */
-export function ownedFrames(db: Db, playerId: string, currency: FrameCurrency, headers: Headers): Promise<FrameJson[]> {
+export function ownedFrames(db: Db, playerId: string, currency: FrameCurrency, media: MediaUrls): Promise<FrameJson[]> {
   const rows = db
     .selectFrom('frames as f')
     .innerJoin('player_frames as o', 'o.frame_id', 'f.id')
@@ -61,24 +60,24 @@ export function ownedFrames(db: Db, playerId: string, currency: FrameCurrency, h
     .orderBy('o.bought_at')
     .orderBy('f.position')
     .execute();
-  return marked(db, playerId, rows, headers);
+  return marked(db, playerId, rows, media);
 }
 
 const frameColumns = ['f.id', 'f.name', 'f.image', 'f.price', 'f.price_in', 'o.id as ownedId'] as const;
 
 /** The frames' JSON, the one on the player's avatar marked selected. */
-async function marked(db: Db, playerId: string, rows: Promise<FrameRow[]>, headers: Headers): Promise<FrameJson[]> {
+async function marked(db: Db, playerId: string, rows: Promise<FrameRow[]>, media: MediaUrls): Promise<FrameJson[]> {
   const [frames, selected] = await Promise.all([rows, selectedFrameId(db, playerId)]);
-  return frames.map((row) => frameJson(row, selected, headers));
+  return frames.map((row) => frameJson(row, selected, media));
 }
 
 /** The frame on `playerId`'s avatar, or null. */
-export async function frameOf(db: Db, playerId: string, headers: Headers): Promise<FrameJson | null> {
-  return (await framesOf(db, [playerId], headers)).get(playerId) ?? null;
+export async function frameOf(db: Db, playerId: string, media: MediaUrls): Promise<FrameJson | null> {
+  return (await framesOf(db, [playerId], media)).get(playerId) ?? null;
 }
 
 /** The selected frames of many players at once (rows of lists), by player id. */
-export async function framesOf(db: Db, playerIds: string[], headers: Headers): Promise<Map<string, FrameJson>> {
+export async function framesOf(db: Db, playerIds: string[], media: MediaUrls): Promise<Map<string, FrameJson>> {
   const frames = new Map<string, FrameJson>();
   if (playerIds.length === 0) return frames;
   const rows = await db
@@ -88,7 +87,7 @@ export async function framesOf(db: Db, playerIds: string[], headers: Headers): P
     .select(['p.id as playerId', 'f.id', 'f.name', 'f.image', 'f.price', 'f.price_in', 'o.id as ownedId'])
     .where('p.id', 'in', playerIds)
     .execute();
-  for (const row of rows) frames.set(row.playerId, frameJson(row, row.ownedId, headers));
+  for (const row of rows) frames.set(row.playerId, frameJson(row, row.ownedId, media));
   return frames;
 }
 
@@ -97,12 +96,12 @@ async function selectedFrameId(db: Db, playerId: string): Promise<string | null>
   return row?.selected_frame_id ?? null;
 }
 
-function frameJson(row: FrameRow, selectedOwnedId: string | null, headers: Headers): FrameJson {
+function frameJson(row: FrameRow, selectedOwnedId: string | null, media: MediaUrls): FrameJson {
   const isSelected = row.ownedId !== null && row.ownedId === selectedOwnedId;
   return {
     id: row.id,
     name: row.name,
-    image: row.image === 'media:frame' ? frameImageUrl(headers, row.id) : row.image,
+    image: row.image === 'media:frame' ? media.frame(row.id) : row.image,
     price: Number(row.price),
     price_in: row.price_in,
     frameId: row.ownedId,

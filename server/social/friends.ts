@@ -3,9 +3,9 @@
 // reads as `FriendRequest`: the other player, the sender's id and the pending flag.
 
 import type { Db } from '../db/database';
+import type { MediaUrls } from '../media/media_urls';
 import type { FrameJson } from './frames';
 import { looksOf } from './looks';
-import type { Headers } from './urls';
 
 export interface FriendJson {
   userId: string;
@@ -42,22 +42,22 @@ export async function friendshipBetween(
   db: Db,
   viewer: string,
   other: string,
-  headers: Headers,
+  media: MediaUrls,
 ): Promise<FriendJson | null> {
   if (viewer === other) return null;
-  const [row] = await friendRows(db, viewer, headers, { otherId: other });
+  const [row] = await friendRows(db, viewer, media, { otherId: other });
   return row ?? null;
 }
 
 /** The player's friends (`pending` false, by nickname) or open requests (`pending` true, newest first). */
-export function friendsOf(db: Db, playerId: string, pending: boolean, headers: Headers): Promise<FriendJson[]> {
-  return friendRows(db, playerId, headers, { pending });
+export function friendsOf(db: Db, playerId: string, pending: boolean, media: MediaUrls): Promise<FriendJson[]> {
+  return friendRows(db, playerId, media, { pending });
 }
 
 async function friendRows(
   db: Db,
   playerId: string,
-  headers: Headers,
+  media: MediaUrls,
   filter: { pending?: boolean; otherId?: string },
 ): Promise<FriendJson[]> {
   let query = db
@@ -77,7 +77,7 @@ async function friendRows(
     ? query.orderBy('f.created_at', 'desc').orderBy('p.id')
     : query.orderBy('p.nickname_key').orderBy('p.id');
   const rows = await query.execute();
-  const look = await looksOf(db, rows, headers);
+  const look = await looksOf(db, rows, media);
   return rows.map((row) => ({
     userId: row.id,
     nickname: row.nickname,

@@ -8,9 +8,9 @@
 import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
 import { type Db, isUniqueViolation } from '../db/database';
+import type { MediaUrls } from '../media/media_urls';
 import type { FrameJson } from './frames';
 import { looksOf } from './looks';
-import type { Headers } from './urls';
 
 export const leagueRanks = ['bronze', 'silver', 'gold', 'diamond', 'platinum'] as const;
 export type LeagueRankName = (typeof leagueRanks)[number];
@@ -73,7 +73,7 @@ export interface LeagueMemberJson {
 }
 
 /** The members of the player's league, most points first. */
-export async function leagueTable(db: Db, playerId: string, now: Date, headers: Headers): Promise<LeagueMemberJson[]> {
+export async function leagueTable(db: Db, playerId: string, now: Date, media: MediaUrls): Promise<LeagueMemberJson[]> {
   const { groupId } = await leagueMemberOf(db, playerId, now);
   const rows = await db
     .selectFrom('league_members as m')
@@ -87,7 +87,7 @@ export async function leagueTable(db: Db, playerId: string, now: Date, headers: 
     .orderBy('m.joined_at')
     .orderBy('p.id')
     .execute();
-  const look = await looksOf(db, rows, headers);
+  const look = await looksOf(db, rows, media);
   return rows.map((row) => ({
     id: row.id,
     nickname: row.nickname,

@@ -1,9 +1,8 @@
 // How players look in the rows of lists (friends, league table, ranking): picture and frame.
 
 import type { Db } from '../db/database';
-import { mediaUrls } from '../media/media_urls';
+import type { MediaUrls } from '../media/media_urls';
 import { type FrameJson, framesOf } from './frames';
-import type { Headers } from './urls';
 
 export interface Look {
   /** The profile picture's address, or null for none. */
@@ -15,14 +14,13 @@ export interface Look {
 export async function looksOf(
   db: Db,
   players: { id: string; profile_pic_id: string | null }[],
-  headers: Headers,
+  media: MediaUrls,
 ): Promise<(playerId: string) => Look> {
-  const media = mediaUrls(headers);
   const pictures = new Map(players.map((p) => [p.id, p.profile_pic_id ? media.picture(p.profile_pic_id) : null]));
   const frames = await framesOf(
     db,
     players.map((p) => p.id),
-    headers,
+    media,
   );
   return (playerId) => ({ picture: pictures.get(playerId) ?? null, frame: frames.get(playerId) ?? null });
 }

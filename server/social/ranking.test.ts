@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Db } from '../db/database';
+import { mediaUrls, readPublicAddress } from '../media/media_urls';
 import { describeEachDatabase } from '../testing/test_databases';
 import { startTestServer, type TestServer } from '../testing/test_server';
 import { earnLeaguePoints, type LeagueActivity, weekOf, weekStart } from './leagues';
 import { standingOf, topRanking } from './ranking';
 
-const headers = { host: 'getuserprofile.localhost:8787' };
+const media = mediaUrls(readPublicAddress('http://*.localhost:8787'));
 
 /** The ranking counted afresh from every week's points: the order the kept standings must give. */
 async function countedRanks(db: Db, now: Date): Promise<string[]> {
@@ -97,7 +98,7 @@ describeEachDatabase('the worldwide rank', (database) => {
         byRank.map((p) => p.rank),
         step.name,
       ).toEqual(ids.map((_, i) => i + 1));
-      const top = await topRanking(db, step.now, ids.length, headers);
+      const top = await topRanking(db, step.now, ids.length, media);
       expect(
         top.map((p) => p.userId),
         step.name,

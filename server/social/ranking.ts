@@ -5,10 +5,10 @@
 
 import { sql } from 'kysely';
 import type { Db } from '../db/database';
+import type { MediaUrls } from '../media/media_urls';
 import type { FrameJson } from './frames';
 import { type LeagueRankName, leagueMemberOf, settleLeagues } from './leagues';
 import { looksOf } from './looks';
-import type { Headers } from './urls';
 
 /** How many players the ranking answers (WORLDWIDE_RANKING_SIZE, default 100): the list is sent whole. */
 export const defaultRankingSize = 100;
@@ -23,7 +23,7 @@ export interface RankedPlayerJson {
 }
 
 /** The first `size` players of the ranking, each with its rank, league and frame. */
-export async function topRanking(db: Db, now: Date, size: number, headers: Headers): Promise<RankedPlayerJson[]> {
+export async function topRanking(db: Db, now: Date, size: number, media: MediaUrls): Promise<RankedPlayerJson[]> {
   await settleLeagues(db, now);
   const rows = await db
     .selectFrom('players as p')
@@ -35,7 +35,7 @@ export async function topRanking(db: Db, now: Date, size: number, headers: Heade
     .orderBy('p.id')
     .limit(size)
     .execute();
-  const look = await looksOf(db, rows, headers);
+  const look = await looksOf(db, rows, media);
   return rows.map((row, place) => ({
     userId: row.id,
     nickname: row.nickname,

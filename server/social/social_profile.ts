@@ -4,10 +4,10 @@ import type { ProfileSection } from '../profile/profile_json';
 import { frameOf } from './frames';
 import { standingOf } from './ranking';
 
-export const socialSection: ProfileSection = async ({ db, player, now, headers }) => {
+export const socialSection: ProfileSection = async ({ db, player, now, media }) => {
   const standing = await standingOf(db, player.id, now);
   return {
-    selectedFrame: await frameOf(db, player.id, headers),
+    selectedFrame: await frameOf(db, player.id, media),
     league: standing?.league ?? null,
     worldwideRank: standing?.worldwideRank ?? null,
   };

@@ -5,9 +5,8 @@
 
 import { ensureCatalogue, seedCatalogue, upsertSongs } from '../catalogue/catalogue';
 import { systemClock } from '../clock';
-import { defaultBodyLimit } from '../config';
+import { defaultBodyLimit, defaultPictureBodyLimit } from '../config';
 import { addToCollection, type SongJson, songJson } from '../economy/collection';
-import { mediaUrls } from '../media/media_urls';
 import type { PushData } from '../push/push_sender';
 import { harnessBase } from './client_harness';
 import { startTestServer, type TestAccount, type TestPlayer, type TestServer } from './test_server';
@@ -45,6 +44,7 @@ export async function startScreenBackend(options: { corsOrigins: readonly string
     tokenClock: systemClock,
     corsOrigins: options.corsOrigins,
     bodyLimit: defaultBodyLimit,
+    pictureBodyLimit: defaultPictureBodyLimit,
   });
   const now = () => server.clock.now();
   await ensureCatalogue(server.db, now());
@@ -70,8 +70,8 @@ export async function startScreenBackend(options: { corsOrigins: readonly string
     ],
     now(),
   );
-  // The addresses the app's own requests get: the media host beside the operation's.
-  const media = mediaUrls({ host: `media.localhost:${server.port}` });
+  // The addresses the back end's answers carry.
+  const media = server.media;
   const catalogue = seedCatalogue();
   let given = 0;
   const giveSong = async (playerId: string, songId: string, songOptions: { shiny?: boolean } = {}) =>

@@ -13,10 +13,13 @@ import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import { buildServer } from '../app';
 import { IdTokenVerifier } from '../auth/id_token_verifier';
+import { ensureCatalogue } from '../catalogue/catalogue';
 import { type Clock, TestClock } from '../clock';
+import type { ConnectionLimits } from '../connections';
 import { type Db, openDatabase } from '../db/database';
 import { type DatabaseTimeouts, databaseTimeouts, defaultOperationTimeoutMs } from '../db/deadline';
 import { migrateToLatest } from '../db/migrate';
+import { listenAddress, type MediaUrls, mediaUrls, originOf, readPublicAddress } from '../media/media_urls';
 import type { Method, Operation } from '../operation';
 import { operations as allOperations } from '../operations/index';
 import { RecordingPushSender } from '../push/local_push_sender';
@@ -43,14 +46,22 @@ export interface TestServerOptions {
   startsAt?: Date | number;
   /** Browser origins allowed to call (default: the built app's). */
   corsOrigins?: readonly string[];
+  /** Open connections at most, in all and from one address (default the deployed bounds). */
+  connectionLimits?: ConnectionLimits;
+  /** How long a request's headers may take (default 10 s, at most the request limit). */
+  headersTimeoutMs?: number;
   /** Largest request body in bytes (default 64 KiB; `defaultBodyLimit` is the deployed one). */
   bodyLimit?: number;
+  /** The same for the operations carrying pictures (default `bodyLimit`; `defaultPictureBodyLimit` deployed). */
+  pictureBodyLimit?: number;
   /**
    * The clock ID tokens are checked against and test tokens are stamped with (default: the game
    * clock). Browser tests pass the real one: the Auth emulator's tokens carry real times, however
    * far a test moves the game on.
    */
   tokenClock?: Clock;
+  /** The back end's public address ("https://*.example.com"; default: the listen address's names). */
+  publicAddress?: string;
 }
 
 export interface CallOptions {
@@ -64,10 +75,12 @@ export interface CallOptions {
   /** Sent as is, with the given content type. */
   raw?: { contentType: string; text: string };
   headers?: Record<string, string>;
-  /** The full Host header (default "<host>.localhost:<port>"). */
+  /** The full Host header (default the operation's own host: "<host>.localhost:<port>"). */
   hostHeader?: string;
   /** The request path (default "/"). */
   path?: string;
+  /** The client's own address, any of 127.0.0.0/8 (default 127.0.0.1). */
+  from?: string;
 }
 
 export interface TestResponse {
@@ -100,7 +113,11 @@ export interface TestServer {
   crashes: unknown[];
   /** The push messages sent (and delivered to the local push stream), in order. */
   push: RecordingPushSender;
+  /** The addresses the server's answers carry. */
+  media: MediaUrls;
   call(host: string, options?: CallOptions): Promise<TestResponse>;
+  /** How many connections the server has open now. */
+  connections(): Promise<number>;
   /** A token signed like Google's for `uid`; claims override the defaults (iss, aud, iat, exp...). */
   token(uid: string, claims?: JWTPayload): Promise<string>;
   /** An unsigned token as the Auth emulator issues them. */
@@ -124,6 +141,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const database = await freshDatabase(
     options.database,
     databaseTimeouts(options.operationTimeoutMs ?? defaultOperationTimeoutMs),
+    clock.now(),
   );
 
   const crashes: unknown[] = [];
@@ -140,14 +158,20 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     operations: options.operations ?? allOperations,
     corsOrigins: options.corsOrigins ?? ['http://127.0.0.1:4173'],
     bodyLimit: options.bodyLimit ?? 64 * 1024,
+    pictureBodyLimit: options.pictureBodyLimit ?? options.bodyLimit ?? 64 * 1024,
     operationTimeoutMs: options.operationTimeoutMs,
     requestTimeoutMs: options.requestTimeoutMs,
+    headersTimeoutMs: options.headersTimeoutMs,
+    connectionLimits: options.connectionLimits,
+    publicAddress: options.publicAddress === undefined ? undefined : readPublicAddress(options.publicAddress),
     onCrash: (error) => crashes.push(error),
     push: options.push ?? push,
     cutConnectionsOnClose: true,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const port = (app.server.address() as AddressInfo).port;
+  const address =
+    options.publicAddress === undefined ? listenAddress('127.0.0.1', port) : readPublicAddress(options.publicAddress);
 
   const claimsFor = (uid: string, claims: JWTPayload = {}): JWTPayload => {
     const now = Math.floor(tokenClock.now().getTime() / 1000);
@@ -165,7 +189,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     new SignJWT(claimsFor(uid, claims)).setProtectedHeader({ alg: 'RS256', kid: keyId }).sign(privateKey);
   const emulatorToken = (uid: string, claims?: JWTPayload) =>
     `${base64url({ alg: 'none', typ: 'JWT' })}.${base64url(claimsFor(uid, claims))}.`;
-  const call = (host: string, callOptions: CallOptions = {}) => send(port, host, callOptions);
+  const hostOf = (name: string) => originOf(address, name).replace(/^https?:\/\//, '');
+  const call = (host: string, callOptions: CallOptions = {}) => send(port, hostOf(host), callOptions);
 
   const account = (uid: string, id?: string, tokenOf = () => token(uid)): TestAccount => ({
     uid,
@@ -180,7 +205,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     db: database.db,
     crashes,
     push,
+    media: mediaUrls(address),
     call,
+    connections: () =>
+      new Promise((done, fail) => app.server.getConnections((error, count) => (error ? fail(error) : done(count)))),
     token,
     emulatorToken,
     newAccount: async () => account(`uid-${process.pid}-${++counter}`),
@@ -199,14 +227,17 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   };
 }
 
+/** A database as the back end has it once started: migrated, the catalogue seeded. */
 async function freshDatabase(
   database: TestDatabase | undefined,
   timeouts: DatabaseTimeouts,
+  now: Date,
 ): Promise<{ db: Db; close(): Promise<void> }> {
   if (!database?.url) {
     const db = openDatabase({ file: database?.file ?? ':memory:' });
     try {
       await migrateToLatest(db);
+      await ensureCatalogue(db, now);
     } catch (error) {
       await db.destroy();
       throw error;
@@ -227,6 +258,7 @@ async function freshDatabase(
   const setup = openDatabase({ url: url.href, timeouts: false });
   try {
     await migrateToLatest(setup);
+    await ensureCatalogue(setup, now);
   } catch (error) {
     await setup.destroy();
     await drop();
@@ -252,7 +284,7 @@ function base64url(value: unknown): string {
 }
 
 function send(port: number, host: string, options: CallOptions): Promise<TestResponse> {
-  const headers: Record<string, string> = { host: options.hostHeader ?? `${host}.localhost:${port}` };
+  const headers: Record<string, string> = { host: options.hostHeader ?? host };
   let payload: string | undefined;
   if (options.raw) {
     headers['content-type'] = options.raw.contentType;
@@ -269,7 +301,14 @@ function send(port: number, host: string, options: CallOptions): Promise<TestRes
   Object.assign(headers, options.headers);
   return new Promise((resolve, reject) => {
     const req = httpRequest(
-      { host: '127.0.0.1', port, path: options.path ?? '/', method: options.method ?? 'POST', headers },
+      {
+        host: '127.0.0.1',
+        port,
+        path: options.path ?? '/',
+        method: options.method ?? 'POST',
+        headers,
+        localAddress: options.from,
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));

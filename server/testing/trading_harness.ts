@@ -4,7 +4,6 @@
 
 import { ensureCatalogue } from '../catalogue/catalogue';
 import { addToCollection, songJson } from '../economy/collection';
-import { mediaUrls } from '../media/media_urls';
 import { type HarnessBase, harnessBase } from './client_harness';
 import { startTestServer } from './test_server';
 
@@ -21,7 +20,7 @@ export interface TradingHarness extends HarnessBase {
 export async function startTradingHarness(): Promise<TradingHarness> {
   const server = await startTestServer();
   await ensureCatalogue(server.db, server.clock.now());
-  const media = mediaUrls({ host: `media.localhost:${server.port}` });
+  const media = server.media;
   let songs = 0;
   const base = harnessBase(server);
   return {

@@ -14,6 +14,12 @@ import { type Fields, fieldsOf } from '../validate';
 export const maxSongsPerRequest = 1000;
 
 /**
+ * The body limit of an operation naming songs as the app sends them (its `MusicItem` JSON, well
+ * under 1 KiB a song): two lists of the most songs a request may name.
+ */
+export const songListBodyLimit = 2 * maxSongsPerRequest * 1024;
+
+/**
  * The ids of the songs under `key`: a list of song objects (the app's `MusicItem` JSON) or of id
  * texts, each id once.
  */
@@ -93,7 +99,7 @@ export async function readEntries(db: Db, entryIds: readonly string[]): Promise<
       's.external_link as externalLink',
       'c.is_shiny as isShiny',
       'c.available as available',
-      'c.acquired_at as acquiredAt',
+      'c.revealed_at as revealedAt',
     ])
     .where('c.id', 'in', entryIds)
     .execute();
@@ -102,7 +108,7 @@ export async function readEntries(db: Db, entryIds: readonly string[]): Promise<
       ...row,
       isShiny: Number(row.isShiny) === 1,
       available: Number(row.available) === 1,
-      acquiredAt: Number(row.acquiredAt),
+      revealedAt: Number(row.revealedAt),
     });
   }
   return entries;

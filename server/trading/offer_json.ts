@@ -6,9 +6,8 @@ import type { Selectable } from 'kysely';
 import type { Db } from '../db/database';
 import type { OffersTable, TradesTable } from '../db/tables/playlists_trading';
 import { type SongJson, songJson } from '../economy/collection';
-import { mediaUrls } from '../media/media_urls';
+import type { MediaUrls } from '../media/media_urls';
 import { type FrameJson, framesOf } from '../social/frames';
-import type { Headers } from '../social/urls';
 import { readEntries } from './held_songs';
 
 export type OfferRow = Selectable<OffersTable>;
@@ -48,7 +47,7 @@ export async function offersJson(
   db: Db,
   offers: readonly OfferRow[],
   shown: TradesShown,
-  headers: Headers,
+  media: MediaUrls,
 ): Promise<OfferJson[]> {
   if (offers.length === 0) return [];
   const offerIds = offers.map((offer) => offer.id);
@@ -58,32 +57,31 @@ export async function offersJson(
     if (shown.kind === 'of') query = query.where('player_id', '=', shown.playerId);
     trades = await query.orderBy('created_at').orderBy('id').execute();
   }
-  const parts = await partsOf(db, offers, trades, headers);
+  const parts = await partsOf(db, offers, trades, media);
   const tradesOf = groupBy(trades, (trade) => trade.offer_id);
   return offers.map((offer) => ({ ...parts.offer(offer), trades: (tradesOf.get(offer.id) ?? []).map(parts.trade) }));
 }
 
-export async function offerJson(db: Db, offer: OfferRow, headers: Headers): Promise<OfferJson> {
-  return (await offersJson(db, [offer], { kind: 'none' }, headers))[0];
+export async function offerJson(db: Db, offer: OfferRow, media: MediaUrls): Promise<OfferJson> {
+  return (await offersJson(db, [offer], { kind: 'none' }, media))[0];
 }
 
-export async function tradeJson(db: Db, trade: TradeRow, headers: Headers): Promise<TradeJson> {
-  return (await partsOf(db, [], [trade], headers)).trade(trade);
+export async function tradeJson(db: Db, trade: TradeRow, media: MediaUrls): Promise<TradeJson> {
+  return (await partsOf(db, [], [trade], media)).trade(trade);
 }
 
 /** The short record of each player, by id. */
 export async function usersJson(
   db: Db,
   playerIds: readonly string[],
-  headers: Headers,
+  media: MediaUrls,
 ): Promise<Map<string, UserJson>> {
   const ids = [...new Set(playerIds)];
   const users = new Map<string, UserJson>();
   if (ids.length === 0) return users;
-  const media = mediaUrls(headers);
   const [rows, frames] = await Promise.all([
     db.selectFrom('players').select(['id', 'nickname', 'profile_pic_id']).where('id', 'in', ids).execute(),
-    framesOf(db, ids, headers),
+    framesOf(db, ids, media),
   ]);
   for (const row of rows) {
     users.set(row.id, {
@@ -96,8 +94,7 @@ export async function usersJson(
   return users;
 }
 
-async function partsOf(db: Db, offers: readonly OfferRow[], trades: readonly TradeRow[], headers: Headers) {
-  const media = mediaUrls(headers);
+async function partsOf(db: Db, offers: readonly OfferRow[], trades: readonly TradeRow[], media: MediaUrls) {
   const offerSongs =
     offers.length === 0
       ? []
@@ -128,7 +125,7 @@ async function partsOf(db: Db, offers: readonly OfferRow[], trades: readonly Tra
     db,
     [...offerSongs, ...tradeSongs].map((s) => s.entry_id),
   );
-  const users = await usersJson(db, [...offers.map((o) => o.player_id), ...trades.map((t) => t.player_id)], headers);
+  const users = await usersJson(db, [...offers.map((o) => o.player_id), ...trades.map((t) => t.player_id)], media);
   const byOffer = groupBy(offerSongs, (s) => s.offer_id);
   const byTrade = groupBy(tradeSongs, (s) => s.trade_id);
   const songsOf = (held: readonly { entry_id: string }[] = []): SongJson[] =>
@@ -160,7 +157,7 @@ async function partsOf(db: Db, offers: readonly OfferRow[], trades: readonly Tra
 }
 
 /** A player's open offers as others see them: newest first, without trades. */
-export async function openOffersJson(db: Db, playerId: string, headers: Headers): Promise<OfferJson[]> {
+export async function openOffersJson(db: Db, playerId: string, media: MediaUrls): Promise<OfferJson[]> {
   const offers = await db
     .selectFrom('offers')
     .selectAll()
@@ -169,7 +166,7 @@ export async function openOffersJson(db: Db, playerId: string, headers: Headers)
     .orderBy('created_at', 'desc')
     .orderBy('id')
     .execute();
-  return offersJson(db, offers, { kind: 'none' }, headers);
+  return offersJson(db, offers, { kind: 'none' }, media);
 }
 
 function groupBy<T>(items: readonly T[], key: (item: T) => string): Map<string, T[]> {

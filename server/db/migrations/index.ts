@@ -8,6 +8,8 @@ import * as social from './0004_social';
 import * as competition from './0005_competition';
 import * as fairPlay from './0006_fair_play';
 import * as readPaths from './0007_read_paths';
+import * as accountClaims from './0008_account_claims';
+import * as playerBounds from './0009_player_bounds';
 
 export const migrations: Record<string, Migration> = {
   '0001_accounts': accounts,
@@ -17,4 +19,6 @@ export const migrations: Record<string, Migration> = {
   '0005_competition': competition,
   '0006_fair_play': fairPlay,
   '0007_read_paths': readPaths,
+  '0008_account_claims': accountClaims,
+  '0009_player_bounds': playerBounds,
 };

@@ -12,9 +12,15 @@ export interface FreeOpeningsTable {
   in_day: number;
 }
 
-/** An account whose player was deleted, having had its start coins. */
+/**
+ * An account whose player was deleted, having had its start coins, with its last daily claims
+ * (game days, as on the player's row; migration 0008_account_claims).
+ */
 export interface ClosedAccountsTable {
   uid_hash: string;
+  daily_coins_day: string | null;
+  daily_drop_day: string | null;
+  friday_box_day: string | null;
 }
 
 export interface FairPlayTables {

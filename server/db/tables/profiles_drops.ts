@@ -37,7 +37,10 @@ export interface CollectionSongsTable {
   is_shiny: Generated<number>;
   /** 0/1: 0 while the copy is held elsewhere (an open offer). */
   available: Generated<number>;
+  /** When the copy came to its present owner. */
   acquired_at: number;
+  /** When the copy was opened, revealing it; a trade keeps it (migration 0008_account_claims). */
+  revealed_at: Generated<number>;
 }
 
 /**
