@@ -6,8 +6,9 @@
 // screen is usable (its route fully faded in with its button, or the tab bar, in it); the
 // hello-world is usable when its heading is there. Also the initial JavaScript (the entry and
 // what it preloads), gzipped. Each figure is printed beside its goal.
-// Run: npm run bench:start [-- --against <git ref>] (the ref is built too and measured beside
-// the work tree, for a before/after in one run). Builds go to a temporary directory; the servers
+// Run: npm run bench:start [-- --against <git ref>] [--rounds N] (the ref is built too and
+// measured beside the work tree, for a before/after in one run; 7 rounds unless told, more on a
+// busy machine). Builds go to a temporary directory; the servers
 // listen on loopback only; every wait is bounded.
 
 import { execFileSync } from 'node:child_process';
@@ -20,7 +21,6 @@ import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
 import { chromiumPath } from '../scripts/lib/chromium_path';
 
-const rounds = 7;
 const throttle = 4;
 const goals = { paintRatio: 2, usableRatio: 2.5, initialKiB: 120 };
 /** How long one load may take to become usable, and then to report its first paint. */
@@ -57,6 +57,10 @@ function argument(name: string): string | null {
   const at = process.argv.indexOf(name);
   return at < 0 ? null : (process.argv[at + 1] ?? null);
 }
+
+const rounds = Number(argument('--rounds') ?? 7);
+if (!Number.isInteger(rounds) || rounds < 1 || rounds > 100)
+  throw new Error('--rounds takes a whole number from 1 to 100');
 
 /** The files of commit `ref` in `directory`, with the work tree's node_modules. */
 function checkOut(ref: string, directory: string): string {
