@@ -4,7 +4,8 @@
 // onboarding page) and a returning player (a stored player id and location allowed: the start
 // route, then the main screen). For each: the first contentful paint and the moment the first
 // screen is usable (its route fully faded in with its button, or the tab bar, in it); the
-// hello-world is usable when its heading is there. Also the initial JavaScript (the entry and
+// hello-world is usable when its heading is there. No back end answers: the returning player's
+// profile read fails after the main screen has shown, as offline. Also the initial JavaScript (the entry and
 // what it preloads), gzipped. Each figure is printed beside its goal.
 // Run: npm run bench:start [-- --against <git ref>] [--rounds N] (the ref is built too and
 // measured beside the work tree, for a before/after in one run; 7 rounds unless told, more on a
