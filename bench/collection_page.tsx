@@ -45,6 +45,15 @@ async function until(check: () => boolean, what: string): Promise<void> {
   }
 }
 
+async function cachedFigures(): Promise<{ songs: number; playlists: number; lastId: string | undefined }> {
+  const cached = await fetchProfile();
+  return {
+    songs: cached?.collectedTracks.length ?? 0,
+    playlists: cached?.playlists.length ?? 0,
+    lastId: cached?.collectedTracks.at(-1)?.id,
+  };
+}
+
 async function runCollectionBench(args: {
   port: string;
   token: string;
@@ -77,6 +86,12 @@ async function runCollectionBench(args: {
   // Let the route settle and the cache save end before scrolling.
   for (let i = 0; i < 60; i++) await frame();
 
+  // The last song's id, read from the cache before scrolling so that the read is not counted as
+  // scrolling; only the figures are kept, since a second copy of the songs would enlarge every GC.
+  phase = 'cache read';
+  const { songs, playlists, lastId } = await cachedFigures();
+  for (let i = 0; i < 10; i++) await frame();
+
   phase = 'scroll';
   const list = root.querySelector<HTMLElement>('.collection-list')!;
   const scrollStart = performance.now();
@@ -87,15 +102,12 @@ async function runCollectionBench(args: {
       throw new Error(`Still scrolling at ${list.scrollTop} of ${list.scrollHeight} (${list.clientHeight} shown)`);
     }
   }
-  const cached = await fetchProfile();
-  const songs = cached?.collectedTracks.length ?? 0;
-  const lastId = cached?.collectedTracks.at(-1)?.id;
   await until(() => root.querySelector(`.collection-widget[data-song-id="${lastId}"]`) !== null, 'the last row');
   const scroll = performance.now() - scrollStart;
   const rowsInPage = root.querySelectorAll('.collection-widget').length;
 
   // The steps of one fetch, each alone, on an answer of the same size.
-  const text = JSON.stringify(cached?.toJson());
+  const text = JSON.stringify((await fetchProfile())?.toJson());
   // Each step's own long tasks: a frame between steps lets the observer tell them apart.
   const step = async (name: Phase) => {
     await frame();
@@ -130,7 +142,7 @@ async function runCollectionBench(args: {
 
   return {
     songs,
-    playlists: cached?.playlists.length ?? 0,
+    playlists,
     answerBytes: text.length,
     steps: { decode, records, cacheSave, cacheRead },
     fetch: fetchMs,

@@ -1,6 +1,7 @@
 // The local store's full save and reload of a large profile (10,000 and 50,000 songs, 50
 // playlists) in Chromium, with a second page listening, against raw IndexedDB writing and
-// reading the same chunk bytes in the same run; each ratio beside its goal (at most 1.5).
+// reading the same chunk bytes in the same run; each ratio beside its goal (at most 1.5). Then, at
+// 4x CPU throttling, the longest the page's thread is held by one save (goal: at most 50 ms).
 // Run: npm run bench:store
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -54,6 +55,24 @@ try {
     console.log(`  of which the value encoding: encode ${ms(result.codec.encode)}   decode ${ms(result.codec.decode)}`);
     console.log(
       `  ratio (local store / raw): save ${(result.store.save / result.raw.save).toFixed(2)}   reload ${(result.store.reload / result.raw.reload).toFixed(2)}   total ${ratio.toFixed(2)}   goal total <= 1.5: ${ratio <= 1.5 ? 'met' : 'NOT met'}`,
+    );
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  for (const songs of [10_000, 50_000]) {
+    const holds: number[] = [];
+    for (let round = 0; round < 5; round++) {
+      holds.push(
+        await page.evaluate(
+          (count) => (window as unknown as { longestSaveHold: (n: number) => Promise<number> }).longestSaveHold(count),
+          songs,
+        ),
+      );
+    }
+    holds.sort((a, b) => a - b);
+    const worst = holds.at(-1)!;
+    console.log(
+      `Saving ${songs} songs at 4x CPU throttling, the longest hold of the page's thread over ${holds.length} saves: min ${ms(holds[0])}   median ${ms(holds[2])}   max ${ms(worst)}   goal <= 50 ms: ${worst <= 50 ? 'met' : 'NOT met'}`,
     );
   }
 } finally {

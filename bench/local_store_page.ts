@@ -120,8 +120,37 @@ async function rawReload(db: IDBDatabase): Promise<number> {
   return count;
 }
 
+/**
+ * The longest the page's thread is held while a full save of `songCount` songs runs (ms): the
+ * longest gap between turns of a message loop kept going through the save.
+ */
+export async function longestSaveHold(songCount: number): Promise<number> {
+  const registry = new TypeRegistry();
+  registerRecordAdapters(registry);
+  const profile = bigProfile(songCount);
+  const name = `bench_hold_${songCount}_${Date.now()}`;
+  const store = new LocalStore(new IndexedDbBoxStore(name), new WebStoreCoordinator(name), registry);
+  await store.initHive();
+  const channel = new MessageChannel();
+  let last = performance.now();
+  let longest = 0;
+  let running = true;
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) channel.port2.postMessage(null);
+  };
+  channel.port2.postMessage(null);
+  await store.saveProfile(profile);
+  running = false;
+  channel.port1.close();
+  return Math.max(longest, performance.now() - last);
+}
+
 interface BenchWindow {
   runStoreBench: typeof runStoreBench;
+  longestSaveHold: typeof longestSaveHold;
   openStoreListener: typeof openStoreListener;
   /** Given by the runner: opens a listening store in the other page. */
   openListener: (name: string) => Promise<void>;
@@ -214,4 +243,4 @@ export async function runStoreBench(songCount: number, rounds = 7): Promise<Stor
   };
 }
 
-Object.assign(window as unknown as BenchWindow, { runStoreBench, openStoreListener });
+Object.assign(window as unknown as BenchWindow, { runStoreBench, openStoreListener, longestSaveHold });

@@ -11,6 +11,7 @@ const benchmarks: Record<string, string> = {
   start: 'bench/start_up.ts',
   scan: 'bench/drop_scan.bench.ts',
   collection: 'bench/collection.bench.ts',
+  tap: 'bench/marker_tap.bench.ts',
 };
 
 const root = fileURLToPath(new URL('..', import.meta.url));

@@ -8,8 +8,12 @@ import {
   required,
   text as textKind,
 } from '../models/json_reader';
+import { nextTask } from '../platform/task_yield';
 import { BackendAnswerError } from './backend_answer_error';
 import { decodeAnswer } from './status_rule';
+
+/** Answers at least this long (UTF-16 units, about 2,500 songs) are read in two tasks. */
+export const largeAnswer = 1 << 20;
 
 export const AnswerReader = {
   /** The answer is not read. */
@@ -21,11 +25,17 @@ export const AnswerReader = {
   /** The decoded JSON object. */
   object: (text: string): JsonObject => decodeAnswer(text),
 
-  /** The whole answer is one record's object. */
+  /**
+   * The whole answer is one record's object. A large answer (a collection of thousands of songs) is
+   * decoded in one task and read into its record in the next, so that neither holds the page long.
+   */
   whole:
     <T>(fromJson: (json: JsonObject) => T) =>
-    (text: string): T =>
-      fromJson(decodeAnswer(text)),
+    (text: string): T | Promise<T> => {
+      const json = decodeAnswer(text);
+      if (text.length < largeAnswer) return fromJson(json);
+      return nextTask().then(() => fromJson(json));
+    },
 
   /** {"data": object}: "data" must be an object. */
   dataRecord:

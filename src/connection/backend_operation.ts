@@ -45,8 +45,8 @@ export interface BackendOperation<R> {
   readonly body?: HttpBody | (() => HttpBody);
   readonly rule: StatusRule;
   readonly catchKind: CatchKind;
-  /** Reads the successful answer's text into the result; a throw is a failed request. */
-  readonly decode: (text: string) => R;
+  /** Reads the successful answer's text into the result (later, for a large one); a throw is a failed request. */
+  readonly decode: (text: string) => R | Promise<R>;
   /** Default: the error callback gets "No Internet Connection available". */
   readonly offline?: OfflineBehaviour<R>;
   /** The catch covers the reachability check (and the offline report) too. */

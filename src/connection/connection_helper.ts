@@ -232,7 +232,8 @@ export class ConnectionHelper {
     });
     op.onAnswer?.(answer);
     if (answer.status === op.rule.success) {
-      const result = op.decode(answer.text);
+      const decoded = op.decode(answer.text);
+      const result = decoded instanceof Promise ? await decoded : decoded;
       onSuccess(result);
       return result;
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type BoxValue, IndexedDbBoxStore, MemoryBoxStore } from './box_store';
+import { type BoxValue, IndexedDbBoxStore, MadeValue, MemoryBoxStore } from './box_store';
 
 let dbCount = 0;
 const freshName = () => `box_store_test_${++dbCount}`;
@@ -61,6 +61,70 @@ describe('IndexedDbBoxStore', () => {
     const box = await new IndexedDbBoxStore(freshName()).openBox('b');
     expect(box.get('absent')).toBeNull();
     expect(box.has('absent')).toBe(false);
+  });
+});
+
+describe('values made on write', () => {
+  // A clock that each made value moves on by 5 ms: with 12 ms slices, three values a slice.
+  function slicedStore(name: string) {
+    const clock = { ms: 0 };
+    const store = new IndexedDbBoxStore(name, { sliceMs: 12, now: () => clock.ms });
+    const log: string[] = [];
+    const made = (key: string, make: (key: string) => BoxValue = () => `value ${key}`) =>
+      new MadeValue(() => {
+        clock.ms += 5;
+        log.push(key);
+        return make(key);
+      });
+    // Ten values, k0 to k9, each made by `make`.
+    const madeEntries = (make: (key: string) => BoxValue) =>
+      Object.fromEntries(keys.map((key) => [key, made(key, make)]));
+    return { store, log, made, madeEntries };
+  }
+  const keys = Array.from({ length: 10 }, (_, i) => `k${i}`);
+
+  it('are made in slices that let the page run between them, and reach disk as one replacement', async () => {
+    const name = freshName();
+    const { store, log, madeEntries } = slicedStore(name);
+    const box = await store.openBox('chunks');
+    await box.putAll({ old: 1 });
+    // The page's own work, queued while the first slice runs.
+    const entries = madeEntries((key) => {
+      if (key === 'k0') setImmediate(() => log.push('page'));
+      return `value ${key}`;
+    });
+    await box.replaceAll(entries);
+    expect(log.indexOf('page')).toBeGreaterThan(2);
+    expect(log.indexOf('page')).toBeLessThan(log.length - 1);
+    expect(log.filter((entry) => entry !== 'page')).toEqual(keys);
+
+    const again = await new IndexedDbBoxStore(name).openBox('chunks');
+    expect(again.keys()).toEqual(keys);
+    expect(again.get('k9')).toBe('value k9');
+  });
+
+  it('are made once, when first read or written', async () => {
+    const { store, log, made } = slicedStore(freshName());
+    const box = await store.openBox('chunks');
+    const written = box.replaceAll({ a: made('a'), b: made('b') });
+    expect(box.get('b')).toBe('value b');
+    expect(log).toEqual(['b']);
+    await written;
+    expect(log).toEqual(['b', 'a']);
+  });
+
+  it('one that cannot be made, in a later slice, fails the write: disk and box keep what they had', async () => {
+    const name = freshName();
+    const { store, madeEntries } = slicedStore(name);
+    const box = await store.openBox('chunks');
+    await box.putAll({ old: 1 });
+    const entries = madeEntries((key) => {
+      if (key === 'k7') throw new Error('cannot encode k7');
+      return key;
+    });
+    await expect(box.replaceAll(entries)).rejects.toThrow('cannot encode k7');
+    expect(box.keys()).toEqual(['old']);
+    expect((await new IndexedDbBoxStore(name).openBox('chunks')).keys()).toEqual(['old']);
   });
 });
 

@@ -7,12 +7,48 @@
 // which would block while the page and the service worker both hold the database open.
 // Writes are announced on a BroadcastChannel, by box and keys only, so that the page and the worker
 // keep their mirrors of the same box in step: the others read those keys back from disk. Writes
-// made together (in one turn of the event loop) share one IndexedDB transaction.
+// made together (in one turn of the event loop) share one IndexedDB transaction. Values made on
+// write (`MadeValue`) are made inside that transaction, each just before it is written, so that
+// making the next overlaps with the disk writing the ones before; when making them runs past a
+// slice of time the transaction goes on after the disk's next answer, so the page gets its frames.
 
 import { debugPrint } from './debug_log';
 import { serviceSlot } from './service_slot';
 
 export type BoxValue = string | number | boolean | null | Uint8Array | BoxValue[] | { [key: string]: BoxValue };
+
+/**
+ * A value made when it is first needed, written or read, rather than when it is put. A value that
+ * cannot be made fails the write it belongs to: nothing of that write reaches disk, and the box
+ * reads what is on disk again.
+ */
+export class MadeValue {
+  private _make: (() => BoxValue) | null;
+  private _made: { value: BoxValue } | { failure: unknown } | null = null;
+
+  constructor(make: () => BoxValue) {
+    this._make = make;
+  }
+
+  /** The value, made at the first call; a value that could not be made throws at every call. */
+  value(): BoxValue {
+    if (this._made === null) {
+      const make = this._make!;
+      this._make = null;
+      try {
+        this._made = { value: make() };
+      } catch (failure) {
+        this._made = { failure };
+      }
+    }
+    if ('failure' in this._made) throw this._made.failure;
+    return this._made.value;
+  }
+}
+
+type Stored = BoxValue | MadeValue;
+
+const storedValue = (stored: Stored): BoxValue => (stored instanceof MadeValue ? stored.value() : stored);
 
 export interface Box {
   readonly name: string;
@@ -27,7 +63,7 @@ export interface Box {
   delete(key: string): Promise<void>;
   clear(): Promise<void>;
   /** Empties the box and puts the entries, in one write: on disk the box is either the old or the new one. */
-  replaceAll(entries: Record<string, BoxValue>): Promise<void>;
+  replaceAll(entries: Record<string, BoxValue | MadeValue>): Promise<void>;
   /** Reads the box again from disk into the mirror, after every write made so far. */
   reload(): Promise<void>;
   /** Settles when every write made so far is on disk. */
@@ -46,7 +82,7 @@ type Change =
   | { box: string; op: 'put'; entries: Record<string, BoxValue> }
   | { box: string; op: 'delete'; key: string }
   | { box: string; op: 'clear' }
-  | { box: string; op: 'replace'; entries: Record<string, BoxValue> };
+  | { box: string; op: 'replace'; entries: Record<string, Stored> };
 
 /** What the other contexts are told of a change: which keys to read again, or the whole box. */
 type ChangeNotice = { box: string; keys: string[] | null; deleted: string[] };
@@ -69,7 +105,7 @@ function isChangeNotice(data: unknown): data is ChangeNotice {
 
 /** A box mirrored in memory; `persist` writes each change to disk, in order. */
 class MirroredBox implements Box {
-  private readonly _entries = new Map<string, BoxValue>();
+  private readonly _entries = new Map<string, Stored>();
   private _last: Promise<void> = Promise.resolve();
   private readonly _inFlight = new Set<Change>();
 
@@ -83,7 +119,8 @@ class MirroredBox implements Box {
   }
 
   get(key: string): BoxValue {
-    return this._entries.get(key) ?? null;
+    const stored = this._entries.get(key);
+    return stored === undefined ? null : storedValue(stored);
   }
 
   has(key: string): boolean {
@@ -99,23 +136,18 @@ class MirroredBox implements Box {
   }
 
   putAll(entries: Record<string, BoxValue>): Promise<void> {
-    for (const [key, value] of Object.entries(entries)) this._entries.set(key, value);
     return this._write({ box: this.name, op: 'put', entries });
   }
 
   delete(key: string): Promise<void> {
-    this._entries.delete(key);
     return this._write({ box: this.name, op: 'delete', key });
   }
 
   clear(): Promise<void> {
-    this._entries.clear();
     return this._write({ box: this.name, op: 'clear' });
   }
 
-  replaceAll(entries: Record<string, BoxValue>): Promise<void> {
-    this._entries.clear();
-    for (const [key, value] of Object.entries(entries)) this._entries.set(key, value);
+  replaceAll(entries: Record<string, BoxValue | MadeValue>): Promise<void> {
     return this._write({ box: this.name, op: 'replace', entries });
   }
 
@@ -157,12 +189,42 @@ class MirroredBox implements Box {
     return keys;
   }
 
+  /** Makes `change` in the mirror. */
+  private _apply(change: Change): void {
+    if (change.op === 'delete') this._entries.delete(change.key);
+    if (change.op === 'clear' || change.op === 'replace') this._entries.clear();
+    if (change.op === 'put' || change.op === 'replace') {
+      for (const [key, value] of Object.entries(change.entries)) this._entries.set(key, value);
+    }
+  }
+
   private _write(change: Change): Promise<void> {
+    this._apply(change);
     this._inFlight.add(change);
     const previous = this._last.catch(() => undefined);
-    const next = previous.then(() => this._persist(change)).finally(() => this._inFlight.delete(change));
+    const next = previous
+      .then(() => this._persist(change))
+      .catch(async (error) => {
+        if (change.op === 'replace' && Object.values(change.entries).some((v) => v instanceof MadeValue)) {
+          await this._undo(change).catch((readError) =>
+            debugPrint('Reading a box again after a failed write: ', readError),
+          );
+        }
+        throw error;
+      })
+      .finally(() => this._inFlight.delete(change));
     this._last = next;
     return next;
+  }
+
+  // A write with values that could not be made changed nothing on disk: the mirror becomes the disk
+  // again, with the changes made after that write.
+  private async _undo(failed: Change): Promise<void> {
+    const disk = await this._readDisk();
+    const changes = [...this._inFlight];
+    this._entries.clear();
+    for (const [key, value] of disk) this._entries.set(key, value);
+    for (const later of changes.slice(changes.indexOf(failed) + 1)) this._apply(later);
   }
 }
 
@@ -181,6 +243,20 @@ function transactionDone(tx: IDBTransaction): Promise<void> {
   });
 }
 
+/** Settles once `req` has succeeded, in its success event, while its transaction takes more requests. */
+function succeeded(req: IDBRequest): Promise<void> {
+  return new Promise((resolve, reject) => {
+    req.addEventListener('success', () => resolve());
+    req.addEventListener('error', () => reject(req.error));
+  });
+}
+
+/** How long a write may hold the thread making values before it lets the page run (ms), and the clock. */
+export interface Slicing {
+  readonly sliceMs: number;
+  readonly now: () => number;
+}
+
 const entriesStore = 'entries';
 
 /** A box's key range: [box, any text key]. Arrays sort after texts, so [box, []] bounds them all. */
@@ -195,7 +271,10 @@ export class IndexedDbBoxStore implements BoxStore {
   private _channel: BroadcastChannel | undefined;
   private _batch: { changes: Change[]; done: Promise<void> } | undefined;
 
-  constructor(private readonly _databaseName: string) {}
+  constructor(
+    private readonly _databaseName: string,
+    private readonly _slicing: Slicing = { sliceMs: 12, now: () => performance.now() },
+  ) {}
 
   openBox(name: string): Promise<Box> {
     let opening = this._open.get(name);
@@ -280,21 +359,35 @@ export class IndexedDbBoxStore implements BoxStore {
     const tx = db.transaction(entriesStore, 'readwrite');
     const store = tx.objectStore(entriesStore);
     const done = transactionDone(tx);
+    // Its failure is awaited below; until then the transaction may end while a slice waits.
+    done.catch(() => undefined);
+    const { sliceMs, now } = this._slicing;
+    let sliceStart = now();
+    // The slice's first request: once the disk has written it, the next slice goes on (the
+    // transaction takes requests in its success event) while the disk writes the rest.
+    let sliceFirst: IDBRequest | null = null;
     try {
       for (const change of changes) {
-        if (change.op === 'put')
-          for (const [key, value] of Object.entries(change.entries)) store.put(value, [change.box, key]);
-        else if (change.op === 'delete') store.delete([change.box, change.key]);
-        else {
-          store.delete(boxRange(change.box));
-          if (change.op === 'replace')
-            for (const [key, value] of Object.entries(change.entries)) store.put(value, [change.box, key]);
+        if (change.op === 'delete') store.delete([change.box, change.key]);
+        if (change.op === 'clear' || change.op === 'replace') store.delete(boxRange(change.box));
+        if (change.op !== 'put' && change.op !== 'replace') continue;
+        for (const [key, value] of Object.entries(change.entries)) {
+          if (sliceFirst !== null && now() - sliceStart > sliceMs) {
+            await succeeded(sliceFirst);
+            sliceStart = now();
+            sliceFirst = null;
+          }
+          const req = store.put(storedValue(value), [change.box, key]);
+          sliceFirst ??= req;
         }
       }
     } catch (error) {
-      // A value that cannot be stored must not leave the requests before it to commit alone.
-      done.catch(() => undefined);
-      tx.abort();
+      // A value that cannot be made or stored must not leave the requests before it to commit alone.
+      try {
+        tx.abort();
+      } catch {
+        // Already ended by the failure itself.
+      }
       throw error;
     }
     await done;
@@ -363,12 +456,14 @@ export class MemoryBoxStore implements BoxStore {
       entries = new Map();
       this.disk.set(change.box, entries);
     }
-    if (change.op === 'put') for (const [key, value] of Object.entries(change.entries)) entries.set(key, value);
-    else if (change.op === 'delete') entries.delete(change.key);
-    else {
-      entries.clear();
-      if (change.op === 'replace') for (const [key, value] of Object.entries(change.entries)) entries.set(key, value);
-    }
+    // Everything is made before anything is kept, so a value that cannot be made changes nothing.
+    const made =
+      change.op === 'put' || change.op === 'replace'
+        ? Object.entries(change.entries).map(([key, value]) => [key, storedValue(value)] as const)
+        : [];
+    if (change.op === 'delete') entries.delete(change.key);
+    if (change.op === 'clear' || change.op === 'replace') entries.clear();
+    for (const [key, value] of made) entries.set(key, value);
   }
 }
 

@@ -340,7 +340,7 @@ export class LocalStore {
     for (let n = 0; n * chunkSize < list.length; n++) {
       chunks[`${box.name}-${n}`] = list.slice(n * chunkSize, (n + 1) * chunkSize);
     }
-    await box.replaceAll(chunks);
+    await box.replaceAllEncodedOnWrite(chunks);
     await box.flush();
   }
 
@@ -348,8 +348,8 @@ export class LocalStore {
     try {
       const profile = this._readBareProfile();
       if (!profile) return null;
-      const collectedTracks = await this._readCollection();
-      const playlists = await this._readPlaylists();
+      // Both boxes are read from disk at once; each is decoded when its own read is back.
+      const [collectedTracks, playlists] = await Promise.all([this._readCollection(), this._readPlaylists()]);
       return profile.copyWith({ collectedTracks, playlists });
     } catch (error) {
       debugPrint('Profile data fetch error: ', error);

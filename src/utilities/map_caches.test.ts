@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bound } from '../models/bound';
 import { LatLng } from '../models/lat_lng';
 import { LatLngBounds } from '../models/lat_lng_bounds';
@@ -8,7 +8,13 @@ import { MusicModel } from '../models/music_model';
 import { NearbyMusicItem } from '../models/nearby_music_item';
 import { debugLog } from '../platform/debug_log';
 import { MemorySettingsStoreService, settingsStore } from '../platform/settings_store';
-import { fetchMarkersByBound, fetchNearbyMusicList, saveMarkersByBound, saveOpenedNearbyMarkers } from './map_caches';
+import {
+  fetchMarkersByBound,
+  fetchNearbyMusicList,
+  openedSpotAt,
+  saveMarkersByBound,
+  saveOpenedNearbyMarkers,
+} from './map_caches';
 import { getStringValue, initSharedPreferences, resetPreferencesForTest, saveStringValue } from './preferences';
 
 function drop(refreshTime: number): MusicModel {
@@ -30,6 +36,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   debugLog.capture(false);
   resetPreferencesForTest();
   settingsStore.reset();
@@ -133,5 +140,54 @@ describe('opened spots', () => {
     expect(fetchNearbyMusicList()).toEqual([]);
     expect(debugLog.lines).toHaveLength(1);
     expect(debugLog.lines[0]).toMatch(/^Fetch History Exception /);
+  });
+});
+
+describe('opened spots kept between readings', () => {
+  // Each reading of a stored text reads every spot in it again.
+  const readings = () => vi.spyOn(NearbyMusicItem, 'fromJson');
+  const stored = (entries: unknown[]) => saveStringValue('NearbyMusicItems', JSON.stringify(entries));
+  const spotJson = (date: number | null, latitude: number) => ({ ...opened(date ?? 0, latitude, 1).toJson(), date });
+
+  it('reads a stored text once, however many taps ask, and again once another text is stored', () => {
+    stored([spotJson(1, 10), spotJson(2, 20), spotJson(3, 30)]);
+    const read = readings();
+    for (let tap = 0; tap < 5; tap++) expect(fetchNearbyMusicList()).toHaveLength(3);
+    expect(read).toHaveBeenCalledTimes(3);
+
+    stored([spotJson(4, 40)]);
+    expect(spots()).toEqual([[4, 40, 1]]);
+    expect(spots()).toEqual([[4, 40, 1]]);
+    expect(read).toHaveBeenCalledTimes(4);
+  });
+
+  it('after recording a spot, reads nothing again, and gives what a reading of the text gives', () => {
+    saveOpenedNearbyMarkers(opened(1, 10, 10));
+    saveOpenedNearbyMarkers(opened(2, 20, 20));
+    const read = readings();
+    const kept = fetchNearbyMusicList();
+    expect(read).not.toHaveBeenCalled();
+    saveStringValue('NearbyMusicItems', ` ${getStringValue('NearbyMusicItems')}`);
+    expect(fetchNearbyMusicList()).toEqual(kept);
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(kept[1].musicModel.musicColor.isDefault).toBe(true);
+  });
+
+  it('reads a spot without a date at every reading, as opened at that time', () => {
+    stored([spotJson(null, 10)]);
+    const read = readings();
+    vi.spyOn(Date, 'now').mockReturnValue(1_000);
+    expect(spots()).toEqual([[1_000, 10, 1]]);
+    vi.spyOn(Date, 'now').mockReturnValue(2_000);
+    expect(spots()).toEqual([[2_000, 10, 1]]);
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it('finds the first entry of an exact spot in the kept spots', () => {
+    stored([spotJson(1, 10), spotJson(2, 20), spotJson(3, 10)]);
+    const kept = fetchNearbyMusicList();
+    expect(openedSpotAt(kept, new LatLng(10, 1))?.date).toBe(1);
+    expect(openedSpotAt(kept, new LatLng(20, 1))?.date).toBe(2);
+    expect(openedSpotAt(kept, new LatLng(20, 1.0000001))).toBeUndefined();
   });
 });

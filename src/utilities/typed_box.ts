@@ -1,7 +1,7 @@
 import type { TypeRegistry } from '../models/typed_store/type_registry';
 import { TypedStoreError } from '../models/typed_store/typed_store_error';
 import { decodeValue, encodePackedValue } from '../models/typed_store/value_codec';
-import type { Box } from '../platform/box_store';
+import { type Box, MadeValue } from '../platform/box_store';
 
 /**
  * A box of the local store that holds typed values: each entry is one value in the store's tagged
@@ -47,6 +47,17 @@ export class TypedBox {
   /** Empties the box and writes the entries in one write: on disk it is the old box or the new one. */
   replaceAll(entries: Record<string, unknown>): Promise<void> {
     return this.raw.replaceAll(this._encodeAll(entries));
+  }
+
+  /**
+   * As `replaceAll`, but each value is encoded only as it is written (or first read): a large save
+   * then encodes while the disk writes what came before, in slices that leave the page its frames.
+   * A value that cannot be encoded fails the write, which changes nothing.
+   */
+  replaceAllEncodedOnWrite(entries: Record<string, unknown>): Promise<void> {
+    const made: Record<string, MadeValue> = {};
+    for (const [key, value] of Object.entries(entries)) made[key] = new MadeValue(() => this._encode(value));
+    return this.raw.replaceAll(made);
   }
 
   clear(): Promise<void> {

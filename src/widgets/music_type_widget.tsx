@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { State, statefulWidget } from '../toolkit/state';
-import { fonts } from '../toolkit/theme';
 import { assetUrl } from '../utilities/asset_url';
 import { type Color, toCssColor } from '../utilities/colors';
 import { MusicColors } from '../utilities/music_colors';
+import './music_type_widget.css';
 
 export interface MusicTypeWidgetProps {
   /** 0 genre chip, 1 rareness chip, 2 refresh-time chip. */
@@ -73,28 +73,19 @@ export class MusicTypeWidgetState extends State<MusicTypeWidgetProps> {
     const { text, look } = musicTypeChip(this._kind, this.widget);
     const compact = this.widget.isCompact;
     const iconSize = compact ? 10 : 16;
+    // Only what differs between chips is a style of its own; the rest is the class, shared by the
+    // thousands of chips a collection shows.
     return (
       <span
-        className="music-type-widget"
+        className={compact ? 'music-type-widget music-type-widget-compact' : 'music-type-widget'}
         style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 5,
-          boxSizing: 'border-box',
-          padding: compact ? '2px 8px' : '7px 14px',
-          borderRadius: compact ? 6 : 10,
           border: `1px solid ${toCssColor(look.border)}`,
           background: toCssColor(look.fill),
-          color: '#ffffff',
-          ...fonts.bold,
           fontSize: compact ? 10 : 14,
-          lineHeight: 1.2,
-          whiteSpace: 'nowrap',
         }}
       >
         <span>{text}</span>
-        <img src={assetUrl(look.icon)} alt="" width={iconSize} height={iconSize} style={{ display: 'block' }} />
+        <img src={assetUrl(look.icon)} alt="" width={iconSize} height={iconSize} />
       </span>
     );
   }

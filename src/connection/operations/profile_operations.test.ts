@@ -96,6 +96,15 @@ describe('getUserProfile', () => {
     await vi.waitFor(async () => expect((await fetchCollections()).map((s) => s.id)).toEqual(['c-1']));
   });
 
+  it('reads a profile of thousands of songs (decoded and read in two tasks) and caches them all', async () => {
+    const songs = Array.from({ length: 6000 }, (_, i) => songJson({ id: `big-${i}` }));
+    useStub({ status: 200, json: profileJson({ collectedTracks: songs, playlists: [] }) });
+    const { errors, completed } = await profileRead();
+    expect(errors).toEqual([]);
+    expect(completed?.collectedTracks.map((song) => song.id)).toEqual(songs.map((song) => song.id));
+    await vi.waitFor(async () => expect(await fetchCollections()).toHaveLength(6000));
+  });
+
   it('sends the stored push token, or an empty one', async () => {
     useStub({ status: 200, json: profileJson() });
     await profileRead();

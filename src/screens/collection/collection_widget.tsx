@@ -4,7 +4,6 @@
 import { type ReactNode, useState } from 'react';
 import type { MusicItem } from '../../models/music_item';
 import { State, statefulWidget } from '../../toolkit/state';
-import { fontFromFamily } from '../../toolkit/theme';
 import { assetUrl } from '../../utilities/asset_url';
 import { safeImageUrl } from '../../utilities/safe_image_url';
 import { MusicTypeWidget } from '../../widgets/music_type_widget';
@@ -59,12 +58,8 @@ export class CollectionWidgetState extends State<CollectionWidgetProps> {
       <div className="collection-widget" data-song-id={track.id} onClick={onTap}>
         <RowCover image={track.image} />
         <div className="collection-widget-texts">
-          <span className="collection-widget-name" style={fontFromFamily('GilroyBold', 16)}>
-            {track.name}
-          </span>
-          <span className="collection-widget-singer" style={fontFromFamily('GilroyMedium', 13)}>
-            {track.singer}
-          </span>
+          <span className="collection-widget-name">{track.name}</span>
+          <span className="collection-widget-singer">{track.singer}</span>
           <span className="collection-widget-chips">
             <MusicTypeWidget kind={1} rareness={track.rarenessLevel} isCompact />
             <MusicTypeWidget kind={0} genre={track.genre} isCompact />

@@ -2,6 +2,7 @@
 // for coins out of reach or when the player's position is not known.
 import type { LatLng } from '../../models/lat_lng';
 import type { NearbyMusicItem } from '../../models/nearby_music_item';
+import { openedSpotAt } from '../../utilities/map_caches';
 
 /** The radius of the inner reach circle, in metres. */
 export const reachMetres = 300;
@@ -19,9 +20,7 @@ export function chooseDropOffer(
 ): DropOffer {
   // Markers made by "Scan this area" can exist before any position: measure nothing, offer for coins.
   if (distance === null || distance > reachMetres) return { kind: 'forCoins' };
-  const spot = openedSpots.find(
-    (entry) => entry.position.latitude === marker.latitude && entry.position.longitude === marker.longitude,
-  );
+  const spot = openedSpotAt(openedSpots, marker);
   if (spot === undefined) return { kind: 'free' };
   const minutes = Math.trunc((now - spot.date) / 60_000);
   return minutes < refreshTime ? { kind: 'countdown', openedAt: new Date(spot.date) } : { kind: 'free' };
