@@ -16,7 +16,7 @@ test('start-up reaches the start route with testing off and the service worker i
   expect(errors).toEqual([]);
 });
 
-test('the first download holds the start route and the first-run pages, no screen of another area', async ({
+test('the first download holds the start route and the pages it opens, no screen of another area', async ({
   request,
 }) => {
   const base = `${appOrigin}/`;

@@ -5,7 +5,6 @@
 import { MarkerIcon } from '../models/marker_icon';
 import { debugPrint } from '../platform/debug_log';
 import { idleWork } from '../platform/idle_work';
-import { imageCodec } from '../platform/image_codec';
 
 /** Asset of each genre's icon, in the order they are prepared; "random" serves every other key. */
 export const markerIconAssets: readonly (readonly [string, string])[] = [
@@ -81,7 +80,8 @@ async function prepareIcons(): Promise<void> {
 
 /** The asset decoded 100 pixels wide (first frame), as PNG bytes. */
 export async function getBytesFromAsset(path: string): Promise<Uint8Array> {
-  const codec = imageCodec.get();
+  // The codec is needed only once the icons are prepared, after the first screen.
+  const codec = (await import('../platform/image_codec')).imageCodec.get();
   return codec.pngAtWidth(await codec.loadAsset(path), decodeWidth);
 }
 

@@ -1,5 +1,5 @@
-// Screens of another area, loaded when their route first shows (the first download holds only the
-// start route). What shows while the code loads depends on how the screen is shown.
+// Screens loaded when their route first shows (the first download holds only the start route and
+// the pages it opens). What shows while the code loads depends on how the screen is shown.
 import type { ComponentType } from 'react';
 import { type LazyView, lazyView } from '../toolkit/lazy_view';
 import { LoadingContentWidget } from './loading_content_widget';
