@@ -241,7 +241,10 @@ test('edits that fail without an answer say so; a failed removal closes the shee
   await screen.locator('.playlist-cover-box').click();
   const again = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Photo Library' }).click();
+  // The upload must have its answer first, or the failure below would be the upload's.
+  const uploaded = page.waitForResponse((response) => new URL(response.url()).hostname.startsWith('updateplaylist.'));
   await (await again).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: png });
+  await uploaded;
   await expect(screen.locator('.playlist-cover-box img')).toBeVisible();
   await app.failNext('updatePlaylist');
   await screen.locator('.playlist-cover-box').click();

@@ -12,6 +12,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useCommitted } from './latest';
 import { VisibilityScope, VisibilityScopeContext } from './visibility_scope';
 
 type Move = { to: number; animate: boolean };
@@ -111,7 +112,7 @@ export function PageView({
   const reported = useRef(page);
   const gesture = useRef<{ id: number; x: number; y: number; t: number; horizontal: boolean | null } | null>(null);
   const latest = useRef({ onPageChanged, keepAlive, count: pages.length });
-  latest.current = { onPageChanged, keepAlive, count: pages.length };
+  useCommitted(latest, { onPageChanged, keepAlive, count: pages.length });
 
   const isKept = (index: number) => wanted.current.has(index) || (latest.current.keepAlive?.(index) ?? false);
 
@@ -250,7 +251,7 @@ function PageSlotView({ index, current, onKeepAlive, children }: PageSlotViewPro
   const parent = useContext(VisibilityScopeContext);
   const scope = useMemo(() => new VisibilityScope(parent), [parent]);
   const keep = useRef(onKeepAlive);
-  keep.current = onKeepAlive;
+  useCommitted(keep, onKeepAlive);
   const slot = useMemo<PageSlot>(() => ({ setKeepAlive: (on) => keep.current(on) }), []);
   useLayoutEffect(() => {
     scope.setVisible(current);

@@ -2,6 +2,7 @@
 // (the loading overlay holds it while it is shown).
 import { type ReactNode, useContext, useEffect, useRef } from 'react';
 import { RouteContext } from './build_context';
+import { useCommitted } from './latest';
 
 export interface PopScopeProps {
   /** False holds the back action (and barrier taps). Default false. */
@@ -14,7 +15,7 @@ export interface PopScopeProps {
 export function PopScope({ canPop = false, onBackHeld, children }: PopScopeProps): ReactNode {
   const entry = useContext(RouteContext);
   const onHeld = useRef(onBackHeld);
-  onHeld.current = onBackHeld;
+  useCommitted(onHeld, onBackHeld);
   useEffect(() => {
     if (!entry || canPop) return;
     return entry.holdBack(() => onHeld.current?.());

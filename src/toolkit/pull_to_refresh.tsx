@@ -3,6 +3,7 @@
 // slides back. Pointer events only; while the content is at its top the box leaves downward drags
 // to us (`touch-action`), so a finger pulls as a mouse does.
 import { type CSSProperties, type PointerEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useCommitted } from './latest';
 import './pull_to_refresh.css';
 
 export interface PullToRefreshProps {
@@ -38,7 +39,7 @@ export function PullToRefresh({ onRefresh, children, scrollRef, className, style
   const [refreshing, setRefreshing] = useState(false);
   const [atTop, setAtTop] = useState(true);
   const latestScrollRef = useRef(scrollRef);
-  latestScrollRef.current = scrollRef;
+  useCommitted(latestScrollRef, scrollRef);
   // One callback for the box's whole life, so the list it hands the box to is told once.
   const attach = useCallback((element: HTMLDivElement | null) => {
     box.current = element;

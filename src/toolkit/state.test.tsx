@@ -1,4 +1,5 @@
-import { act, type ReactNode, Suspense, startTransition, use } from 'react';
+import { act, type ReactNode, Suspense, startTransition, use, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { debugLog } from '../platform/debug_log';
@@ -71,6 +72,20 @@ function later(): { promise: Promise<void>; resolve: () => void } {
   let resolve!: () => void;
   const promise = new Promise<void>((done) => (resolve = done));
   return { promise, resolve };
+}
+
+let choose!: (next: { label: string; wait: boolean }) => void;
+
+/** A Counter whose label the test sets, and a view that waits on `waitFor` while `wait` is set. */
+function Chooser({ waitFor }: { waitFor: Promise<void> }): ReactNode {
+  const [shown, setShown] = useState({ label: 'a', wait: false });
+  choose = setShown;
+  return (
+    <>
+      <Counter label={shown.label} />
+      {shown.wait && <Suspends on={waitFor} />}
+    </>
+  );
 }
 
 /** A root of our own, so that the test decides where StrictMode and Suspense stand. */
@@ -161,6 +176,97 @@ describe('State', () => {
       'dispose b',
     ]);
     expect(timers.size).toBe(0);
+  });
+
+  it('gives the state no props of a transition that suspends: didUpdateWidget runs once they commit', async () => {
+    const { root, text, close } = bareRoot();
+    const code = later();
+    await act(async () => root.render(<Chooser waitFor={code.promise} />));
+    const state = last();
+    await act(async () => startTransition(() => choose({ label: 'b', wait: true })));
+    expect(text()).toBe('a:10');
+    expect(state.widget.label).toBe('a');
+    // A build asked for meanwhile builds what is shown.
+    await act(async () => state.setState(() => state._count++));
+    expect(text()).toBe('a:11');
+    // An update that does not wait overtakes the one that does: the state never had "b".
+    await act(async () => choose({ label: 'c', wait: false }));
+    expect(text()).toBe('c:11');
+    await act(async () => code.resolve());
+    expect(text()).toBe('c:11');
+    expect(last()).toBe(state);
+    expect(log.filter((line) => line.startsWith('update'))).toEqual(['update a->c']);
+    close();
+  });
+
+  it('shows what didUpdateWidget sets in the paint that brings the new props', () => {
+    class EchoState extends State<{ label: string }> {
+      _echo = '';
+      override initState(): void {
+        this._echo = this.widget.label;
+      }
+      override didUpdateWidget(): void {
+        this.setState(() => {
+          this._echo = this.widget.label;
+        });
+      }
+      build() {
+        return `${this.widget.label}/${this._echo}`;
+      }
+    }
+    const Echo = statefulWidget(EchoState);
+    const { root, text, close } = bareRoot();
+    act(() => root.render(<Echo label="a" />));
+    // flushSync returns before the browser could paint.
+    act(() => flushSync(() => root.render(<Echo label="b" />)));
+    expect(text()).toBe('b/b');
+    close();
+  });
+
+  it("gives a child's initState a parent that already holds the props of the same commit", () => {
+    const seen: string[] = [];
+    class ChildState extends State<{ onReady: () => void }> {
+      override initState(): void {
+        this.widget.onReady();
+      }
+      build() {
+        return null;
+      }
+    }
+    const Child = statefulWidget(ChildState);
+    class ParentState extends State<{ label: string }> {
+      build() {
+        return <Child key={this.widget.label} onReady={() => seen.push(this.widget.label)} />;
+      }
+    }
+    const Parent = statefulWidget(ParentState);
+    const { root, close } = bareRoot();
+    act(() => root.render(<Parent label="a" />));
+    act(() => root.render(<Parent label="b" />));
+    expect(seen).toEqual(['a', 'b']);
+    close();
+  });
+
+  it('mounts a nested tree whole before the first paint, building each state once, parents first', () => {
+    const order: string[] = [];
+    class NestState extends State<{ depth: number }> {
+      _ready = false;
+      override initState(): void {
+        order.push(`init ${this.widget.depth}`);
+        this._ready = true;
+      }
+      build() {
+        order.push(`build ${this.widget.depth}`);
+        if (!this._ready) throw new Error('built before initState');
+        return this.widget.depth === 0 ? 'leaf' : <Nest depth={this.widget.depth - 1} />;
+      }
+    }
+    const Nest = statefulWidget(NestState);
+    const { root, text, close } = bareRoot();
+    act(() => flushSync(() => root.render(<Nest depth={20} />)));
+    expect(text()).toBe('leaf');
+    expect(order).toEqual(Array.from({ length: 21 }, (_, i) => [`init ${20 - i}`, `build ${20 - i}`]).flat());
+    close();
   });
 
   // Outside StrictMode, which in development also mounts a view that shows again a second time.

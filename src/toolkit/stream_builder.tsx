@@ -3,6 +3,7 @@
 // the last value stays until it emits. A stream left behind still runs to its end, unheard.
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { debugPrint } from '../platform/debug_log';
+import { useCommitted } from './latest';
 
 export interface StreamBuilderProps<T> {
   readonly stream: AsyncIterable<T>;
@@ -20,7 +21,7 @@ interface Subscription<T> {
 export function StreamBuilder<T>({ stream, onData, builder }: StreamBuilderProps<T>): ReactNode {
   const [latest, setLatest] = useState<{ value: T } | null>(null);
   const handler = useRef(onData);
-  handler.current = onData;
+  useCommitted(handler, onData);
   const current = useRef<Subscription<T> | null>(null);
 
   useLayoutEffect(() => {

@@ -3,6 +3,7 @@
 // Reports are coalesced to one per frame and sent only when the fraction changed.
 import { type CSSProperties, type ReactNode, useContext, useLayoutEffect, useRef } from 'react';
 import { intersectionWatcher } from '../platform/intersection_watcher';
+import { useCommitted } from './latest';
 import { addPostFrameCallback } from './post_frame';
 import { VisibilityScopeContext } from './visibility_scope';
 
@@ -30,7 +31,7 @@ export function VisibilityDetector({
   const scope = useContext(VisibilityScopeContext);
   const element = useRef<HTMLDivElement>(null);
   const report = useRef(onVisibilityChanged);
-  report.current = onVisibilityChanged;
+  useCommitted(report, onVisibilityChanged);
 
   useLayoutEffect(() => {
     const target = element.current;

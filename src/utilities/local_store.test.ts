@@ -33,6 +33,30 @@ async function openStore(boxes: BoxStore = new MemoryBoxStore(), coordinator?: M
   return store;
 }
 
+/** Runs `step` on a store holding a profile (or none) and checks that it wrote and announced nothing. */
+async function expectNoChange(cached: boolean, step: (store: LocalStore) => Promise<unknown>): Promise<void> {
+  const boxes = new MemoryBoxStore();
+  const store = await openStore(boxes);
+  if (cached) await store.saveProfile(profileWith(100, songs(3)));
+  const before = boxes.disk.get('app_data')?.get('profile');
+  const heard = vi.fn();
+  events.subscribe(heard);
+  await step(store);
+  expect(heard).not.toHaveBeenCalled();
+  expect(boxes.disk.get('app_data')?.get('profile')).toBe(before);
+}
+
+/** A page and a worker on one new database, the page having saved `profile`, both with it loaded. */
+async function pageAndWorker(profile: ProfileModel) {
+  const database = `local_store_test_${Math.random()}`;
+  const page = new MemoryStoreCoordinator();
+  const inPage = await openStore(new IndexedDbBoxStore(database), page);
+  await inPage.saveProfile(profile);
+  const inWorker = await openStore(new IndexedDbBoxStore(database), page.sibling());
+  await inWorker.fetchProfile();
+  return { database, inPage, inWorker };
+}
+
 // What reached disk in a memory box, decoded.
 const diskOf = (boxes: MemoryBoxStore, box: string) =>
   new Map(
@@ -290,15 +314,7 @@ describe('accepted trade', () => {
     ['the message has no trade', true, null, { songs: [], coins: 2 }],
     ['the message has no offer', true, { songs: [], coins: 1 }, null],
   ])('changes nothing when %s', async (_name, cached, trade, offer) => {
-    const boxes = new MemoryBoxStore();
-    const store = await openStore(boxes);
-    if (cached) await store.saveProfile(profileWith(100, songs(3)));
-    const before = boxes.disk.get('app_data')?.get('profile');
-    const heard = vi.fn();
-    events.subscribe(heard);
-    await store.switchSongsOnAcceptTradeNotification(message(trade, offer));
-    expect(heard).not.toHaveBeenCalled();
-    expect(boxes.disk.get('app_data')?.get('profile')).toBe(before);
+    await expectNoChange(cached, (store) => store.switchSongsOnAcceptTradeNotification(message(trade, offer)));
   });
 
   // Gives song "g<tradeId>" and 10 coins, takes song "x<tradeId>" and 50 coins.
@@ -623,5 +639,64 @@ describe("the owner's side of an accepted trade", () => {
     await store.switchSongsOnTrade(offerOf(50, [song('a')]), tradeOf(0, [song('x')]));
     expect(heard).not.toHaveBeenCalled();
     expect(await store.fetchProfile()).toBeNull();
+  });
+});
+
+describe('changing the cached profile', () => {
+  // Gives song "a", takes song "z" and 50 coins.
+  const pushedTrade = () =>
+    NotificationModel.fromJson({
+      type: 'acceptTrade',
+      tradeId: 't1',
+      trade: JSON.stringify({ offerId: 'o1', userId: 'me', coins: 0, songs: [song('a').toJson()] }),
+      offer: JSON.stringify({ id: 'o1', coins: 50, songs: [song('z').toJson()] }),
+    });
+
+  it('stores what the change gives, in full, with one announcement', async () => {
+    const store = await openStore();
+    await store.saveProfile(profileWith(100, [song('a')]));
+    const heard = vi.fn();
+    events.subscribe(heard);
+    const stored = await store.updateProfile((profile) =>
+      profile.copyWith({ coins: profile.coins - 30, collectedTracks: [...profile.collectedTracks, song('b')] }),
+    );
+    const read = await store.fetchProfile();
+    expect(read?.coins).toBe(70);
+    expect(ids(read!.collectedTracks)).toEqual(['a', 'b']);
+    expect(stored).toEqual(read);
+    expect(heard).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['the change gives null', true],
+    ['nothing is cached', false],
+  ])('%s: nothing is written or announced', async (_name, cached) => {
+    const change = vi.fn(() => null);
+    await expectNoChange(cached, async (store) => expect(await store.updateProfile(change)).toBeNull());
+    expect(change).toHaveBeenCalledTimes(cached ? 1 : 0);
+  });
+
+  it('reads after the saves queued before it: a trade pushed meanwhile is kept', async () => {
+    const store = await openStore();
+    await store.saveProfile(profileWith(100, [song('a'), song('b')]));
+    const trade = store.switchSongsOnAcceptTradeNotification(pushedTrade());
+    const change = store.updateProfile((profile) => profile.copyWith({ coins: profile.coins - 20 }));
+    await Promise.all([trade, change]);
+    const read = await store.fetchProfile();
+    expect(read?.coins).toBe(130);
+    expect(ids(read!.collectedTracks)).toEqual(['b', 'z']);
+  });
+
+  it('sees a trade the worker wrote just before its turn, before the worker’s notice arrived', async () => {
+    const { database, inPage, inWorker } = await pageAndWorker(profileWith(100, [song('a'), song('b')]));
+    await Promise.all([
+      inWorker.switchSongsOnAcceptTradeNotification(pushedTrade()),
+      inPage.updateProfile((profile) =>
+        profile.copyWith({ coins: profile.coins - 20, collectedTracks: [...profile.collectedTracks, song('n')] }),
+      ),
+    ]);
+    const onDisk = await (await openStore(new IndexedDbBoxStore(database))).fetchProfile();
+    expect(onDisk?.coins).toBe(130);
+    expect(ids(onDisk!.collectedTracks)).toEqual(['b', 'z', 'n']);
   });
 });

@@ -142,21 +142,22 @@ export class LocalStore {
    * A trade is applied once: the message can arrive twice, in two tabs, or in a tab and the worker.
    */
   switchSongsOnAcceptTradeNotification(notification: NotificationModel): Promise<void> {
-    return this._queued(async () => {
-      await this._reloadNow([appDataBoxName, collectionBoxName, playlistBoxName]);
-      const profile = await this._readProfile();
-      const { trade, offer, tradeId } = notification;
-      if (!profile || !trade || !offer) return;
+    const { trade, offer, tradeId } = notification;
+    return this._changeProfile((profile) => {
+      if (!trade || !offer) return null;
       const applied = this._unappliedTrade(tradeId);
-      if (!applied) return;
+      if (!applied) return null;
       const given = new Set(trade.songs.map((song) => song.id));
       const collection = profile.collectedTracks.filter((song) => !given.has(song.id));
       const traded = profile.copyWith({
         coins: profile.coins + offer.coins - trade.coins,
         collectedTracks: [...collection, ...offer.songs],
       });
-      await this._saveProfileNow(traded, false, applied);
-    }).catch((error) => debugPrint('Error applying accepted trade: ', error));
+      return { profile: traded, alongside: applied };
+    }).then(
+      () => undefined,
+      (error) => debugPrint('Error applying accepted trade: ', error),
+    );
   }
 
   /**
@@ -225,14 +226,46 @@ export class LocalStore {
    * accepted from the received trades and again from the inbox, and the back end answers both.
    */
   switchSongsOnTrade(offer: OfferModel, trade: TradeModel): Promise<void> {
+    return this._changeProfile((profile) => {
+      const applied = this._unappliedTrade(trade.id);
+      return applied && { profile: acceptedTradeForOwner(profile, offer, trade), alongside: applied };
+    }).then(
+      () => undefined,
+      (error) => debugPrint('Error applying the accepted trade: ', error),
+    );
+  }
+
+  /**
+   * Changes the cached profile: `change` gets the profile as it is now and gives the one to store
+   * (in full, announced like a save), or null to leave it as it is. The read and the write run in
+   * one turn of the write queue and lock, so a change made meanwhile elsewhere (an accepted trade by
+   * push, another tab, the worker) is read first and kept, never overwritten by an older copy.
+   * Without a cached profile nothing changes. Gives the stored profile, or null. Never fails:
+   * errors go to the debug log.
+   */
+  updateProfile(change: (profile: ProfileModel) => ProfileModel | null): Promise<ProfileModel | null> {
+    return this._changeProfile((profile) => {
+      const changed = change(profile);
+      return changed && { profile: changed };
+    }).catch((error) => {
+      debugPrint('Error changing the cached profile: ', error);
+      return null;
+    });
+  }
+
+  // The one read-modify-write of the cached profile. Reads from disk first: another context's
+  // write may have come before its notice.
+  private _changeProfile(
+    change: (profile: ProfileModel) => { profile: ProfileModel; alongside?: Record<string, unknown> } | null,
+  ): Promise<ProfileModel | null> {
     return this._queued(async () => {
       await this._reloadNow([appDataBoxName, collectionBoxName, playlistBoxName]);
       const profile = await this._readProfile();
-      if (!profile) return;
-      const applied = this._unappliedTrade(trade.id);
-      if (!applied) return;
-      await this._saveProfileNow(acceptedTradeForOwner(profile, offer, trade), false, applied);
-    }).catch((error) => debugPrint('Error applying the accepted trade: ', error));
+      const changed = profile && change(profile);
+      if (!changed) return null;
+      await this._saveProfileNow(changed.profile, false, changed.alongside);
+      return changed.profile;
+    });
   }
 
   /**
@@ -491,4 +524,6 @@ export const forgetNotification = (notification: NotificationModel): Promise<voi
 export const fetchNotifications = (): Promise<NotificationModel[]> => localStore.get().fetchNotifications();
 export const switchSongsOnTrade = (offer: OfferModel, trade: TradeModel): Promise<void> =>
   localStore.get().switchSongsOnTrade(offer, trade);
+export const updateProfile = (change: (profile: ProfileModel) => ProfileModel | null): Promise<ProfileModel | null> =>
+  localStore.get().updateProfile(change);
 export const clearCachedProfile = (): Promise<void> => localStore.get().clearCachedProfile();

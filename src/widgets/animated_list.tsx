@@ -1,6 +1,6 @@
 // A list whose items are known by a key: an item that comes in or goes out between two renders
 // grows and fades in (or shrinks and fades out). Items there at the first render show at once.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import './animated_list.css';
 
 export interface AnimatedListProps<T> {
@@ -44,6 +44,18 @@ export function mergeShown<T>(
   return result;
 }
 
+/** The rows as last committed, and the keys they were made for. */
+interface Committed<T> {
+  readonly keys: string;
+  readonly shown: readonly Shown<T>[];
+}
+
+/** The same rows, each with its item as it is now (a song's fields may have changed). */
+function withItems<T>(shown: readonly Shown<T>[], items: readonly T[], keyOf: (item: T) => string): Shown<T>[] {
+  const now = new Map(items.map((item) => [keyOf(item), item]));
+  return shown.map((row) => (row.phase === 'out' ? row : { ...row, item: now.get(row.key) ?? row.item }));
+}
+
 export function AnimatedList<T>({
   items,
   keyOf,
@@ -51,25 +63,25 @@ export function AnimatedList<T>({
   durationMs = 500,
   className,
 }: AnimatedListProps<T>): ReactNode {
-  const shownRef = useRef<Shown<T>[] | null>(null);
-  const [, setTick] = useState(0);
   // Known by the keys in order, not by the array: a caller may rewrite its list in place.
-  const keysRef = useRef<string | null>(null);
   const keys = items.map(keyOf).join('\n');
-  if (keysRef.current !== keys || shownRef.current === null) {
-    shownRef.current = mergeShown(shownRef.current ?? [], items, keyOf, shownRef.current === null);
-    keysRef.current = keys;
-  } else {
-    // Same keys: take the items as they are now (a song's fields may have changed).
-    shownRef.current = mergeShown(shownRef.current, items, keyOf, false);
-  }
-  const shown = shownRef.current ?? [];
+  const [committed, setCommitted] = useState<Committed<T>>(() => ({
+    keys,
+    shown: mergeShown([], items, keyOf, true),
+  }));
+  // A render reads what was committed and keeps nothing: rows change only once React commits them.
+  const shown =
+    committed.keys === keys
+      ? withItems(committed.shown, items, keyOf)
+      : mergeShown(committed.shown, items, keyOf, false);
+  useLayoutEffect(() => {
+    if (committed.keys !== keys) setCommitted({ keys, shown });
+  });
   const leaving = shown.some((row) => row.phase === 'out');
   useEffect(() => {
     if (!leaving) return;
     const timer = setTimeout(() => {
-      shownRef.current = (shownRef.current ?? []).filter((row) => row.phase !== 'out');
-      setTick((tick) => tick + 1);
+      setCommitted((last) => ({ keys: last.keys, shown: last.shown.filter((row) => row.phase !== 'out') }));
     }, durationMs);
     return () => clearTimeout(timer);
   }, [leaving, durationMs]);

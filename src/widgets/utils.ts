@@ -31,6 +31,7 @@ import {
   saveProfile,
   switchSongsOnAcceptTradeNotification,
   switchSongsOnTrade,
+  updateProfile,
 } from '../utilities/local_store';
 import {
   fetchMarkersByBound,
@@ -110,6 +111,7 @@ export const Utils = {
     return notificationEvent();
   },
   saveProfile,
+  updateProfile,
   saveListInChunks,
   fetchProfile,
   fetchCollections,

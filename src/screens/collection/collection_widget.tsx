@@ -34,22 +34,28 @@ export class CollectionWidgetState extends State<CollectionWidgetProps> {
 
   override initState(): void {
     this.stopped = this.widget.stopped;
-    this.isPlaying = this.widget.playingAtMount === true;
+    this.isPlaying = this.widget.playingAtMount === true && !this.stopped;
   }
 
   override didUpdateWidget(): void {
-    this.stopped = this.widget.stopped;
+    if (this.stopped === this.widget.stopped) return;
+    this.setState(() => {
+      this.stopped = this.widget.stopped;
+      if (this.stopped) this.isPlaying = false;
+    });
   }
 
   _onIconTap(): void {
     Utils.onHapticFeedback();
     const url = this.widget.track.previewUrl;
     this.widget.onPlay(url);
-    this.setState(() => Object.assign(this, afterIconTap(url, this)));
+    this.setState(() => {
+      Object.assign(this, afterIconTap(url, this));
+      if (this.stopped) this.isPlaying = false;
+    });
   }
 
   build(): ReactNode {
-    if (this.stopped) this.isPlaying = false;
     const { track, onTap } = this.widget;
     const paused = !this.isPlaying || this.stopped;
     return (

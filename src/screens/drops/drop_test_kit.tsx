@@ -1,6 +1,6 @@
 // What the drop screens' component tests stand on: every platform double, preferences and a local
 // store of their own, and a navigator shown over a plain page standing in for the map.
-import { act } from 'react';
+import { act, Fragment, type ReactNode, useLayoutEffect, useState } from 'react';
 import { vi } from 'vitest';
 import { ProfileModel } from '../../models/profile_model';
 import { profileJson } from '../../models/test_fixtures';
@@ -48,6 +48,20 @@ export async function settle(): Promise<void> {
       else await new Promise((resolve) => setTimeout(resolve, 0));
     });
   }
+}
+
+/** Remounts what a `Remounting` shows: the same route, a fresh mount of the view. */
+export interface Remounter {
+  remount(): void;
+}
+
+/** Shows `build()` under a key that `remounter.remount()` changes, so React mounts it afresh. */
+export function Remounting({ build, remounter }: { build: () => ReactNode; remounter: Remounter }): ReactNode {
+  const [round, setRound] = useState(0);
+  useLayoutEffect(() => {
+    remounter.remount = () => setRound((n) => n + 1);
+  }, [remounter]);
+  return <Fragment key={round}>{build()}</Fragment>;
 }
 
 export async function setUpDropScreens(): Promise<DropScreenWorld> {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MarkerIcon } from '../../models/marker_icon';
 import { MusicItem } from '../../models/music_item';
 import { MusicModel } from '../../models/music_model';
+import { NotificationModel } from '../../models/notification_model';
 import { ProfileModel } from '../../models/profile_model';
 import { profileJson, songJson } from '../../models/test_fixtures';
 import type { FakeAudioPlayers } from '../../platform/audio_player';
@@ -15,7 +16,7 @@ import { PageRoute } from '../../toolkit/route';
 import { type Mounted, run } from '../../toolkit/testing/mount';
 import type { LocalStore } from '../../utilities/local_store';
 import { saveBoolValue } from '../../utilities/preferences';
-import { setUpDropScreens } from './drop_test_kit';
+import { Remounting, setUpDropScreens } from './drop_test_kit';
 import { MusicDroppedScreen } from './music_dropped_screen';
 
 let nav: Navigator;
@@ -211,6 +212,20 @@ describe('the reward', () => {
     ]);
   });
 
+  it('is saved once however often it mounts on its route', async () => {
+    await cache(1000);
+    const remounter = { remount: () => {} };
+    const build = () => <MusicDroppedScreen track={song()} musicModel={drop} viewOnly={false} />;
+    run(() => void nav.push(new PageRoute(() => <Remounting build={build} remounter={remounter} />)));
+    await settle();
+    for (let n = 0; n < 2; n++) {
+      run(() => remounter.remount());
+      await settle();
+    }
+    expect(await cachedSongs()).toEqual(['old:pop', 'new:pop']);
+    expect(onScreen()).toBe(true);
+  });
+
   it('a lootbox song is saved with an empty genre; a song without one shows "Random"', async () => {
     await cache(1000);
     await open(song({ genre: '' }), { model: new MusicModel(0, 'Rare', '', MarkerIcon.defaultMarker, 50, 0) });
@@ -273,6 +288,16 @@ describe('selling', () => {
     await tap($('.music-dropped-sell'));
   }
 
+  /** Opens the reward over 1000 cached coins and sells, the answer held; gives what answers. */
+  async function sellHeld(): Promise<(response: HttpResponse) => void> {
+    await cache(1000);
+    let release!: (response: HttpResponse) => void;
+    backEndAnswers(() => new Promise((resolve) => (release = resolve)));
+    await open();
+    await sell();
+    return release;
+  }
+
   it('adds the sell price to the cached balance whatever comes back, removes the song and closes', async () => {
     await cache(1000);
     backEndAnswers(() => answer(200, { data: { coins: 5 } }));
@@ -305,14 +330,15 @@ describe('selling', () => {
   it('a sale tapped while the song is still being saved waits for the save: the song leaves, the price counts', async () => {
     await cache(1000);
     backEndAnswers(() => answer(200, { data: { coins: 1060 } }));
-    // The save's read of the cache is held until the sale has been tapped.
+    // The song's save is held until the sale has been tapped.
     const read = store.fetchProfile.bind(store);
+    const update = store.updateProfile.bind(store);
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     let reads = 0;
-    store.fetchProfile = async () => {
+    store.updateProfile = async (change) => {
       if (reads++ === 0) await held;
-      return read();
+      return update(change);
     };
     await open();
     expect(reads).toBe(1);
@@ -324,6 +350,25 @@ describe('selling', () => {
     expect(backEnd.requests).toHaveLength(1);
     expect((await read())?.coins).toBe(1060);
     expect((await read())?.collectedTracks.map((t) => t.id)).toEqual(['old']);
+    expect(onScreen()).toBe(false);
+  });
+
+  it('a trade pushed while the sale waits for its answer is kept beside the sale', async () => {
+    const release = await sellHeld();
+    // The earlier song goes, 50 coins come.
+    await store.switchSongsOnAcceptTradeNotification(
+      NotificationModel.fromJson({
+        type: 'acceptTrade',
+        tradeId: 't1',
+        trade: JSON.stringify({ offerId: 'o1', userId: 'player-1', coins: 0, songs: [earlier.toJson()] }),
+        offer: JSON.stringify({ id: 'o1', userId: 'owner', coins: 50, songs: [] }),
+      }),
+    );
+    release(answer(200, { data: { coins: 1110 } }));
+    await settle();
+    // 1000, the trade's 50, the sale's 60.
+    expect((await store.fetchProfile())?.coins).toBe(1110);
+    expect(await cachedSongs()).toEqual([]);
     expect(onScreen()).toBe(false);
   });
 
@@ -364,11 +409,7 @@ describe('selling', () => {
   });
 
   it('the overlay holds while the sale waits', async () => {
-    await cache(1000);
-    let release!: (response: HttpResponse) => void;
-    backEndAnswers(() => new Promise((resolve) => (release = resolve)));
-    await open();
-    await sell();
+    const release = await sellHeld();
     expect($('.loading-widget')).not.toBeNull();
     release(answer(200, { data: { coins: 1 } }));
     await settle();

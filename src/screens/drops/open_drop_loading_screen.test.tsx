@@ -9,7 +9,7 @@ import { PageRoute, transparentPageRoute } from '../../toolkit/route';
 import { run } from '../../toolkit/testing/mount';
 import { fetchNearbyMusicList } from '../../utilities/map_caches';
 import { getIntValue, saveBoolValue } from '../../utilities/preferences';
-import { type DropScreenWorld, settle, setUpDropScreens } from './drop_test_kit';
+import { type DropScreenWorld, Remounting, settle, setUpDropScreens } from './drop_test_kit';
 import { OpenDropLoadingScreen, type OpenDropLoadingScreenProps } from './open_drop_loading_screen';
 
 let w: DropScreenWorld;
@@ -186,6 +186,45 @@ describe('openings', () => {
     expect(w.buzz.calls).toEqual([]);
     expect(w.stack()).toEqual(['map', 'opening', 'opening']);
   });
+});
+
+describe('one request per opening', () => {
+  it.each<[string, OpenDropLoadingScreenProps, string, number]>([
+    ['map drop for coins', opening({ latLng: placeholder, musicModel: mapDrop }), 'buytrack', 880],
+    [
+      'paid lootbox',
+      opening({ isLootbox: true, lootBoxType: 'RAP_CAVIAR', musicModel: box(1000) }),
+      'gettrackfromlootboxbytype',
+      0,
+    ],
+    ['shiny drop', opening({ isShiny: true }), 'buyshinytrack', 1000],
+  ])(
+    '%s: remounts while the answer is awaited send nothing more; one reward, one deduction, one song',
+    async (_, props, sent, coins) => {
+      await w.cache(1000);
+      const answers: (() => void)[] = [];
+      w.backEnd.respond = () => new Promise((resolve) => answers.push(() => resolve(ok())));
+      const remounter = { remount: () => {} };
+      const build = () => <OpenDropLoadingScreen {...props} />;
+      run(
+        () =>
+          void w.nav.push(new PageRoute(() => <Remounting build={build} remounter={remounter} />, { name: 'opening' })),
+      );
+      await settle();
+      for (let n = 0; n < 2; n++) {
+        run(() => remounter.remount());
+        await settle();
+      }
+      expect(w.backEnd.requests.map(host)).toEqual([sent]);
+      for (const answer of answers) answer();
+      await settle();
+      expect(w.backEnd.requests).toHaveLength(1);
+      expect(w.stack()).toEqual(['map', 'MusicDroppedScreen']);
+      const profile = await w.store.fetchProfile();
+      expect(profile?.coins).toBe(coins);
+      expect(profile?.collectedTracks.map((track) => track.id)).toEqual(['won']);
+    },
+  );
 });
 
 describe('failures', () => {

@@ -12,6 +12,7 @@ import { NearbyMusicItem } from '../../models/nearby_music_item';
 import { haptics } from '../../platform/haptics';
 import { Navigator } from '../../toolkit/navigator';
 import { PageRoute } from '../../toolkit/route';
+import { RouteHeld } from '../../toolkit/route_held';
 import { State, statefulWidget } from '../../toolkit/state';
 import { fontFromFamily } from '../../toolkit/theme';
 import { assetUrl } from '../../utilities/asset_url';
@@ -41,19 +42,32 @@ const vibrationRepeat = 1;
 /** The free Friday lootbox, whose opening time the Loot tab reads back. */
 const fridayBox = 'NEW_MUSIC_FRIDAY';
 
+/** One opening: its request and local effects, run once, and whether a mount has shown how it ended. */
+interface Opening {
+  /** The song, or the failure; null when there was nothing to ask for. */
+  readonly ended: Promise<CallOutcome<MusicItem> | null>;
+  shown: boolean;
+}
+
+/** Each route of the screen is one opening, however often the screen mounts on it. */
+const openings = new RouteHeld<Opening>();
+
 export class OpenDropLoadingScreenState extends State<OpenDropLoadingScreenProps> {
   /** Set once a vibration was asked for, so that dispose cancels only what was started. */
   _vibrating = false;
 
   override initState(): void {
-    // An opening spends coins: only the mount that stays asks for it. StrictMode's trial mount is
-    // disposed in the same commit, before this runs.
-    queueMicrotask(() => {
-      if (!this.mounted) return;
-      if (this.widget.isShiny) void this._buyShinyTrack();
-      else if (this.widget.isLootbox) void this._lootBoxType();
-      else void this._buyTrack();
+    const { isShiny, isLootbox, musicModel } = this.widget;
+    // A map or lootbox opening without a drop asks for nothing and does not vibrate.
+    if (!isShiny && !musicModel) return;
+    void this._startVibration();
+    // The request spends coins: it is sent once per opening, by the first mount, and a later mount
+    // on the same route (StrictMode, a remount) waits for that one.
+    const opening = openings.of(this.context, this.widget, () => {
+      const ended = isShiny ? this._buyShinyTrack() : isLootbox ? this._lootBoxType() : this._buyTrack();
+      return { ended, shown: false };
     });
+    void this._showEnd(opening);
   }
 
   override dispose(): void {
@@ -69,11 +83,23 @@ export class OpenDropLoadingScreenState extends State<OpenDropLoadingScreenProps
     void service.vibrate(vibrationPattern, vibrationRepeat);
   }
 
-  /** Map drops and the daily drop. */
-  async _buyTrack(): Promise<void> {
+  /** The reward or the failure, shown by the mount that is there when the opening ends, once. */
+  async _showEnd(opening: Opening): Promise<void> {
+    const outcome = await opening.ended;
+    if (outcome === null || !this.mounted || opening.shown) return;
+    opening.shown = true;
+    if (!outcome.ok) return this._showFailure(outcome);
+    const song = outcome.value;
+    const { isShiny, musicModel } = this.widget;
+    if (!isShiny && musicModel) return this._showReward(song, musicModel);
+    const sellPrice = Utils.getRandomBuyPrice(song.rarenessLevel);
+    this._showReward(song, new MusicModel(1, song.rarenessLevel, song.genre, MarkerIcon.defaultMarker, sellPrice, 0));
+  }
+
+  /** Map drops and the daily drop; the local effects apply also when the player has left. */
+  async _buyTrack(): Promise<CallOutcome<MusicItem> | null> {
     const { musicModel, isFree, isDailyDrop, latLng } = this.widget;
-    if (!musicModel) return;
-    void this._startVibration();
+    if (!musicModel) return null;
     const outcome = await callOutcome<MusicItem>('Opening the drop', (onError, onSuccess) =>
       new ConnectionHelper().buyTrack(
         isFree ? 0 : musicModel.buyPrice,
@@ -84,20 +110,22 @@ export class OpenDropLoadingScreenState extends State<OpenDropLoadingScreenProps
         onSuccess,
       ),
     );
-    if (!outcome.ok) return this._showFailure(outcome);
+    if (!outcome.ok) return outcome;
     if (!isDailyDrop && latLng) Utils.saveOpenedNearbyMarkers(new NearbyMusicItem(Date.now(), latLng, musicModel));
-    let profile = await Utils.fetchProfile();
-    if (!isFree && profile) profile = profile.copyWith({ coins: profile.coins - musicModel.buyPrice });
-    if (isDailyDrop && profile) profile = profile.copyWith({ hasAcquiredDailyDrop: true });
-    if (profile) await Utils.saveProfile(profile);
-    this._showReward(outcome.value, musicModel);
+    // Saved changed or not: the save announces the profile.
+    await Utils.updateProfile((profile) => {
+      let opened = profile;
+      if (!isFree) opened = opened.copyWith({ coins: opened.coins - musicModel.buyPrice });
+      if (isDailyDrop) opened = opened.copyWith({ hasAcquiredDailyDrop: true });
+      return opened;
+    });
+    return outcome;
   }
 
   /** Lootboxes, the free Friday box among them. */
-  async _lootBoxType(): Promise<void> {
+  async _lootBoxType(): Promise<CallOutcome<MusicItem> | null> {
     const { musicModel, isFree, lootBoxType } = this.widget;
-    if (!musicModel) return;
-    void this._startVibration();
+    if (!musicModel) return null;
     const outcome = await callOutcome<MusicItem>('Opening the lootbox', (onError, onSuccess) =>
       new ConnectionHelper().getTrackFromLootBoxByType(
         // The free Friday box sends one coin; nothing is deducted for it below (its price is 0).
@@ -108,24 +136,17 @@ export class OpenDropLoadingScreenState extends State<OpenDropLoadingScreenProps
         onSuccess,
       ),
     );
-    if (!outcome.ok) return this._showFailure(outcome);
+    if (!outcome.ok) return outcome;
     if (lootBoxType === fridayBox) Utils.saveIntValue(PreferenceKeys.newMusicFriday, Date.now());
-    const profile = await Utils.fetchProfile();
-    if (profile) await Utils.saveProfile(profile.copyWith({ coins: profile.coins - musicModel.buyPrice }));
-    this._showReward(outcome.value, musicModel);
+    await Utils.updateProfile((profile) => profile.copyWith({ coins: profile.coins - musicModel.buyPrice }));
+    return outcome;
   }
 
   /** The shiny drop bought with gems; the gem balance is the back end's alone. */
-  async _buyShinyTrack(): Promise<void> {
-    void this._startVibration();
-    const outcome = await callOutcome<MusicItem>('Opening the shiny drop', (onError, onSuccess) =>
+  _buyShinyTrack(): Promise<CallOutcome<MusicItem>> {
+    return callOutcome<MusicItem>('Opening the shiny drop', (onError, onSuccess) =>
       new ConnectionHelper().buyShinyTrack(onError, onSuccess),
     );
-    if (!outcome.ok) return this._showFailure(outcome);
-    if (!this.mounted) return;
-    const song = outcome.value;
-    const sellPrice = Utils.getRandomBuyPrice(song.rarenessLevel);
-    this._showReward(song, new MusicModel(1, song.rarenessLevel, song.genre, MarkerIcon.defaultMarker, sellPrice, 0));
   }
 
   _showReward(track: MusicItem, musicModel: MusicModel): void {

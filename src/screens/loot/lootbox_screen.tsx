@@ -233,12 +233,13 @@ export class LootboxScreenState extends State<LootboxScreenProps> {
         if (value !== null && value !== undefined && !Number.isInteger(value)) {
           throw new Error(`Not a coin balance: ${String(value)}`);
         }
-        let profile = this._profile;
-        if (profile) {
-          if (typeof value === 'number') profile = profile.copyWith({ coins: value });
-          profile = profile.copyWith({ hasAcquiredDailyCoins: true });
-          this._profile = profile;
-          void Utils.saveProfile(profile);
+        // The back end's balance (the old one when it gives none) and the claim, on the profile
+        // shown and on the cached one as it is now.
+        const claimed = (profile: ProfileModel) =>
+          profile.copyWith({ coins: typeof value === 'number' ? value : profile.coins, hasAcquiredDailyCoins: true });
+        if (this._profile) {
+          this._profile = claimed(this._profile);
+          void Utils.updateProfile(claimed);
         }
         if (this.mounted) this.setState(() => (this._isLoading = false));
       })

@@ -7,22 +7,20 @@ import { ConnectionHelper } from '../../connection/connection_helper';
 import type { MusicItem } from '../../models/music_item';
 import type { PlaylistModel } from '../../models/playlist_model';
 import { debugPrint } from '../../platform/debug_log';
-import { type ImageSource, imagePicker, type PickedImage } from '../../platform/image_picker';
+import type { PickedImage } from '../../platform/image_picker';
 import { AnimationController } from '../../toolkit/animation_controller';
-import { showModalBottomSheet } from '../../toolkit/modal_bottom_sheet_route';
 import { Navigator } from '../../toolkit/navigator';
-import { PageRoute } from '../../toolkit/route';
 import { State, statefulWidget } from '../../toolkit/state';
 import { fontFromFamily } from '../../toolkit/theme';
-import { assetUrl } from '../../utilities/asset_url';
 import { CollectionOfferWidget, collectionOfferRowHeight } from '../../widgets/collection_offer_widget';
 import { LoadingContentWidget } from '../../widgets/loading_content_widget';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { playlistRoutes } from '../../widgets/playlist_routes';
 import { TradeTrack } from '../../widgets/trade_track';
 import { Utils } from '../../widgets/utils';
-import { PlaylistHeader } from './playlist_header';
-import { ReorderPlaylistTracksScreen, reorderedPositions } from './reorder_playlist_tracks_screen';
+import { sendPlaylistDelete, showCoverSheet, showPlaylistOptions } from './playlist_editing';
+import { PlaylistBar, PlaylistBottomButton, PlaylistHeader } from './playlist_header';
+import { pushReorder, reorderedPositions } from './reorder_playlist_tracks_screen';
 import './playlists.css';
 
 export interface CreatePlaylistScreenProps {
@@ -123,11 +121,6 @@ export class CreatePlaylistScreenState extends State<CreatePlaylistScreenProps> 
     });
   }
 
-  _back(): void {
-    Utils.onHapticFeedback();
-    void Navigator.of(this.context).maybePop();
-  }
-
   _tap(action: () => void): () => void {
     return () => {
       Utils.onHapticFeedback();
@@ -136,41 +129,12 @@ export class CreatePlaylistScreenState extends State<CreatePlaylistScreenProps> 
   }
 
   modalBottomSheetMenu(): void {
-    const navigator = Navigator.of(this.context);
-    const open: Record<string, () => void> = {
-      'Add playlist cover': () => this.showImagePickerBottomSheet(),
-      'Change playlist Name': () => this.changePlaylistName(),
-      'Change playlist description': () => this.changePlaylistDescription(),
-      'Reorder Songs': () => this._reorder(),
-    };
-    void showModalBottomSheet({
-      context: this.context,
-      backgroundColor: '#000',
-      topRadius: 20,
-      name: 'playlistOptions',
-      builder: () => (
-        <div className="playlist-menu">
-          {editorMenu(this.playlistTracks.length, Utils.isTesting).map((label) => (
-            <button
-              key={label}
-              type="button"
-              className={label === 'Delete playlist' ? 'playlist-menu-danger' : undefined}
-              style={fontFromFamily('GilroySemiBold', 16)}
-              onClick={() => {
-                Utils.onHapticFeedback();
-                if (label === 'Delete playlist') {
-                  this.deletePlaylist(navigator);
-                  return;
-                }
-                navigator.pop();
-                open[label]?.();
-              }}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
-      ),
+    showPlaylistOptions(this.context, () => editorMenu(this.playlistTracks.length, Utils.isTesting), {
+      cover: () => this.showImagePickerBottomSheet(),
+      name: () => this.changePlaylistName(),
+      description: () => this.changePlaylistDescription(),
+      reorder: () => this._reorder(),
+      delete: (navigator) => this.deletePlaylist(navigator),
     });
   }
 
@@ -194,44 +158,16 @@ export class CreatePlaylistScreenState extends State<CreatePlaylistScreenProps> 
   }
 
   showImagePickerBottomSheet(): void {
-    const navigator = Navigator.of(this.context);
-    const rows: [string, () => void][] = [
-      ['Camera', () => this._getImage('camera', navigator)],
-      ['Photo Library', () => this._getImage('gallery', navigator)],
-    ];
-    if (this._hasBackEndCover || this.coverFile !== null) {
-      rows.push(['Remove Current Photo', () => this._removePhoto(navigator)]);
-    }
-    void showModalBottomSheet({
-      context: this.context,
-      backgroundColor: '#000',
-      topRadius: 20,
-      name: 'playlistCover',
-      builder: () => (
-        <div className="playlist-menu">
-          {rows.map(([label, action]) => (
-            <button
-              key={label}
-              type="button"
-              className={label === 'Remove Current Photo' ? 'playlist-menu-danger' : undefined}
-              style={fontFromFamily('GilroySemiBold', 16)}
-              onClick={() => {
-                Utils.onHapticFeedback();
-                action();
-              }}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
-      ),
-    });
+    showCoverSheet(
+      this.context,
+      this._hasBackEndCover || this.coverFile !== null,
+      (picking) => this._takePicture(picking),
+      (navigator) => this._removePhoto(navigator),
+    );
   }
 
-  /** Closes the sheet at once; a picked picture becomes the cover, a cancelled pick changes nothing. */
-  _getImage(source: ImageSource, navigator: Navigator): void {
-    const picking = imagePicker.get().pickImage(source);
-    navigator.pop();
+  /** A picked picture becomes the cover; a cancelled pick changes nothing. */
+  _takePicture(picking: Promise<PickedImage | null>): void {
     void picking.then(
       (picked) => {
         if (picked !== null && this.mounted) this.setState(() => (this.coverFile = picked));
@@ -254,37 +190,23 @@ export class CreatePlaylistScreenState extends State<CreatePlaylistScreenProps> 
     navigator.pop();
     navigator.pop();
     if (this.widget.isNew) return;
-    void new ConnectionHelper()
-      .deletePlaylist(
-        this.widget.playlist.id,
-        Utils.fetchUserId() ?? '',
-        () => {},
-        () => {},
-      )
-      .catch((error: unknown) => debugPrint('Error: ', error));
+    sendPlaylistDelete(this.widget.playlist.id);
     navigator.pop();
   }
 
   _reorder(): void {
     const navigator = Navigator.of(this.context);
     this.reordered = true;
-    void navigator.push(
-      new PageRoute(
-        () => (
-          <ReorderPlaylistTracksScreen
-            playlist={this.widget.playlist}
-            tracks={this.playlistTracks}
-            coverFile={this.coverFile}
-            onDone={() => {
-              navigator.pop();
-              if (this.mounted) this.setState(() => {});
-            }}
-            isNew
-          />
-        ),
-        { name: 'ReorderPlaylistTracksScreen' },
-      ),
-    );
+    pushReorder(navigator, () => ({
+      playlist: this.widget.playlist,
+      tracks: this.playlistTracks,
+      coverFile: this.coverFile,
+      onDone: () => {
+        navigator.pop();
+        if (this.mounted) this.setState(() => {});
+      },
+      isNew: true,
+    }));
   }
 
   async _coverUri(): Promise<string | null> {
@@ -432,14 +354,7 @@ export class CreatePlaylistScreenState extends State<CreatePlaylistScreenProps> 
     const lift = this.isLifted ? this._animation.value * 20 : 0;
     return (
       <div className="playlist-screen create-playlist-screen">
-        <header className="playlist-bar">
-          <button type="button" className="playlist-bar-back" aria-label="Back" onClick={() => this._back()}>
-            <img src={assetUrl('assets/images/arrow_back.png')} alt="" width={24} height={24} />
-          </button>
-          <span className="playlist-bar-title" style={fontFromFamily('GilroyBold', 18)}>
-            Manage Playlist
-          </span>
-        </header>
+        <PlaylistBar title="Manage Playlist" />
         {this.isLoading ? (
           <LoadingContentWidget />
         ) : (
@@ -454,16 +369,7 @@ export class CreatePlaylistScreenState extends State<CreatePlaylistScreenProps> 
                     onCover={this._tap(() => this.showImagePickerBottomSheet())}
                     onName={this._tap(() => this.changePlaylistName())}
                     onDescription={this._tap(() => this.changePlaylistDescription())}
-                    trailing={
-                      <button
-                        type="button"
-                        className="playlist-options"
-                        aria-label="Options"
-                        onClick={this._tap(() => this.modalBottomSheetMenu())}
-                      >
-                        <img src={assetUrl('assets/images/options.png')} alt="" width={28} height={28} />
-                      </button>
-                    }
+                    onOptions={this._tap(() => this.modalBottomSheetMenu())}
                   />
                   {this._songs()}
                 </div>
@@ -471,18 +377,12 @@ export class CreatePlaylistScreenState extends State<CreatePlaylistScreenProps> 
               songs={this.collectionTracks}
               onAdd={(track) => this._addTrack(track)}
             />
-            <button
-              type="button"
-              className="playlist-bottom-button create-playlist-save"
-              style={{
-                ...fontFromFamily('GilroyBold', 18),
-                backgroundImage: `url(${assetUrl('assets/images/continue_btn.png')})`,
-                transform: `translateY(${-lift}px)`,
-              }}
-              onClick={() => void this._save()}
-            >
-              Save Playlist
-            </button>
+            <PlaylistBottomButton
+              label="Save Playlist"
+              className="create-playlist-save"
+              style={{ transform: `translateY(${-lift}px)` }}
+              onTap={() => void this._save()}
+            />
             {this.isSaving && <LoadingWidget />}
           </div>
         )}

@@ -7,14 +7,12 @@ import type { MusicItem } from '../../models/music_item';
 import { MusicModel } from '../../models/music_model';
 import type { PlaylistModel } from '../../models/playlist_model';
 import { debugPrint } from '../../platform/debug_log';
-import { type ImageSource, imagePicker, type PickedImage } from '../../platform/image_picker';
-import { showModalBottomSheet } from '../../toolkit/modal_bottom_sheet_route';
+import type { PickedImage } from '../../platform/image_picker';
 import { Navigator } from '../../toolkit/navigator';
 import { PageRoute } from '../../toolkit/route';
 import { State, statefulWidget } from '../../toolkit/state';
 import { fontFromFamily } from '../../toolkit/theme';
 import { VisibilityDetector, type VisibilityInfo } from '../../toolkit/visibility_detector';
-import { assetUrl } from '../../utilities/asset_url';
 import { AnimatedList } from '../../widgets/animated_list';
 import { lazyScreen } from '../../widgets/lazy_screen';
 import { LoadingContentWidget } from '../../widgets/loading_content_widget';
@@ -23,8 +21,9 @@ import { PreviewPlayback, previewHosts } from '../../widgets/preview_playback';
 import { TradeTrack } from '../../widgets/trade_track';
 import { Utils } from '../../widgets/utils';
 import './create_playlist_screen';
-import { PlaylistHeader } from './playlist_header';
-import { ReorderPlaylistTracksScreen } from './reorder_playlist_tracks_screen';
+import { sendPlaylistDelete, showCoverSheet, showPlaylistOptions } from './playlist_editing';
+import { PlaylistBar, PlaylistBottomButton, PlaylistHeader } from './playlist_header';
+import { pushReorder } from './reorder_playlist_tracks_screen';
 import './playlists.css';
 
 const MusicDroppedScreen = lazyScreen(() => import('../drops/music_dropped_screen').then((m) => m.MusicDroppedScreen));
@@ -105,11 +104,6 @@ export class ManagePlaylistScreenState extends State<ManagePlaylistScreenProps> 
     });
   }
 
-  _back(): void {
-    Utils.onHapticFeedback();
-    void Navigator.of(this.context).maybePop();
-  }
-
   _openSong(track: MusicItem): void {
     Utils.onHapticFeedback();
     void Navigator.of(this.context).push(
@@ -129,41 +123,12 @@ export class ManagePlaylistScreenState extends State<ManagePlaylistScreenProps> 
 
   _showOptions(): void {
     Utils.onHapticFeedback();
-    const navigator = Navigator.of(this.context);
-    const open: Record<string, () => void> = {
-      'Add playlist cover': () => this.showImagePickerBottomSheet(),
-      'Change playlist Name': () => this.changePlaylistName(),
-      'Change playlist description': () => this.changePlaylistDescription(),
-      'Reorder Songs': () => this._reorder(),
-    };
-    void showModalBottomSheet({
-      context: this.context,
-      backgroundColor: '#000',
-      topRadius: 20,
-      name: 'playlistOptions',
-      builder: () => (
-        <div className="playlist-menu">
-          {optionsMenu(this.songs.length).map((label) => (
-            <button
-              key={label}
-              type="button"
-              className={label === 'Delete playlist' ? 'playlist-menu-danger' : undefined}
-              style={fontFromFamily('GilroySemiBold', 16)}
-              onClick={() => {
-                Utils.onHapticFeedback();
-                if (label === 'Delete playlist') {
-                  this.deletePlaylist();
-                  return;
-                }
-                navigator.pop();
-                open[label]?.();
-              }}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
-      ),
+    showPlaylistOptions(this.context, () => optionsMenu(this.songs.length), {
+      cover: () => this.showImagePickerBottomSheet(),
+      name: () => this.changePlaylistName(),
+      description: () => this.changePlaylistDescription(),
+      reorder: () => this._reorder(),
+      delete: () => this.deletePlaylist(),
     });
   }
 
@@ -198,44 +163,18 @@ export class ManagePlaylistScreenState extends State<ManagePlaylistScreenProps> 
   }
 
   showImagePickerBottomSheet(): void {
-    const navigator = Navigator.of(this.context);
     const { playlist } = this.widget;
     const canRemove = (playlist.image !== null && playlist.image !== '') || this.heldPicture !== null;
-    const rows: [string, () => void][] = [
-      ['Camera', () => this._getImage('camera', navigator)],
-      ['Photo Library', () => this._getImage('gallery', navigator)],
-    ];
-    if (canRemove) rows.push(['Remove Current Photo', () => void this._removePhoto(navigator)]);
-    void showModalBottomSheet({
-      context: this.context,
-      backgroundColor: '#000',
-      topRadius: 20,
-      name: 'playlistCover',
-      builder: () => (
-        <div className="playlist-menu">
-          {rows.map(([label, action]) => (
-            <button
-              key={label}
-              type="button"
-              className={label === 'Remove Current Photo' ? 'playlist-menu-danger' : undefined}
-              style={fontFromFamily('GilroySemiBold', 16)}
-              onClick={() => {
-                Utils.onHapticFeedback();
-                action();
-              }}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
-      ),
-    });
+    showCoverSheet(
+      this.context,
+      canRemove,
+      (picking) => this._takePicture(picking),
+      (navigator) => void this._removePhoto(navigator),
+    );
   }
 
-  /** Closes the sheet at once; the picked picture (or the one held before) is sent as the cover. */
-  _getImage(source: ImageSource, navigator: Navigator): void {
-    const picking = imagePicker.get().pickImage(source);
-    navigator.pop();
+  /** The picked picture (or the one held before) is sent as the cover. */
+  _takePicture(picking: Promise<PickedImage | null>): void {
     void (async () => {
       try {
         const picked = await picking;
@@ -316,34 +255,20 @@ export class ManagePlaylistScreenState extends State<ManagePlaylistScreenProps> 
   /** Deletes without asking or waiting, and leaves the menu and the screen. */
   deletePlaylist(): void {
     const navigator = Navigator.of(this.context);
-    void new ConnectionHelper()
-      .deletePlaylist(
-        this.widget.playlist.id,
-        Utils.fetchUserId() ?? '',
-        () => {},
-        () => {},
-      )
-      .catch((error: unknown) => debugPrint('Error: ', error));
+    sendPlaylistDelete(this.widget.playlist.id);
     navigator.pop();
     navigator.pop();
   }
 
   _reorder(): void {
     const navigator = Navigator.of(this.context);
-    void navigator.push(
-      new PageRoute(
-        () => (
-          <ReorderPlaylistTracksScreen
-            playlist={this.widget.playlist}
-            tracks={this.songs}
-            coverFile={null}
-            onDone={() => navigator.pop()}
-            isNew={false}
-          />
-        ),
-        { name: 'ReorderPlaylistTracksScreen' },
-      ),
-    );
+    pushReorder(navigator, () => ({
+      playlist: this.widget.playlist,
+      tracks: this.songs,
+      coverFile: null,
+      onDone: () => navigator.pop(),
+      isNew: false,
+    }));
   }
 
   /** Opens the playlist editor on this playlist, when the editor is there. */
@@ -404,18 +329,7 @@ export class ManagePlaylistScreenState extends State<ManagePlaylistScreenProps> 
             onCover={this._headerTap(() => this.showImagePickerBottomSheet())}
             onName={this._headerTap(() => this.changePlaylistName())}
             onDescription={this._headerTap(() => this.changePlaylistDescription())}
-            trailing={
-              this.own && (
-                <button
-                  type="button"
-                  className="playlist-options"
-                  aria-label="Options"
-                  onClick={() => this._showOptions()}
-                >
-                  <img src={assetUrl('assets/images/options.png')} alt="" width={28} height={28} />
-                </button>
-              )
-            }
+            onOptions={this.own ? () => this._showOptions() : undefined}
           />
           {this._songs()}
         </div>
@@ -430,27 +344,10 @@ export class ManagePlaylistScreenState extends State<ManagePlaylistScreenProps> 
         onVisibilityChanged={this._onVisibilityChanged}
         className="playlist-screen"
       >
-        <header className="playlist-bar">
-          <button type="button" className="playlist-bar-back" aria-label="Back" onClick={() => this._back()}>
-            <img src={assetUrl('assets/images/arrow_back.png')} alt="" width={24} height={24} />
-          </button>
-          <span className="playlist-bar-title" style={fontFromFamily('GilroyBold', 18)}>
-            {this.own ? 'Manage Playlist' : 'Playlist'}
-          </span>
-        </header>
+        <PlaylistBar title={this.own ? 'Manage Playlist' : 'Playlist'} />
         {this._page()}
         {this.own && this.failureText === null && (
-          <button
-            type="button"
-            className="playlist-bottom-button"
-            style={{
-              ...fontFromFamily('GilroyBold', 18),
-              backgroundImage: `url(${assetUrl('assets/images/continue_btn.png')})`,
-            }}
-            onClick={() => this._addSongs()}
-          >
-            Add Songs
-          </button>
+          <PlaylistBottomButton label="Add Songs" onTap={() => this._addSongs()} />
         )}
       </VisibilityDetector>
     );

@@ -1,11 +1,15 @@
-// The head of the playlist screens: the cover box, the name and the description line.
-import { type ReactNode, useState } from 'react';
+// The views the playlist screens share: the bar, the head (the cover box, the name, the description
+// line and the options button) and the wide button at the bottom.
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import type { PlaylistModel } from '../../models/playlist_model';
+import { useBuildContext } from '../../toolkit/build_context';
+import { Navigator } from '../../toolkit/navigator';
 import { fontFromFamily } from '../../toolkit/theme';
 import { assetUrl } from '../../utilities/asset_url';
 import { safeImageUrl } from '../../utilities/safe_image_url';
 import { hasPlaylistDescription } from '../../widgets/playlist_widget';
 import { initialOf } from '../../widgets/user_profile_picture';
+import { Utils } from '../../widgets/utils';
 
 /** What the cover box shows, first match wins: a picture picked here, the playlist's picture, its letter. */
 export function coverOf(
@@ -66,7 +70,8 @@ export interface PlaylistHeaderProps {
   readonly onCover: () => void;
   readonly onName: () => void;
   readonly onDescription: () => void;
-  readonly trailing?: ReactNode;
+  /** Shows the options button at the end of the head. */
+  readonly onOptions?: () => void;
 }
 
 export function PlaylistHeader({
@@ -76,7 +81,7 @@ export function PlaylistHeader({
   onCover,
   onName,
   onDescription,
-  trailing,
+  onOptions,
 }: PlaylistHeaderProps): ReactNode {
   const description = descriptionLine(playlist.description, own);
   return (
@@ -100,7 +105,58 @@ export function PlaylistHeader({
           {description}
         </button>
       </div>
-      {trailing}
+      {onOptions && (
+        <button type="button" className="playlist-options" aria-label="Options" onClick={onOptions}>
+          <img src={assetUrl('assets/images/options.png')} alt="" width={28} height={28} />
+        </button>
+      )}
     </div>
+  );
+}
+
+/** The screens' bar: the back arrow, which ticks and leaves the screen (unless held), and the title. */
+export function PlaylistBar({ title }: { title: string }): ReactNode {
+  const context = useBuildContext();
+  const back = () => {
+    Utils.onHapticFeedback();
+    void Navigator.of(context).maybePop();
+  };
+  return (
+    <header className="playlist-bar">
+      <button type="button" className="playlist-bar-back" aria-label="Back" onClick={back}>
+        <img src={assetUrl('assets/images/arrow_back.png')} alt="" width={24} height={24} />
+      </button>
+      <span className="playlist-bar-title" style={fontFromFamily('GilroyBold', 18)}>
+        {title}
+      </span>
+    </header>
+  );
+}
+
+/** The wide button at the bottom of the screens. */
+export function PlaylistBottomButton({
+  label,
+  onTap,
+  className,
+  style,
+}: {
+  label: string;
+  onTap: () => void;
+  className?: string;
+  style?: CSSProperties;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className={className === undefined ? 'playlist-bottom-button' : `playlist-bottom-button ${className}`}
+      style={{
+        ...fontFromFamily('GilroyBold', 18),
+        backgroundImage: `url(${assetUrl('assets/images/continue_btn.png')})`,
+        ...style,
+      }}
+      onClick={onTap}
+    >
+      {label}
+    </button>
   );
 }

@@ -18,7 +18,7 @@ import { LoadingWidget } from '../../widgets/loading_widget';
 import { ReorderableList } from '../../widgets/reorderable_list';
 import { TradeTrack } from '../../widgets/trade_track';
 import { Utils } from '../../widgets/utils';
-import { PlaylistHeader } from './playlist_header';
+import { PlaylistBar, PlaylistBottomButton, PlaylistHeader } from './playlist_header';
 import './playlists.css';
 
 const MusicDroppedScreen = lazyScreen(() => import('../drops/music_dropped_screen').then((m) => m.MusicDroppedScreen));
@@ -46,11 +46,6 @@ export class ReorderPlaylistTracksScreenState extends State<ReorderPlaylistTrack
     const { tracks } = this.widget;
     this.setState(() => tracks.splice(0, tracks.length, ...sequence));
   };
-
-  _back(): void {
-    Utils.onHapticFeedback();
-    void Navigator.of(this.context).maybePop();
-  }
 
   _openSong(track: MusicItem): void {
     Utils.onHapticFeedback();
@@ -90,14 +85,7 @@ export class ReorderPlaylistTracksScreenState extends State<ReorderPlaylistTrack
     const tick = () => Utils.onHapticFeedback();
     return (
       <div className="playlist-screen reorder-playlist-screen">
-        <header className="playlist-bar">
-          <button type="button" className="playlist-bar-back" aria-label="Back" onClick={() => this._back()}>
-            <img src={assetUrl('assets/images/arrow_back.png')} alt="" width={24} height={24} />
-          </button>
-          <span className="playlist-bar-title" style={fontFromFamily('GilroyBold', 18)}>
-            Manage Playlist
-          </span>
-        </header>
+        <PlaylistBar title="Manage Playlist" />
         <div className="playlist-body">
           <div className="playlist-card">
             <PlaylistHeader
@@ -136,17 +124,7 @@ export class ReorderPlaylistTracksScreenState extends State<ReorderPlaylistTrack
             )}
           </div>
         </div>
-        <button
-          type="button"
-          className="playlist-bottom-button"
-          style={{
-            ...fontFromFamily('GilroyBold', 18),
-            backgroundImage: `url(${assetUrl('assets/images/continue_btn.png')})`,
-          }}
-          onClick={() => this.saveChanges()}
-        >
-          Save Changes
-        </button>
+        <PlaylistBottomButton label="Save Changes" onTap={() => this.saveChanges()} />
         {this.isSaving && <LoadingWidget />}
       </div>
     );
@@ -157,3 +135,10 @@ export const ReorderPlaylistTracksScreen = statefulWidget(
   ReorderPlaylistTracksScreenState,
   'ReorderPlaylistTracksScreen',
 );
+
+/** Opens the reorder screen; its props are read each time its route builds. */
+export function pushReorder(navigator: Navigator, props: () => ReorderPlaylistTracksScreenProps): void {
+  void navigator.push(
+    new PageRoute(() => <ReorderPlaylistTracksScreen {...props()} />, { name: 'ReorderPlaylistTracksScreen' }),
+  );
+}

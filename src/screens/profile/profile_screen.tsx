@@ -10,7 +10,6 @@ import { FailureText } from '../../connection/failure_text';
 import { LeagueInfoModel } from '../../models/league_info_model';
 import type { MusicItem } from '../../models/music_item';
 import { MusicModel } from '../../models/music_model';
-import { NotificationModel } from '../../models/notification_model';
 import type { ProfileModel } from '../../models/profile_model';
 import { debugPrint } from '../../platform/debug_log';
 import { type ImagePicker, type ImageSource, imagePicker } from '../../platform/image_picker';
@@ -27,6 +26,7 @@ import { assetUrl } from '../../utilities/asset_url';
 import { Format } from '../../utilities/format';
 import { PreferenceKeys } from '../../utilities/preferences';
 import { safeImageUrl } from '../../utilities/safe_image_url';
+import { tradeMessages } from '../../utilities/trade_messages';
 import { BottomSheetClickableItem } from '../../widgets/bottom_sheet_clickable_item';
 import { lazyScreen } from '../../widgets/lazy_screen';
 import { LoadingContentWidget } from '../../widgets/loading_content_widget';
@@ -133,15 +133,7 @@ export class ProfileScreenState extends State {
   _configureFCMListeners(): void {
     const messaging = pushMessaging.get();
     this._subscriptions.push(
-      messaging.onMessage((message) => {
-        debugPrint(`Data message received: ${dataMapText(message.data)}`);
-        let notification: NotificationModel;
-        try {
-          notification = NotificationModel.fromJson(message.data);
-        } catch (error) {
-          debugPrint('Unreadable push message: ', error);
-          return;
-        }
+      tradeMessages.listen((notification) => {
         if (notification.type === 'acceptTrade' && this.mounted) this._reload();
       }),
       messaging.onMessageOpenedApp((message) => {

@@ -20,7 +20,7 @@ import { Navigator } from '../../toolkit/navigator';
 import { NavigatorHost } from '../../toolkit/navigator_host';
 import { PageRoute } from '../../toolkit/route';
 import { flush, type Mounted, mount, run, until } from '../../toolkit/testing/mount';
-import { type CoinEvent, event } from '../../utilities/coin_event';
+import { CoinEvent, event } from '../../utilities/coin_event';
 import { type LocalStore, localStore } from '../../utilities/local_store';
 import {
   getIntValue,
@@ -31,6 +31,7 @@ import {
   saveIntValue,
   saveStringValue,
 } from '../../utilities/preferences';
+import { TradeScreenState } from '../trade/trade_screen';
 import { MainScreen } from './main_screen';
 
 let nav: Navigator;
@@ -84,7 +85,8 @@ beforeEach(async () => {
   http.set(web);
   clientContext.use({ isLive: () => false });
   store = {
-    saveProfile: vi.fn(async () => {}),
+    // Announces what it saves, as the real save does.
+    saveProfile: vi.fn(async (profile: ProfileModel) => event().broadcast(new CoinEvent(profile))),
     switchSongsOnAcceptTradeNotification: vi.fn(async () => {}),
     keepNotification: vi.fn(async () => {}),
   };
@@ -98,6 +100,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   view?.unmount();
   debugLog.capture(false);
   for (const slot of [
@@ -319,6 +322,20 @@ describe('MainScreen: foreground push messages', () => {
     expect(view?.container.querySelector('[data-testid="inbox-badge"]')).toBeNull();
     run(() => push.deliver({ type: 'declineTrade' }));
     expect($('[data-testid="inbox-badge"]').textContent).toBe('1');
+  });
+
+  it('a message is read once for the shell and the Trade page, and both get that one record', async () => {
+    await open();
+    run(() => tab('Trade').click());
+    await settle();
+    const tradePage = vi.spyOn(TradeScreenState.prototype, '_onForegroundMessage');
+    const reads = vi.spyOn(NotificationModel, 'fromJson');
+    run(() => push.deliver({ type: 'declineTrade', offerId: 'o-1' }));
+    expect(reads).toHaveBeenCalledOnce();
+    const [kept] = store.keepNotification.mock.calls[0] ?? [];
+    expect(kept).toBe(reads.mock.results[0]?.value);
+    expect(tradePage).toHaveBeenCalledOnce();
+    expect(tradePage.mock.calls[0]?.[0]).toBe(kept);
   });
 });
 

@@ -5,19 +5,19 @@
 
 import type { ReactNode } from 'react';
 import { ConnectionHelper } from '../../connection/connection_helper';
-import { NotificationModel } from '../../models/notification_model';
+import type { NotificationModel } from '../../models/notification_model';
 import { connectivity } from '../../platform/connectivity';
 import { debugPrint } from '../../platform/debug_log';
 import type { Position } from '../../platform/position';
-import { pushMessaging, type RemoteMessage } from '../../platform/push_messaging';
+import { pushMessaging } from '../../platform/push_messaging';
 import { dataMapText } from '../../platform/remote_message';
 import { AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from '../../toolkit/app_lifecycle';
 import { Navigator } from '../../toolkit/navigator';
 import { PageController, PageView } from '../../toolkit/page_view';
 import { PageRoute } from '../../toolkit/route';
 import { State, statefulWidget } from '../../toolkit/state';
-import { CoinEvent } from '../../utilities/coin_event';
 import { PreferenceKeys } from '../../utilities/preferences';
+import { tradeMessages } from '../../utilities/trade_messages';
 import { lazyOverlay, lazyScreen } from '../../widgets/lazy_screen';
 import { Utils } from '../../widgets/utils';
 import { MainTabBar } from './main_tab_bar';
@@ -111,11 +111,8 @@ export class MainScreenState extends State<MainScreenProps> implements AppLifecy
       (message) => {
         if (this.mounted) Utils.showSimpleDialog(this.context, message ?? '', 'Error');
       },
-      (profile) => {
-        if (!this.mounted) return;
-        void Utils.saveProfile(profile);
-        Utils.event.broadcast(new CoinEvent(profile));
-      },
+      // The operation caches the profile itself, and that save announces it.
+      () => {},
     );
     if (!this.mounted) return;
     await this._getOffers();
@@ -146,22 +143,14 @@ export class MainScreenState extends State<MainScreenProps> implements AppLifecy
   _configureFCMListeners(): void {
     const messaging = pushMessaging.get();
     this._subscriptions.push(
-      messaging.onMessage((message) => this._onForegroundMessage(message)),
+      tradeMessages.listen((notification) => this._onForegroundMessage(notification)),
       messaging.onMessageOpenedApp((message) => {
         debugPrint(`Data message opened: ${dataMapText(message.data)}`);
       }),
     );
   }
 
-  _onForegroundMessage(message: RemoteMessage): void {
-    debugPrint(`Data message received: ${dataMapText(message.data)}`);
-    let notification: NotificationModel;
-    try {
-      notification = NotificationModel.fromJson(message.data);
-    } catch (error) {
-      debugPrint('Unreadable push message: ', error);
-      return;
-    }
+  _onForegroundMessage(notification: NotificationModel): void {
     if (notification.type === 'acceptTrade') void Utils.switchSongsOnAcceptTradeNotification(notification);
     void Utils.keepNotification(notification);
     if (!uncountedTypes.has(notification.type)) {

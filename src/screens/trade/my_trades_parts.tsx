@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import type { ErrorCallback, SuccessCallback } from '../../connection/backend_operation';
 import { type CallOutcome, callOutcome } from '../../connection/call_outcome';
 import type { MusicItem } from '../../models/music_item';
-import { NotificationModel } from '../../models/notification_model';
+import type { NotificationModel } from '../../models/notification_model';
 import type { OfferModel } from '../../models/user_model';
 import { debugPrint } from '../../platform/debug_log';
 import { pushMessaging } from '../../platform/push_messaging';
@@ -14,6 +14,7 @@ import { Navigator } from '../../toolkit/navigator';
 import { PageRoute } from '../../toolkit/route';
 import { fontFromFamily } from '../../toolkit/theme';
 import { assetUrl } from '../../utilities/asset_url';
+import { tradeMessages } from '../../utilities/trade_messages';
 import { offerMatches, removeOffer, removeTradeFromOffer, removeWhere } from '../../utilities/trading';
 import { offerCardRoutes } from '../../widgets/offer_card_routes';
 import { TradeTrack } from '../../widgets/trade_track';
@@ -48,17 +49,7 @@ export function onPendingTradesMessage(pending: OfferModel[], message: Notificat
 export function listenToTradeMessages(onMessage: (message: NotificationModel) => void): () => void {
   const messaging = pushMessaging.get();
   const stops = [
-    messaging.onMessage((remote) => {
-      debugPrint(`Data message received: ${dataMapText(remote.data)}`);
-      let message: NotificationModel;
-      try {
-        message = NotificationModel.fromJson(remote.data);
-      } catch (error) {
-        debugPrint('Unreadable push message: ', error);
-        return;
-      }
-      onMessage(message);
-    }),
+    tradeMessages.listen(onMessage),
     messaging.onMessageOpenedApp((remote) => debugPrint(`Data message opened: ${dataMapText(remote.data)}`)),
   ];
   return () => {
@@ -96,8 +87,7 @@ export async function runTradeStep(
 
 /** Stores the cached profile again as it is, which announces it; none is left alone. */
 export async function storeCachedProfileAgain(): Promise<void> {
-  const profile = await Utils.fetchProfile();
-  if (profile) void Utils.saveProfile(profile);
+  await Utils.updateProfile((profile) => profile);
 }
 
 /** The avatar's tap: the other player's profile, for a player with an id (none: haptic feedback only). */

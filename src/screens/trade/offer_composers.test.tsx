@@ -34,7 +34,11 @@ beforeEach(async () => {
   localStore.set({
     fetchProfile: async () => cached,
     fetchJustProfileData: () => cached,
-    saveProfile: async (profile: ProfileModel) => void saved.push(profile),
+    updateProfile: async (change: (profile: ProfileModel) => ProfileModel | null) => {
+      const changed = cached && change(cached);
+      if (changed) saved.push(changed);
+      return changed;
+    },
   } as unknown as LocalStore);
   saveStringValue(PreferenceKeys.userId, 'player-1');
   // The test DOM lays nothing out: the column gets a phone's height, so its rows are built.

@@ -107,8 +107,7 @@ export function collectionHoldsAll(profile: ProfileModel | null, songs: readonly
  */
 export async function resaveProfileHolding(songs: readonly MusicItem[]): Promise<void> {
   try {
-    const profile = await Utils.fetchProfile();
-    if (collectionHoldsAll(profile, songs)) await Utils.saveProfile(profile);
+    await Utils.updateProfile((profile) => (collectionHoldsAll(profile, songs) ? profile : null));
   } catch (error) {
     debugPrint('Could not store the profile again: ', error);
   }

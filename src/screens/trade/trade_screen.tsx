@@ -10,11 +10,11 @@ import { ConnectionHelper } from '../../connection/connection_helper';
 import { FailureText } from '../../connection/failure_text';
 import { AllOffersResponse } from '../../connection/records/all_offers_response';
 import type { JsonObject } from '../../models/json_reader';
-import { NotificationModel } from '../../models/notification_model';
+import type { NotificationModel } from '../../models/notification_model';
 import type { ProfileModel } from '../../models/profile_model';
 import type { OfferModel } from '../../models/user_model';
 import { debugPrint } from '../../platform/debug_log';
-import { pushMessaging, type RemoteMessage } from '../../platform/push_messaging';
+import { pushMessaging } from '../../platform/push_messaging';
 import { dataMapText } from '../../platform/remote_message';
 import { Navigator } from '../../toolkit/navigator';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
@@ -23,6 +23,7 @@ import { State, statefulWidget } from '../../toolkit/state';
 import { VisibilityDetector, type VisibilityInfo } from '../../toolkit/visibility_detector';
 import { assetUrl } from '../../utilities/asset_url';
 import { PreferenceKeys } from '../../utilities/preferences';
+import { tradeMessages } from '../../utilities/trade_messages';
 import { atOfferLimit, removeOffer, tradingUnlocked } from '../../utilities/trading';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { PreviewPlayback, previewHosts } from '../../widgets/preview_playback';
@@ -173,20 +174,12 @@ export class TradeScreenState extends State {
   _configureFCMListeners(): void {
     const messaging = pushMessaging.get();
     this._subscriptions.push(
-      messaging.onMessage((message) => this._onForegroundMessage(message)),
+      tradeMessages.listen((notification) => this._onForegroundMessage(notification)),
       messaging.onMessageOpenedApp((message) => debugPrint(`Data message opened: ${dataMapText(message.data)}`)),
     );
   }
 
-  _onForegroundMessage(message: RemoteMessage): void {
-    debugPrint(`Data message received: ${dataMapText(message.data)}`);
-    let notification: NotificationModel;
-    try {
-      notification = NotificationModel.fromJson(message.data);
-    } catch (error) {
-      debugPrint('Unreadable push message: ', error);
-      return;
-    }
+  _onForegroundMessage(notification: NotificationModel): void {
     const lists = { market: this._allOffers, myOffers: this.myOffers, pendingTrades: this._pendingTrades };
     if (applyTradeTabMessage(lists, notification) && this.mounted) this.setState();
     // The main screen counted the message before this listener ran (it subscribed first).
