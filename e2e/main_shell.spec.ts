@@ -74,6 +74,8 @@ test('a new player reaches the main screen: the profile with the push token, the
   expect(chainsSeen()).toBe(1);
   expect(reads.filter((read) => read.operation === 'getuserprofile')).toContainEqual(chain[0]);
   await expect(selected(page)).toHaveText('Map');
+  // The map's code is there before the connection goes: code asked for offline does not come.
+  await expect(page.locator('.maplibregl-map')).toBeAttached();
 
   await context.setOffline(true);
   // The page has heard that it is offline.

@@ -16,6 +16,32 @@ test('start-up reaches the start route with testing off and the service worker i
   expect(errors).toEqual([]);
 });
 
+test('the first download holds the start route and the pages it opens, no screen of another area', async ({
+  request,
+}) => {
+  const base = `${appOrigin}/`;
+  const html = await (await request.get(base)).text();
+  // The entry script and every chunk it loads up front.
+  const scripts = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => match[1]);
+  const code = (
+    await Promise.all(scripts.map(async (path) => (await request.get(new URL(path, base).href)).text()))
+  ).join('\n');
+  expect(code).toContain('continue-button');
+  // Each a class of one area's screen: the main screen, its four tabs, and pages pushed from them.
+  for (const screen of [
+    'main-tab-bar',
+    'map-screen',
+    'lootbox-screen',
+    'trade-screen',
+    'profile-screen',
+    'collection-screen',
+    'settings-screen',
+    'feedback-page',
+  ]) {
+    expect(code, screen).not.toContain(screen);
+  }
+});
+
 test.describe('on a phone', () => {
   test.use({
     userAgent:

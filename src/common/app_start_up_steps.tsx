@@ -13,7 +13,7 @@ import { AppConfig, isTestingBuild } from '../utilities/app_config';
 import { sendSignedInPlayerToken } from '../utilities/auth_service';
 import { idTokenSource } from '../utilities/id_token_source';
 import { initializeMapRenderer } from '../utilities/map_renderer_request';
-import { generateIcons } from '../utilities/marker_icons';
+import { generateIconsWhenIdle } from '../utilities/marker_icons';
 import { initAdjust, initFacebookAppEvent } from '../utilities/outside_services';
 import { initSharedPreferences } from '../utilities/preferences';
 import { startUpSeams } from '../utilities/start_up_seams';
@@ -45,7 +45,8 @@ export function appStartUpSteps(makeRoot: () => AppRoot = () => mountAppRoot(rep
         idToken: () => idTokenSource.get().getIdToken(),
       });
     },
-    generateIcons,
+    // Started in its place, not awaited: the icons are prepared once the first screen has shown.
+    generateIcons: generateIconsWhenIdle,
     enableAnalyticsCollection: () => analytics.get().setCollectionEnabled(true),
     enableCrashlyticsCollection: () => crashReporting.get().setCollectionEnabled(true),
     installFrameworkErrorHook,

@@ -3,9 +3,7 @@
 
 import { type ReactNode, useState } from 'react';
 import { battleRoutes } from '../screens/battles/battle_routes';
-import { CollectionScreen } from '../screens/collection/collection_screen';
 import { userProfileOpener } from '../screens/leagues/user_profile_opener';
-import { UserProfileScreen } from '../screens/social/user_profile_screen';
 import { userProfileCollection } from '../screens/social/user_profile_slots';
 import { LoaderScreen } from '../screens/start/loader_screen';
 import { Navigator } from '../toolkit/navigator';
@@ -14,8 +12,16 @@ import { PhoneShell } from '../toolkit/phone_shell';
 import { PageRoute } from '../toolkit/route';
 import { fontFromFamily } from '../toolkit/theme';
 import { isTesting } from '../utilities/testing_switch';
+import { lazyScreen } from '../widgets/lazy_screen';
 import { ProfileCollection } from '../widgets/profile_collection';
 import { RootErrorBoundary } from './root_error_boundary';
+
+const CollectionScreen = lazyScreen(() =>
+  import('../screens/collection/collection_screen').then((m) => m.CollectionScreen),
+);
+const UserProfileScreen = lazyScreen(() =>
+  import('../screens/social/user_profile_screen').then((m) => m.UserProfileScreen),
+);
 
 export const appTitle = 'Jukora';
 
@@ -63,7 +69,11 @@ export function MyApp(): ReactNode {
     <PhoneShell>
       <title>{appTitle}</title>
       <RootErrorBoundary>
-        <NavigatorHost navigator={navigator} root initialRoute={() => new PageRoute(home, { name: 'LoaderScreen' })} />
+        <NavigatorHost
+          navigator={navigator}
+          root
+          initialRoute={() => new PageRoute(home, { name: 'LoaderScreen', transition: 'none' })}
+        />
       </RootErrorBoundary>
       {isTesting() && <DebugBanner />}
     </PhoneShell>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { runStartSequence, type StartUpSteps } from './start_sequence';
 
-const waited = ['initHive', 'initSharedPreferences', 'initFirebase', 'generateIcons'] as const;
+const waited = ['initHive', 'initSharedPreferences', 'initFirebase'] as const;
 
 /** Steps that record when each starts; waited steps finish only when the test releases them. */
 function recordingSteps() {
@@ -24,7 +24,8 @@ function recordingSteps() {
     // Steps not waited for never finish here: the sequence must not depend on them.
     lockPortrait: asyncStep('lockPortrait', 'never'),
     initFirebase: waitedStep('initFirebase'),
-    generateIcons: waitedStep('generateIcons'),
+    // The marker icons are started in their place; the first screen does not wait for them.
+    generateIcons: asyncStep('generateIcons', 'never'),
     enableAnalyticsCollection: asyncStep('enableAnalyticsCollection', 'never'),
     enableCrashlyticsCollection: asyncStep('enableCrashlyticsCollection', 'never'),
     installFrameworkErrorHook: () => void calls.push('installFrameworkErrorHook'),
@@ -45,7 +46,7 @@ function recordingSteps() {
 }
 
 describe('runStartSequence', () => {
-  it('runs the steps in order and waits for exactly the four waited ones', async () => {
+  it('runs the steps in order and waits for exactly the three waited ones', async () => {
     const { steps, calls, pending, settle } = recordingSteps();
     const done = runStartSequence(steps);
     // The steps up to and including the last waited one, in order.
@@ -56,7 +57,6 @@ describe('runStartSequence', () => {
       'initSharedPreferences',
       'lockPortrait',
       'initFirebase',
-      'generateIcons',
     ];
     for (const step of waited) {
       await settle();
@@ -65,7 +65,8 @@ describe('runStartSequence', () => {
       pending.get(step)!.resolve();
     }
     await done;
-    expect(calls.slice(7)).toEqual([
+    expect(calls.slice(6)).toEqual([
+      'generateIcons',
       'enableAnalyticsCollection',
       'enableCrashlyticsCollection',
       'installFrameworkErrorHook',

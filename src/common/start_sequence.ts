@@ -1,7 +1,8 @@
-// The start sequence: the steps before the first screen, in order. A step marked `waits` completes
+// The start sequence: the steps before the first screen, in order. An awaited step completes
 // before the next begins; every other step is started and the sequence goes on at once, so its
-// failure reaches the uncaught-error hook. When a waited step fails, the sequence stops there and
-// the error page offers to run it again.
+// failure reaches the uncaught-error hook. When an awaited step fails, the sequence stops there and
+// the error page offers to run it again. The marker icons are started in their place but not
+// awaited: nothing on the first screen needs them, and the map waits for them before it draws.
 
 import { debugPrint } from '../platform/debug_log';
 
@@ -39,7 +40,7 @@ export async function runStartSequence(steps: StartUpSteps): Promise<void> {
     await steps.initSharedPreferences();
     start(() => steps.lockPortrait());
     await steps.initFirebase();
-    await steps.generateIcons();
+    start(() => steps.generateIcons());
   } catch (error) {
     debugPrint('Start-up failed: ', error);
     steps.showStartFailure(error, () => void runStartSequence(steps));

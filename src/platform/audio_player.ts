@@ -5,8 +5,11 @@
 // Only http(s) sources are loaded: a preview address comes from the back end.
 
 import { debugPrint } from './debug_log';
+import { releaseLeftPlayers } from './left_players';
 import { serviceSlot } from './service_slot';
 import { parseWebUrl } from './url_launcher';
+
+export { leaveToPlayOut, releaseLeftPlayers } from './left_players';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
@@ -403,36 +406,6 @@ export class FakeAudioPlayers implements AudioPlayers {
     if (!player) throw new Error('No audio player was created');
     return player;
   }
-}
-
-/** Players whose owner has gone while they played, each playing on to the end of its source. */
-const leftPlaying = new Set<AudioPlayer>();
-
-/**
- * Takes over a player whose owner has gone: what it plays goes on to its end, and the player is
- * released then, when another player of the app starts, or by `releaseLeftPlayers`. A player that
- * plays nothing (stopped, loading, played to its end) is released at once.
- */
-export function leaveToPlayOut(player: AudioPlayer): void {
-  const sounding = player.playing && player.processingState !== 'completed' && player.processingState !== 'idle';
-  if (!sounding) {
-    void player.dispose();
-    return;
-  }
-  leftPlaying.add(player);
-  player.onProcessingStateChanged((state) => {
-    if (state === 'completed' || state === 'idle') releaseLeft(player);
-  });
-}
-
-/** Releases every player left to play out (the player signs out), but `starting`, which starts now. */
-export function releaseLeftPlayers(starting?: object): void {
-  for (const player of [...leftPlaying]) if (player !== starting) releaseLeft(player);
-}
-
-function releaseLeft(player: AudioPlayer): void {
-  if (!leftPlaying.delete(player)) return;
-  void player.dispose();
 }
 
 export const audioPlayers = serviceSlot<AudioPlayers>(() => ({ create: () => new WebAudioPlayer() }));

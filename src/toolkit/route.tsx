@@ -127,6 +127,9 @@ export class PageRoute<T = unknown> extends Route<T> {
     const style: CSSProperties = {
       ...fill,
       overflow: 'hidden',
+      // What the page stacks (a tab bar's z-index) stays under the routes above, also when the
+      // page came in without a move, which would have made it a stacking context of its own.
+      isolation: 'isolate',
       background: this.opaque ? 'var(--page-background, #000)' : 'transparent',
       ...pageMotion(this.transition, shown),
       transition: transitionCss(['transform', 'opacity'], this.transitionDuration, pageEasing[this.transition]),

@@ -1,8 +1,8 @@
 // Google sign-in leading to a Firebase user. A fresh instance serves one call.
 
-import { releaseLeftPlayers } from '../platform/audio_player';
 import { type AuthUser, authPlatform } from '../platform/auth';
 import { debugPrint } from '../platform/debug_log';
+import { releaseLeftPlayers } from '../platform/left_players';
 import { idTokenSource } from './id_token_source';
 
 export class AuthService {

@@ -1,9 +1,18 @@
 import { decode, encode } from 'fast-png';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { debugLog } from '../platform/debug_log';
+import { idleWork, ManualIdleWork } from '../platform/idle_work';
 import { imageCodec } from '../platform/image_codec';
 import { PureImageCodec } from '../platform/pure_image_codec';
-import { generateIcons, getBytesFromAsset, getMusicBitmap, markerIconAssets, markerIcons } from './marker_icons';
+import {
+  generateIcons,
+  generateIconsWhenIdle,
+  getBytesFromAsset,
+  getMusicBitmap,
+  markerIconAssets,
+  markerIcons,
+  markerIconsReady,
+} from './marker_icons';
 
 // The shipped pictures, as the app bundle serves them.
 const shipped = import.meta.glob<string>('/public/assets/images/*.png', {
@@ -75,6 +84,46 @@ describe('marker icons', () => {
   ])('for the key %j, give the %s icon', async (genre, want) => {
     await generateIcons();
     expect(getMusicBitmap(genre)).toBe(markerIcons.get(want));
+  });
+});
+
+describe("start-up's preparation", () => {
+  let idle: ManualIdleWork;
+  beforeEach(() => {
+    idle = new ManualIdleWork();
+    idleWork.set(idle);
+  });
+  afterEach(() => idleWork.reset());
+
+  it('waits for the first free moment, then prepares the icons once', async () => {
+    const prepared = generateIconsWhenIdle();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(loaded).toEqual([]);
+    idle.idle();
+    await prepared;
+    expect(loaded).toHaveLength(8);
+    expect(markerIcons.size).toBe(8);
+  });
+
+  it('begins at once when the map asks first, and the map waits until the icons are there', async () => {
+    void generateIconsWhenIdle();
+    await markerIconsReady();
+    expect(loaded).toHaveLength(8);
+    expect(getMusicBitmap('pop')).toBe(markerIcons.get('pop'));
+    // The free moment that comes later prepares nothing more.
+    expect(idle.waiting).toBe(0);
+    idle.idle();
+    await markerIconsReady();
+    expect(loaded).toHaveLength(8);
+  });
+
+  it('a failed preparation still ends the wait, with no icons', async () => {
+    imageCodec.set(new PureImageCodec(async () => Promise.reject(new Error('offline'))));
+    const prepared = generateIconsWhenIdle();
+    prepared.catch(() => {});
+    await markerIconsReady();
+    await expect(prepared).rejects.toThrow('offline');
+    expect(getMusicBitmap('pop')).toBeNull();
   });
 });
 

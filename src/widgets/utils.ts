@@ -39,7 +39,13 @@ import {
   saveMarkersByBound,
   saveOpenedNearbyMarkers,
 } from '../utilities/map_caches';
-import { generateIcons, getBytesFromAsset, getMusicBitmap, markerIcons } from '../utilities/marker_icons';
+import {
+  generateIcons,
+  getBytesFromAsset,
+  getMusicBitmap,
+  markerIcons,
+  markerIconsReady,
+} from '../utilities/marker_icons';
 import { getMimeType } from '../utilities/mime_type';
 import { MusicColors } from '../utilities/music_colors';
 import { facebookAppEvents, initAdjust, initFacebookAppEvent } from '../utilities/outside_services';
@@ -121,6 +127,7 @@ export const Utils = {
   // Drop rules, marker icons, position and map caches
   markerIcons,
   generateIcons,
+  markerIconsReady,
   checkIfServiceEnabled,
   saveMarkersByBound,
   fetchMarkersByBound,

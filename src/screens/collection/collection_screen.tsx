@@ -13,17 +13,19 @@ import { State, statefulWidget } from '../../toolkit/state';
 import { fontFromFamily } from '../../toolkit/theme';
 import { VisibilityDetector, type VisibilityInfo } from '../../toolkit/visibility_detector';
 import { assetUrl } from '../../utilities/asset_url';
+import { lazyScreen } from '../../widgets/lazy_screen';
 import { LoadingContentWidget } from '../../widgets/loading_content_widget';
 import { PlaylistWidget } from '../../widgets/playlist_widget';
 import { openSpotifyLink, PreviewPlayback, previewHosts } from '../../widgets/preview_playback';
 import { Utils } from '../../widgets/utils';
-import { MusicDroppedScreen } from '../drops/music_dropped_screen';
 import { type CollectionEntry, CollectionList, collectionEntries } from './collection_list';
 import { CollectionWidget } from './collection_widget';
 import './collection_screen.css';
 // Fills the playlist card's way into the playlist screen.
 import '../playlists/manage_playlist_screen';
 import '../playlists/create_playlist_screen';
+
+const MusicDroppedScreen = lazyScreen(() => import('../drops/music_dropped_screen').then((m) => m.MusicDroppedScreen));
 
 export interface CollectionScreenProps {
   /** The signed-in player's own collection: "My" headings and "Add playlist +". */

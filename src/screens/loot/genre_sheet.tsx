@@ -12,8 +12,10 @@ import { State, statefulWidget } from '../../toolkit/state';
 import { fontFromFamily } from '../../toolkit/theme';
 import { assetUrl } from '../../utilities/asset_url';
 import { toCssColor } from '../../utilities/colors';
+import { lazyScreen } from '../../widgets/lazy_screen';
 import { Utils } from '../../widgets/utils';
-import { OpenDropScreen } from '../drops/open_drop_screen';
+
+const OpenDropScreen = lazyScreen(() => import('../drops/open_drop_screen').then((m) => m.OpenDropScreen));
 
 /** The chips two to a line; "Random" (key null) draws one of the seven at the tap. */
 export const genreChips: readonly { label: string; key: string | null }[] = [

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MusicModel } from '../../models/music_model';
 import { debugLog } from '../../platform/debug_log';
 import type { HttpResponse } from '../../platform/http';
-import { run } from '../../toolkit/testing/mount';
+import { run, until } from '../../toolkit/testing/mount';
 import { fetchProfile } from '../../utilities/local_store';
 import { randomSource, seededRandom } from '../../utilities/random_source';
 import type { OpenDropLoadingScreenProps } from '../drops/open_drop_loading_screen';
@@ -171,7 +171,7 @@ describe('the lootboxes', () => {
       expect(w.stack()).toEqual(['home', 'shown', 'OpenDropLoadingScreen']);
     } else {
       expect(w.stack().at(-1)).not.toBe('OpenDropLoadingScreen');
-      expect(w.$('.not-enough-credits-screen')).not.toBeNull();
+      await until(() => expect(w.$('.not-enough-credits-screen')).not.toBeNull());
       expect(w.hosts()).not.toContain('gettrackfromlootboxbytype');
     }
   });
@@ -183,8 +183,7 @@ describe('the lootboxes', () => {
     state.context = { navigator: w.nav, route: null };
     state.mounted = true;
     run(() => state._openLootbox(paidLootboxes[1]));
-    await settle();
-    expect(w.$('.not-enough-credits-screen')).not.toBeNull();
+    await until(() => expect(w.$('.not-enough-credits-screen')).not.toBeNull());
     expect(w.backEnd.requests).toEqual([]);
   });
 

@@ -9,6 +9,7 @@ import { MarkerIcon } from '../../models/marker_icon';
 import { MusicModel } from '../../models/music_model';
 import type { ProfileModel } from '../../models/profile_model';
 import { debugPrint } from '../../platform/debug_log';
+import type { BuildContext } from '../../toolkit/build_context';
 import { showModalBottomSheet } from '../../toolkit/modal_bottom_sheet_route';
 import { Navigator } from '../../toolkit/navigator';
 import { PageRoute } from '../../toolkit/route';
@@ -18,16 +19,23 @@ import { fontFromFamily } from '../../toolkit/theme';
 import { VisibilityDetector } from '../../toolkit/visibility_detector';
 import { assetUrl } from '../../utilities/asset_url';
 import { PreferenceKeys } from '../../utilities/preferences';
+import { lazyScreen } from '../../widgets/lazy_screen';
 import { LoadingContentWidget } from '../../widgets/loading_content_widget';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { lootboxPage } from '../../widgets/lootbox_route';
 import { Utils } from '../../widgets/utils';
-import { showNotEnoughCredits } from '../drops/not_enough_credits_screen';
-import { OpenDropLoadingScreen } from '../drops/open_drop_loading_screen';
-import { DailyPredictionsScreen } from '../predictions/daily_predictions_screen';
-import { GemsScreen } from '../profile/gems_screen';
 import { GenreSheet } from './genre_sheet';
 import './loot.css';
+
+const showNotEnoughCredits = (context: BuildContext | null | undefined) =>
+  import('../drops/not_enough_credits_screen').then((m) => m.showNotEnoughCredits(context));
+const OpenDropLoadingScreen = lazyScreen(() =>
+  import('../drops/open_drop_loading_screen').then((m) => m.OpenDropLoadingScreen),
+);
+const DailyPredictionsScreen = lazyScreen(() =>
+  import('../predictions/daily_predictions_screen').then((m) => m.DailyPredictionsScreen),
+);
+const GemsScreen = lazyScreen(() => import('../profile/gems_screen').then((m) => m.GemsScreen));
 
 export interface LootboxScreenProps {
   /** True when shown as the main screen's tab (no back arrow), false when pushed as a page. */

@@ -1,3 +1,4 @@
+import { encode } from 'fast-png';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Bound } from '../../models/bound';
 import { LatLng } from '../../models/lat_lng';
@@ -6,12 +7,14 @@ import { MarkerIcon } from '../../models/marker_icon';
 import { MarkerModel } from '../../models/marker_model';
 import { MusicModel } from '../../models/music_model';
 import { NearbyMusicItem } from '../../models/nearby_music_item';
+import { imageCodec } from '../../platform/image_codec';
 import { fakePosition, PositionError } from '../../platform/position';
+import { PureImageCodec } from '../../platform/pure_image_codec';
 import { PageRoute } from '../../toolkit/route';
 import { run } from '../../toolkit/testing/mount';
 import { CoinEvent } from '../../utilities/coin_event';
 import { saveMarkersByBound, saveOpenedNearbyMarkers } from '../../utilities/map_caches';
-import { markerIcons } from '../../utilities/marker_icons';
+import { generateIcons, markerIcons } from '../../utilities/marker_icons';
 import { defaultMapTarget, reachCircleColour } from './map_screen';
 import { cachedProfile, frame, hostOf, type MapWorld, openMap, settle } from './map_test_kit';
 
@@ -216,6 +219,32 @@ describe('MapScreen: drops', () => {
     expect(markers.map((m) => m.icon.png?.[0])).toEqual([1, 2, 9]);
     expect(markers.every((m) => m.anchor.x === 0.5 && m.anchor.y === 1 && m.icon.width === 50)).toBe(true);
     expect(w.state._markerModels).toEqual([]);
+  });
+
+  it.each([
+    ['a saved area', () => save(1, three()), ['0', '1', '2']],
+    ['a generated area', () => save(12, three()), ['1']],
+  ])('%s waits for the marker icons still in preparation and shows them', async (_, saveIt, ids) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const picture = encode({ width: 2, height: 2, data: new Uint8Array(16).fill(255) });
+    const w = await open({
+      position: home,
+      before: () => {
+        saveIt();
+        imageCodec.set(new PureImageCodec(async () => held.then(() => picture)));
+        void generateIcons();
+      },
+    });
+    expect(w.maps.last.markers).toEqual([]);
+    release();
+    await settle();
+    expect(w.maps.last.markers.map((m) => m.id)).toEqual(ids);
+    const prepared = [...markerIcons.values()].map((icon) => icon.png);
+    expect(prepared).toHaveLength(8);
+    for (const marker of w.maps.last.markers) expect(prepared).toContain(marker.icon.png);
   });
 
   it.each([

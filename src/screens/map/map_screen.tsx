@@ -38,16 +38,24 @@ import type { CoinEvent } from '../../utilities/coin_event';
 import { Format } from '../../utilities/format';
 import { mapRoadColours, mapStyle } from '../../utilities/map_style';
 import { scanRoadPixels } from '../../utilities/road_scan';
+import { lazyOverlay, lazyScreen } from '../../widgets/lazy_screen';
 import { Utils } from '../../widgets/utils';
-import { PlayersBriefScreen } from '../battles/players_brief_screen';
-import { SongsBattleScreen } from '../battles/songs_battle_screen';
-import { OpenDropScreen } from '../drops/open_drop_screen';
-import { OpenForCoinsScreen } from '../drops/open_for_coins_screen';
-import { OpenForCoinsTimerScreen } from '../drops/open_for_coins_timer_screen';
-import { GemsScreen } from '../profile/gems_screen';
 import { chooseDropOffer, reachMetres } from './drop_offer_choice';
 import { reusableSavedArea } from './saved_area';
 import './map_screen.css';
+
+const PlayersBriefScreen = lazyScreen(() =>
+  import('../battles/players_brief_screen').then((m) => m.PlayersBriefScreen),
+);
+const SongsBattleScreen = lazyScreen(() => import('../battles/songs_battle_screen').then((m) => m.SongsBattleScreen));
+const OpenDropScreen = lazyOverlay(() => import('../drops/open_drop_screen').then((m) => m.OpenDropScreen));
+const OpenForCoinsScreen = lazyOverlay(() =>
+  import('../drops/open_for_coins_screen').then((m) => m.OpenForCoinsScreen),
+);
+const OpenForCoinsTimerScreen = lazyOverlay(() =>
+  import('../drops/open_for_coins_timer_screen').then((m) => m.OpenForCoinsTimerScreen),
+);
+const GemsScreen = lazyScreen(() => import('../profile/gems_screen').then((m) => m.GemsScreen));
 
 export interface MapScreenProps {
   /** The position the start route read; null when it took none. */
@@ -367,6 +375,8 @@ export class MapScreenState extends State<MapScreenProps> implements AppLifecycl
     try {
       const area = reusableSavedArea(saved, player, Date.now());
       if (area !== null) {
+        await Utils.markerIconsReady();
+        if (!this.mounted) return;
         // Icons come from the genre: the saved ones are never read back.
         area.markerModelList.forEach((marker, index) => {
           this._fetchMarkers(String(index), marker.musicModel, marker.latLng);
@@ -471,6 +481,7 @@ export class MapScreenState extends State<MapScreenProps> implements AppLifecycl
   /** One drop with random properties at the position of `point`; null when the view went meanwhile. */
   async _addMarker(id: number, point: ScreenPoint): Promise<MarkerModel | null> {
     const controller = await this._controller.future;
+    await Utils.markerIconsReady();
     if (!this.mounted) return null;
     const rareness = Utils.getRandomRarenessLevel();
     const genre = Utils.getRandomMusicType();

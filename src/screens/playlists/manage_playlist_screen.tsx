@@ -14,17 +14,19 @@ import { State, statefulWidget } from '../../toolkit/state';
 import { fontFromFamily } from '../../toolkit/theme';
 import { VisibilityDetector, type VisibilityInfo } from '../../toolkit/visibility_detector';
 import { AnimatedList } from '../../widgets/animated_list';
+import { lazyScreen } from '../../widgets/lazy_screen';
 import { LoadingContentWidget } from '../../widgets/loading_content_widget';
 import { playlistRoutes } from '../../widgets/playlist_routes';
 import { PreviewPlayback, previewHosts } from '../../widgets/preview_playback';
 import { TradeTrack } from '../../widgets/trade_track';
 import { Utils } from '../../widgets/utils';
-import { MusicDroppedScreen } from '../drops/music_dropped_screen';
 import './create_playlist_screen';
 import { sendPlaylistDelete, showCoverSheet, showPlaylistOptions } from './playlist_editing';
 import { PlaylistBar, PlaylistBottomButton, PlaylistHeader } from './playlist_header';
 import { pushReorder } from './reorder_playlist_tracks_screen';
 import './playlists.css';
+
+const MusicDroppedScreen = lazyScreen(() => import('../drops/music_dropped_screen').then((m) => m.MusicDroppedScreen));
 
 export interface ManagePlaylistScreenProps {
   readonly playlist: PlaylistModel;

@@ -13,13 +13,15 @@ import { PageRoute } from '../../toolkit/route';
 import { State, statefulWidget } from '../../toolkit/state';
 import { fontFromFamily } from '../../toolkit/theme';
 import { assetUrl } from '../../utilities/asset_url';
+import { lazyScreen } from '../../widgets/lazy_screen';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { ReorderableList } from '../../widgets/reorderable_list';
 import { TradeTrack } from '../../widgets/trade_track';
 import { Utils } from '../../widgets/utils';
-import { MusicDroppedScreen } from '../drops/music_dropped_screen';
 import { PlaylistBar, PlaylistBottomButton, PlaylistHeader } from './playlist_header';
 import './playlists.css';
+
+const MusicDroppedScreen = lazyScreen(() => import('../drops/music_dropped_screen').then((m) => m.MusicDroppedScreen));
 
 export interface ReorderPlaylistTracksScreenProps {
   readonly playlist: PlaylistModel;

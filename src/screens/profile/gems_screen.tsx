@@ -14,12 +14,16 @@ import { fontFromFamily } from '../../toolkit/theme';
 import { VisibilityDetector } from '../../toolkit/visibility_detector';
 import { assetUrl } from '../../utilities/asset_url';
 import { Format } from '../../utilities/format';
+import { lazyScreen } from '../../widgets/lazy_screen';
 import { LoadingContentWidget } from '../../widgets/loading_content_widget';
 import { ProfileSkinsWidget } from '../../widgets/profile_skins_widget';
 import { Utils } from '../../widgets/utils';
-import { OpenDropLoadingScreen } from '../drops/open_drop_loading_screen';
 import { unownedFramesOnSale } from './frame_store';
 import './frames.css';
+
+const OpenDropLoadingScreen = lazyScreen(() =>
+  import('../drops/open_drop_loading_screen').then((m) => m.OpenDropLoadingScreen),
+);
 
 export interface DropProgress {
   readonly canCollect: boolean;

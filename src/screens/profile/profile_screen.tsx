@@ -28,26 +28,38 @@ import { PreferenceKeys } from '../../utilities/preferences';
 import { safeImageUrl } from '../../utilities/safe_image_url';
 import { tradeMessages } from '../../utilities/trade_messages';
 import { BottomSheetClickableItem } from '../../widgets/bottom_sheet_clickable_item';
+import { lazyScreen } from '../../widgets/lazy_screen';
 import { LoadingContentWidget } from '../../widgets/loading_content_widget';
 import { ProfileCollection } from '../../widgets/profile_collection';
 import { UserProfilePicture } from '../../widgets/user_profile_picture';
 import { Utils } from '../../widgets/utils';
-import { ArtistsBadgesScreen } from '../artists/artists_badges_screen';
-import { DisplayBadgesScreen } from '../artists/display_badges_screen';
-import { FavoriteArtistsScreen } from '../artists/favorite_artists_screen';
-import { CollectionScreen } from '../collection/collection_screen';
-import { MusicDroppedScreen } from '../drops/music_dropped_screen';
-import { LeagueLockedScreen } from '../leagues/league_locked_screen';
-import { LeagueScreen } from '../leagues/league_screen';
-import { WorldwideRankScreen } from '../leagues/worldwide_rank_screen';
-import { SettingsScreen } from '../settings/settings_screen';
-import { FriendsScreen } from '../social/friends_screen';
 import { AchievementsScreen } from './achievements_screen';
 import { CollectionStrip } from './collection_strip';
 import { GemsScreen } from './gems_screen';
 import { type PictureKind, pickedImages } from './picked_images';
 import { ProfileSkinsScreen } from './profile_skins_screen';
 import './profile_screen.css';
+
+const ArtistsBadgesScreen = lazyScreen(() =>
+  import('../artists/artists_badges_screen').then((m) => m.ArtistsBadgesScreen),
+);
+const DisplayBadgesScreen = lazyScreen(() =>
+  import('../artists/display_badges_screen').then((m) => m.DisplayBadgesScreen),
+);
+const FavoriteArtistsScreen = lazyScreen(() =>
+  import('../artists/favorite_artists_screen').then((m) => m.FavoriteArtistsScreen),
+);
+const CollectionScreen = lazyScreen(() => import('../collection/collection_screen').then((m) => m.CollectionScreen));
+const MusicDroppedScreen = lazyScreen(() => import('../drops/music_dropped_screen').then((m) => m.MusicDroppedScreen));
+const LeagueLockedScreen = lazyScreen(() =>
+  import('../leagues/league_locked_screen').then((m) => m.LeagueLockedScreen),
+);
+const LeagueScreen = lazyScreen(() => import('../leagues/league_screen').then((m) => m.LeagueScreen));
+const WorldwideRankScreen = lazyScreen(() =>
+  import('../leagues/worldwide_rank_screen').then((m) => m.WorldwideRankScreen),
+);
+const SettingsScreen = lazyScreen(() => import('../settings/settings_screen').then((m) => m.SettingsScreen));
+const FriendsScreen = lazyScreen(() => import('../social/friends_screen').then((m) => m.FriendsScreen));
 
 export const profilePictureFailedText = 'Profile picture update failed.Please try again later.';
 export const backgroundPictureFailedText = 'Background picture update failed.Please try again later.';

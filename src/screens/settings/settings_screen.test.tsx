@@ -20,7 +20,7 @@ import { AppLifecycle } from '../../toolkit/app_lifecycle';
 import { Navigator } from '../../toolkit/navigator';
 import { NavigatorHost } from '../../toolkit/navigator_host';
 import { PageRoute } from '../../toolkit/route';
-import { flush, type Mounted, mount, run } from '../../toolkit/testing/mount';
+import { flush, type Mounted, mount, run, until } from '../../toolkit/testing/mount';
 import { LocalStore, localStore } from '../../utilities/local_store';
 import {
   getBoolValue,
@@ -252,7 +252,7 @@ describe('SettingsScreen: the rows', () => {
     tap(row('Contact Us'));
     expect(buzz.calls).toEqual(['heavyImpact']);
     expect(routeNames()).toEqual([undefined, 'SettingsScreen', 'FeedbackPage']);
-    expect(all('.feedback-page')).toHaveLength(1);
+    await until(() => expect(all('.feedback-page')).toHaveLength(1));
   });
 
   it('"Terms & Privacy" opens the terms page', async () => {

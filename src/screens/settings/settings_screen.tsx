@@ -15,13 +15,15 @@ import { fontFromFamily } from '../../toolkit/theme';
 import { assetUrl } from '../../utilities/asset_url';
 import { AuthService } from '../../utilities/auth_service';
 import { PreferenceKeys } from '../../utilities/preferences';
+import { lazyScreen } from '../../widgets/lazy_screen';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { startRoute } from '../../widgets/start_route';
 import { Utils } from '../../widgets/utils';
-import { FeedbackPage } from '../feedback/feedback_page';
 import { SettingsRow } from './settings_row';
 import { SettingsSwitch } from './settings_switch';
 import './settings_screen.css';
+
+const FeedbackPage = lazyScreen(() => import('../feedback/feedback_page').then((m) => m.FeedbackPage));
 
 /** What the "Error" dialog says when a deletion fails without a text of its own. */
 export const deletionFailureText = 'An Error Occurred, please try again later';

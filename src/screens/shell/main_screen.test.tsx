@@ -19,7 +19,7 @@ import { AppLifecycle } from '../../toolkit/app_lifecycle';
 import { Navigator } from '../../toolkit/navigator';
 import { NavigatorHost } from '../../toolkit/navigator_host';
 import { PageRoute } from '../../toolkit/route';
-import { flush, type Mounted, mount, run } from '../../toolkit/testing/mount';
+import { flush, type Mounted, mount, run, until } from '../../toolkit/testing/mount';
 import { CoinEvent, event } from '../../utilities/coin_event';
 import { type LocalStore, localStore } from '../../utilities/local_store';
 import {
@@ -318,7 +318,7 @@ describe('MainScreen: foreground push messages', () => {
   it('the Trade page shows the count as messages arrive', async () => {
     await open();
     run(() => tab('Trade').click());
-    await settle();
+    await until(() => $('.trade-screen'));
     expect(view?.container.querySelector('[data-testid="inbox-badge"]')).toBeNull();
     run(() => push.deliver({ type: 'declineTrade' }));
     expect($('[data-testid="inbox-badge"]').textContent).toBe('1');
@@ -351,7 +351,7 @@ describe('MainScreen: quick actions on resume', () => {
     run(() => page.set('visible'));
     await settle();
     expect(nav.routes).toHaveLength(opens ? 2 : 1);
-    expect(view?.container.querySelector('.feedback-page') !== null).toBe(opens);
+    await until(() => expect(view?.container.querySelector('.feedback-page') !== null).toBe(opens));
     expect(getStringValue(PreferenceKeys.quickActionName)).toBe(left);
     expect(debugLog.lines).toContain(`quickActionSaved ${action}`);
   });
@@ -364,7 +364,7 @@ describe('MainScreen: tabs', () => {
     run(() => tab('Trade').click());
     expect(selectedTab()).toBe('Trade');
     expect(buzz.calls).toEqual(['heavyImpact']);
-    expect(shownPages()).toEqual(['map-screen', 'trade-screen']);
+    await until(() => expect(shownPages()).toEqual(['map-screen', 'trade-screen']));
     const before = view?.container.innerHTML;
     run(() => tab('Trade').click());
     expect(buzz.calls).toEqual(['heavyImpact', 'heavyImpact']);
@@ -375,7 +375,7 @@ describe('MainScreen: tabs', () => {
     await open();
     const map = $('.map-screen');
     run(() => tab('Loot').click());
-    const loot = $('.lootbox-screen');
+    const loot = await until(() => $('.lootbox-screen'));
     run(() => tab('Map').click());
     expect(shownPages()).toEqual(['map-screen']);
     run(() => tab('Loot').click());

@@ -18,13 +18,15 @@ import { PageRoute } from '../../toolkit/route';
 import { State, statefulWidget } from '../../toolkit/state';
 import { PreferenceKeys } from '../../utilities/preferences';
 import { tradeMessages } from '../../utilities/trade_messages';
+import { lazyOverlay, lazyScreen } from '../../widgets/lazy_screen';
 import { Utils } from '../../widgets/utils';
-import { FeedbackPage } from '../feedback/feedback_page';
-import { LootboxScreen } from '../loot/lootbox_screen';
-import { MapScreen } from '../map/map_screen';
-import { ProfileScreen } from '../profile/profile_screen';
-import { TradeScreen } from '../trade/trade_screen';
 import { MainTabBar } from './main_tab_bar';
+
+const FeedbackPage = lazyScreen(() => import('../feedback/feedback_page').then((m) => m.FeedbackPage));
+const LootboxScreen = lazyScreen(() => import('../loot/lootbox_screen').then((m) => m.LootboxScreen));
+const MapScreen = lazyOverlay(() => import('../map/map_screen').then((m) => m.MapScreen));
+const ProfileScreen = lazyScreen(() => import('../profile/profile_screen').then((m) => m.ProfileScreen));
+const TradeScreen = lazyScreen(() => import('../trade/trade_screen').then((m) => m.TradeScreen));
 
 export interface MainScreenProps {
   /** The position the start route read, handed to the Map page. */

@@ -13,7 +13,7 @@ import { MemorySettingsStoreService, settingsStore } from '../../platform/settin
 import { Navigator } from '../../toolkit/navigator';
 import { NavigatorHost } from '../../toolkit/navigator_host';
 import { PageRoute } from '../../toolkit/route';
-import { flush, type Mounted, mount, run } from '../../toolkit/testing/mount';
+import { flush, type Mounted, mount, run, until } from '../../toolkit/testing/mount';
 import {
   initSharedPreferences,
   PreferenceKeys,
@@ -142,7 +142,11 @@ describe('the pages', () => {
     expect($('.friend-button')?.textContent).toBe('Add friend +');
     expect(view.text()).not.toContain('Open Offers');
     await click($$('.user-profile-standing')[1]);
-    expect($('.league-name')?.textContent).toBe('Bronze League');
+    // The league's code loads on first use; it fetches at the first visibility report after.
+    await until(() => {
+      run(() => frames.frame());
+      expect($('.league-name')?.textContent).toBe('Bronze League');
+    });
     expect(requests('getmyleaguelist')[0].headers['x-id']).toBe('bea');
   });
 

@@ -19,19 +19,25 @@ import { profileBadgePaths } from '../../utilities/achievement_tiers';
 import { assetUrl } from '../../utilities/asset_url';
 import { Format } from '../../utilities/format';
 import { safeImageUrl } from '../../utilities/safe_image_url';
+import { lazyScreen } from '../../widgets/lazy_screen';
 import { LoadingContentWidget } from '../../widgets/loading_content_widget';
 import { offerCardRoutes } from '../../widgets/offer_card_routes';
 import { UserProfilePicture } from '../../widgets/user_profile_picture';
 import { Utils } from '../../widgets/utils';
-import { FavoriteArtistsScreen } from '../artists/favorite_artists_screen';
-import { MusicDroppedScreen } from '../drops/music_dropped_screen';
-import { LeagueScreen } from '../leagues/league_screen';
-import { WorldwideRankScreen } from '../leagues/worldwide_rank_screen';
-import { AchievementsScreen } from '../profile/achievements_screen';
-import { UserOffersScreen } from '../trade/user_offers_screen';
 import { friendButtonLook } from './friend_button';
 import { userProfileCollection } from './user_profile_slots';
 import './social.css';
+
+const FavoriteArtistsScreen = lazyScreen(() =>
+  import('../artists/favorite_artists_screen').then((m) => m.FavoriteArtistsScreen),
+);
+const MusicDroppedScreen = lazyScreen(() => import('../drops/music_dropped_screen').then((m) => m.MusicDroppedScreen));
+const LeagueScreen = lazyScreen(() => import('../leagues/league_screen').then((m) => m.LeagueScreen));
+const WorldwideRankScreen = lazyScreen(() =>
+  import('../leagues/worldwide_rank_screen').then((m) => m.WorldwideRankScreen),
+);
+const AchievementsScreen = lazyScreen(() => import('../profile/achievements_screen').then((m) => m.AchievementsScreen));
+const UserOffersScreen = lazyScreen(() => import('../trade/user_offers_screen').then((m) => m.UserOffersScreen));
 
 export interface UserProfileScreenProps {
   readonly userId: string;

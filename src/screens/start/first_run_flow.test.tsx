@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { fakeAuthUser } from '../../platform/auth';
 import type { HttpResponse } from '../../platform/http';
 import { PageRoute } from '../../toolkit/route';
-import { run } from '../../toolkit/testing/mount';
+import { run, until } from '../../toolkit/testing/mount';
 import { Utils } from '../../widgets/utils';
 import { answer, operationOf, type StartKit, startKit } from './start_test_kit';
 import { TutorialOne } from './tutorial_one';
@@ -18,6 +18,8 @@ async function atSignIn(prepare: (kit: StartKit) => void = () => {}): Promise<vo
   kit = await startKit(() => <TutorialOne />, { prepare });
   run(() => kit.button('Continue').click());
   expect(kit.top()).toBe('SigninScreen');
+  // Its code loads on first use.
+  await until(googleButton);
 }
 
 /** Answers the account lookup with `lookup` and the creation with `creation`. */

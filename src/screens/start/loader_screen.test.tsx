@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { debugLog } from '../../platform/debug_log';
 import { fakePosition, type LocationPermission, type Position } from '../../platform/position';
+import { until } from '../../toolkit/testing/mount';
 import { PreferenceKeys } from '../../utilities/preferences';
 import { Utils } from '../../widgets/utils';
 import { LoaderScreen, positionTimeLimitMs, quickActionItems } from './loader_screen';
@@ -33,6 +34,8 @@ describe('the decision', () => {
       await start(null, (k) => (k.location.permission = permission));
       expect(kit.top()).toBe('TutorialOne');
       expect(kit.nav.routes).toHaveLength(1);
+      // It takes the spinner's place at once: no fade.
+      expect(kit.nav.top?.transition).toBe('none');
       expect(kit.location.permissionRequests).toBe(0);
     },
   );
@@ -55,6 +58,7 @@ describe('the decision', () => {
     });
     expect(kit.top()).toBe(expected);
     expect(kit.nav.routes).toHaveLength(1);
+    expect(kit.nav.top?.transition).toBe('none');
     expect(kit.location.permissionRequests).toBe(permission === 'whileInUse' ? 0 : 1);
   });
 
@@ -73,8 +77,8 @@ describe('the decision', () => {
 
   it('offline: the main screen opens without a position, and none is read', async () => {
     await start('p1', (k) => (k.online.online = false));
-    // Its profile read reports the missing connection over it.
-    expect(kit.dialog()?.message).toBe('No Internet Connection available');
+    // Its profile read reports the missing connection over it, once its code is there.
+    await until(() => expect(kit.dialog()?.message).toBe('No Internet Connection available'));
     kit.tap('.my-simple-dialog .dialog-button');
     await kit.settle();
     expect(kit.top()).toBe('MainScreen');

@@ -14,13 +14,18 @@ import { PageRoute } from '../../toolkit/route';
 import { State, statefulWidget } from '../../toolkit/state';
 import { PreferenceKeys } from '../../utilities/preferences';
 import { ErrorPage } from '../../widgets/error_page';
+import { lazyScreen } from '../../widgets/lazy_screen';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { startRoute } from '../../widgets/start_route';
 import { Utils } from '../../widgets/utils';
-import { FeedbackPage } from '../feedback/feedback_page';
-import { MainScreen } from '../shell/main_screen';
 import { TutorialOne } from './tutorial_one';
 import { TutorialThree } from './tutorial_three';
+
+const FeedbackPage = lazyScreen(() => import('../feedback/feedback_page').then((m) => m.FeedbackPage));
+const MainScreen = lazyScreen(() => import('../shell/main_screen').then((m) => m.MainScreen));
+
+/** The start route shows only a spinner: the page it leads to takes its place at once, without a fade. */
+const handOff = { transition: 'none' } as const;
 
 /** The home-screen quick actions, in the order they are offered. */
 export const quickActionItems: readonly ShortcutItem[] = [
@@ -59,6 +64,8 @@ export class LoaderScreenState extends State {
       this._navigateTo(TutorialOne);
       return;
     }
+    // Most arrivals with an id end on the main screen: its code loads while the location is checked.
+    MainScreen.preload();
     try {
       const location = positionService.get();
       let permission = await location.checkPermission();
@@ -113,7 +120,7 @@ export class LoaderScreenState extends State {
   _navigateToMainScreen(): void {
     const position = this.position;
     void Navigator.of(this.context).pushAndRemoveUntil(
-      new PageRoute(() => <MainScreen position={position} />, { name: 'MainScreen' }),
+      new PageRoute(() => <MainScreen position={position} />, { name: 'MainScreen', ...handOff }),
       () => false,
     );
   }
@@ -122,7 +129,7 @@ export class LoaderScreenState extends State {
     if (!this.mounted) return;
     addPostFrameCallback(() => {
       if (!this.mounted) return;
-      void Navigator.of(this.context).pushReplacement(new PageRoute(() => <View />, { name: View.name }));
+      void Navigator.of(this.context).pushReplacement(new PageRoute(() => <View />, { name: View.name, ...handOff }));
     });
   }
 

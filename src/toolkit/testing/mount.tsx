@@ -52,3 +52,21 @@ export async function flush(): Promise<void> {
     await Promise.resolve();
   });
 }
+
+/**
+ * Lets timers and promises run, inside `act`, until `check` stops throwing (a screen whose code
+ * loads on first use has shown, for instance); throws what `check` threw last after `limitMs`.
+ */
+export async function until<T>(check: () => T, limitMs = 2000): Promise<T> {
+  const deadline = Date.now() + limitMs;
+  for (;;) {
+    try {
+      return check();
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+    }
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    });
+  }
+}
