@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { appHeadersPlugin } from './scripts/lib/app_headers';
+import { appHeadersPlugin } from './scripts/lib/app_headers.ts';
 import { backdropFilterPlugin } from './scripts/lib/backdrop_filter.ts';
 
 export default defineConfig({
