@@ -14,12 +14,9 @@ import { saveBoolValue } from '../../utilities/preferences';
 import { resetTestingSwitchForTest } from '../../utilities/testing_switch';
 import { type FramesWorld, refused, settle, setUpFrames } from './frames_test_kit';
 import { pickedImages } from './picked_images';
-import {
-  backgroundPictureFailedText,
-  ProfileScreen,
-  profilePictureFailedText,
-  profileRowGroups,
-} from './profile_screen';
+import { backgroundPictureFailedText, profilePictureFailedText } from './profile_pictures';
+import { profileRowGroups } from './profile_rows';
+import { ProfileScreen } from './profile_screen';
 
 const me = 'player-1';
 let w: FramesWorld;
