@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { fontFromFamily } from '../toolkit/theme';
 import { assetUrl } from '../utilities/asset_url';
 import { onHapticFeedback } from '../utilities/haptic_feedback';
+import { ForwardArrow } from './forward_arrow';
 import './dialogs.css';
 
 export interface BottomSheetClickableItemProps {
@@ -25,16 +26,7 @@ export function BottomSheetClickableItem({ iconPath, label, onTap }: BottomSheet
     >
       <img className="bottom-sheet-clickable-item-icon" src={assetUrl(iconPath)} alt="" />
       <span className="bottom-sheet-clickable-item-label">{label}</span>
-      <svg className="bottom-sheet-clickable-item-arrow" viewBox="0 0 16 16" aria-hidden="true">
-        <path
-          d="M5.5 2.5 11 8l-5.5 5.5"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth="2"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </svg>
+      <ForwardArrow className="bottom-sheet-clickable-item-arrow" />
     </button>
   );
 }

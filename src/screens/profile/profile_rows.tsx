@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import type { MusicItem } from '../../models/music_item';
 import { fontFromFamily } from '../../toolkit/theme';
 import { assetUrl } from '../../utilities/asset_url';
+import { ForwardArrow } from '../../widgets/forward_arrow';
 import { ProfileCollection } from '../../widgets/profile_collection';
 import { Utils } from '../../widgets/utils';
 import { CollectionStrip } from './collection_strip';
@@ -24,21 +25,6 @@ const rowIcons: Record<ProfileRow, string> = {
   Settings: 'assets/images/settings.png',
   'My Collection': 'assets/images/folder.png',
 };
-
-function ForwardArrow(): ReactNode {
-  return (
-    <svg className="profile-row-arrow" viewBox="0 0 16 16" aria-hidden="true">
-      <path
-        d="M5.5 2.5 11 8l-5.5 5.5"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
 
 export interface ProfileCardProps {
   readonly icon: string;
@@ -93,7 +79,7 @@ export function ProfileRows({ isTesting, collection, onRow, onSong }: ProfileRow
         >
           <img src={assetUrl(rowIcons[row])} alt="" />
           <span className="profile-row-label">{row}</span>
-          <ForwardArrow />
+          <ForwardArrow className="profile-row-arrow" />
         </button>
       ))}
       {group.includes('My Collection') ? (
