@@ -4,9 +4,9 @@
 // together; one past it is refused with 429 (413 for the pictures' size) and changes nothing.
 
 import { sql } from 'kysely';
+import { HttpError } from './core/http_error';
 import type { Db } from './db/database';
 import { lockPlayers } from './db/players';
-import { HttpError } from './http_error';
 import { sizeText } from './profile/pictures';
 
 export interface PlayerBounds {

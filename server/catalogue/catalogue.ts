@@ -4,8 +4,8 @@
 
 import { readFileSync } from 'node:fs';
 import { sql } from 'kysely';
+import { HttpError } from '../core/http_error';
 import type { Db } from '../db/database';
-import { HttpError } from '../http_error';
 import { type CatalogueSong, drawList, forgetCatalogueSongs } from './song_cache';
 
 export const genreKeys = ['pop', 'r-n-b', 'hip-hop', 'k-pop', 'edm', 'indie', 'rock'] as const;

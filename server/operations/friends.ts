@@ -1,13 +1,13 @@
 // Friends: requests, answers to them, and the lists. A request is pending until the other player
 // accepts or declines it, or its sender withdraws it (through "declinefriendrequest").
 
+import { HttpError } from '../core/http_error';
+import type { Operation, PlayerContext } from '../core/operation';
+import { fieldsOf, text } from '../core/validate';
 import { isUniqueViolation } from '../db/database';
 import { findPlayerById } from '../db/players';
-import { HttpError } from '../http_error';
-import type { Operation, PlayerContext } from '../operation';
 import { checkFriendRequestRoom, type PlayerBounds } from '../player_bounds';
 import { findFriendship, friendsOf, pairOf } from '../social/friends';
-import { fieldsOf, text } from '../validate';
 
 /** The other player of a friend action: "id" must name a player other than the caller. */
 async function otherPlayer({ db, body, player }: PlayerContext): Promise<string> {

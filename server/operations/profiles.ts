@@ -3,10 +3,11 @@
 
 import { randomUUID } from 'node:crypto';
 import { freeSongsAgainst } from '../competition/battles';
+import { HttpError } from '../core/http_error';
+import type { Operation } from '../core/operation';
+import { checkTyped, type Fields, fieldsOf, text } from '../core/validate';
 import { findPlayerById } from '../db/players';
 import { closeAccount } from '../economy/fair_play';
-import { HttpError } from '../http_error';
-import type { Operation } from '../operation';
 import { checkFeedbackRoom, type PlayerBounds } from '../player_bounds';
 import { readPictureUri } from '../profile/pictures';
 import { buildProfile, profileAnswer } from '../profile/profile_json';
@@ -14,7 +15,6 @@ import { friendshipBetween } from '../social/friends';
 import { openOffersJson } from '../trading/offer_json';
 import { playlistsOf } from '../trading/playlist_json';
 import { freeTradesAgainst } from '../trading/trade_steps';
-import { checkTyped, type Fields, fieldsOf, text } from '../validate';
 
 export const bioMaxLength = 300;
 const pushTokenMaxLength = 4096;
