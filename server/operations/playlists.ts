@@ -8,17 +8,17 @@ import { type Answer, answer, type Operation } from '../core/operation';
 import { checkTyped, type Fields, fieldsOf, flag, text } from '../core/validate';
 import type { Db } from '../db/database';
 import { lockPlayers } from '../db/players';
-import { checkPlaylistPictureRoom, checkPlaylistRoom, type PlayerBounds } from '../player_bounds';
 import { readPictureUri } from '../profile/pictures';
 import { checkOwned, songIdsOf } from '../trading/held_songs';
 import { type PlaylistRow, playlistJson, readPlaylistSongs } from '../trading/playlist_json';
+import { checkPlaylistPictureRoom, checkPlaylistRoom, type PlayerBounds } from './player_bounds';
 
 export const playlistNameMaxLength = 100;
 export const playlistDescriptionMaxLength = 500;
 /** What the playlist editor sends as the picture when none was chosen. */
 const noPicture = new Set(['', 'null', 'base64Image']);
 
-/** The playlist operations, with the bounds on a player's playlists (server/player_bounds.ts). */
+/** The playlist operations, with the bounds on a player's playlists (server/operations/player_bounds.ts). */
 export const playlistOperationsWith = (bounds: PlayerBounds): Operation[] => [
   {
     host: 'createPlaylist',
