@@ -5,7 +5,7 @@
 import { Writable } from 'node:stream';
 import { buildServer } from '../server/app';
 import { IdTokenVerifier } from '../server/auth/id_token_verifier';
-import { systemClock } from '../server/clock';
+import { systemClock } from '../server/core/clock';
 import { openDatabase } from '../server/db/database';
 import { migrateToLatest } from '../server/db/migrate';
 import { operations } from '../server/operations/index';

@@ -19,9 +19,16 @@ stage() {
 
 stage "type-check" npx tsc -b
 stage "lint" npx biome check .
-# The layer rules of docs/architecture.md (biome.json overrides), reported under their own name.
-stage "layers" npx biome lint --only=style/noRestrictedImports --only=style/noRestrictedGlobals \
-  --only=suspicious/noImportCycles .
+# The layer rules of docs/architecture.md (biome.json overrides), reported under their own name,
+# and no import cycle between folders (Biome's sees files only). Both run, so both report.
+layers() {
+  local rules=0
+  npx biome lint --only=style/noRestrictedImports --only=style/noRestrictedGlobals \
+    --only=suspicious/noImportCycles . || rules=1
+  npx tsx scripts/lib/folder_cycles.ts server src || return 1
+  return $rules
+}
+stage "layers" layers
 stage "unit, component and server tests" npx vitest run --project '!scripts'
 # Alone after the others: it builds and starts the whole game twice, which slows tests beside it.
 stage "start command" npx vitest run --project scripts

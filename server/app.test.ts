@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readConfig } from './config';
-import { HttpError } from './http_error';
-import { answer, type Operation } from './operation';
+import { HttpError } from './core/http_error';
+import { answer, type Operation } from './core/operation';
 import { operations } from './operations/index';
 import { describeEachDatabase } from './testing/test_databases';
 import { startTestServer, type TestServer, testProjectId } from './testing/test_server';

@@ -7,22 +7,22 @@ import { Readable, Transform } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 import type { JWTPayload } from 'jose';
 import type { IdTokenVerifier } from './auth/id_token_verifier';
-import type { Clock } from './clock';
 import {
   boundConnections,
   type ConnectionLimits,
   defaultConnectionLimits,
   defaultHeadersTimeoutMs,
 } from './connections';
+import type { Clock } from './core/clock';
+import { HttpError } from './core/http_error';
+import { Answer, JsonBytes, MediaAnswer, type Operation, StreamAnswer } from './core/operation';
+import { unstorableText } from './core/validate';
 import type { Db } from './db/database';
 import { databaseTimeouts, defaultOperationTimeoutMs, withDeadline } from './db/deadline';
 import { findPlayerByUid } from './db/players';
-import { HttpError } from './http_error';
 import { listenAddress, type MediaUrls, mediaUrls, nameInHost, type PublicAddress } from './media/media_urls';
-import { Answer, JsonBytes, MediaAnswer, type Operation, StreamAnswer } from './operation';
 import { LocalPushSender } from './push/local_push_sender';
 import type { PushSender } from './push/push_sender';
-import { unstorableText } from './validate';
 
 export interface ServerOptions {
   db: Db;

@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { type ConnectionLimits, defaultConnectionLimits, defaultHeadersTimeoutMs } from './connections';
 import { defaultFreeOpeningLimits, type FreeOpeningLimits } from './economy/fair_play';
 import { listenAddress, type PublicAddress, readPublicAddress } from './media/media_urls';
-import { defaultPlayerBounds, type PlayerBounds } from './player_bounds';
+import { defaultPlayerBounds, type PlayerBounds } from './operations/player_bounds';
 
 export interface ServerConfig {
   /** TCP port (PORT, default 8787). The app reaches operation X at http://X.localhost:<port>/. */
@@ -47,7 +47,7 @@ export interface ServerConfig {
   headersTimeoutMs: number;
   /** Free map openings a player may make (FREE_OPENINGS_PER_HOUR, default 60; FREE_OPENINGS_PER_DAY, default 300). */
   freeOpenings: FreeOpeningLimits;
-  /** What one player may keep or send (server/player_bounds.ts). */
+  /** What one player may keep or send (server/operations/player_bounds.ts). */
   playerBounds: PlayerBounds;
   /** Fastify log level (LOG_LEVEL, default info). */
   logLevel: string;

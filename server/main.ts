@@ -3,8 +3,8 @@
 import { buildServer } from './app';
 import { IdTokenVerifier } from './auth/id_token_verifier';
 import { ensureCatalogue } from './catalogue/catalogue';
-import { systemClock } from './clock';
 import { readConfig } from './config';
+import { systemClock } from './core/clock';
 import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { originOf } from './media/media_urls';

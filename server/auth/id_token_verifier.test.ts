@@ -1,6 +1,6 @@
 import { createLocalJWKSet, exportJWK, generateKeyPair, type JWTPayload, SignJWT } from 'jose';
 import { describe, expect, it } from 'vitest';
-import { TestClock } from '../clock';
+import { TestClock } from '../core/clock';
 import { IdTokenVerifier } from './id_token_verifier';
 
 const projectId = 'jukora-test';

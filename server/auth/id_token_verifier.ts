@@ -12,8 +12,8 @@ import {
   type JWTVerifyGetKey,
   jwtVerify,
 } from 'jose';
-import type { Clock } from '../clock';
-import { HttpError } from '../http_error';
+import type { Clock } from '../core/clock';
+import { HttpError } from '../core/http_error';
 
 export const googleIdTokenKeysUrl =
   'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com';

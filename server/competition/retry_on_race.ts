@@ -1,8 +1,8 @@
 // Transactions that may lose a race with a request running beside them (two judges taking one
 // daily slot, two entrants joining one waiting battle) are run again from the start.
 
+import { HttpError } from '../core/http_error';
 import { isUniqueViolation } from '../db/database';
-import { HttpError } from '../http_error';
 
 /** A clash with a request racing this one: the attempt is run again from the start. */
 export class RaceLost extends Error {}

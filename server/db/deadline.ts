@@ -12,7 +12,7 @@ import type {
   RootOperationNode,
   UnknownRow,
 } from 'kysely';
-import { HttpError } from '../http_error';
+import { HttpError } from '../core/http_error';
 import type { Db } from './database';
 
 /** The operation time limit of the back end (an operation still running after it answers 500). */

@@ -1,6 +1,6 @@
 // Queries on the players table that the request pipeline and several areas share.
 
-import type { Player } from '../operation';
+import type { Player } from '../core/operation';
 import type { Db } from './database';
 import { prepared } from './prepared';
 

@@ -4,9 +4,9 @@
 
 import { randomUUID } from 'node:crypto';
 import { type CatalogueSong, catalogueSongs } from '../catalogue/song_cache';
+import { HttpError } from '../core/http_error';
 import type { Db } from '../db/database';
 import { prepared } from '../db/prepared';
-import { HttpError } from '../http_error';
 import type { MediaUrls } from '../media/media_urls';
 
 /** One owned copy with its catalogue song. */

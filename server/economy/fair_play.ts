@@ -6,8 +6,8 @@
 // claims once, even when its player is deleted and created again.
 
 import { createHash } from 'node:crypto';
+import { HttpError } from '../core/http_error';
 import type { Db } from '../db/database';
-import { HttpError } from '../http_error';
 import { gameDay } from './game_day';
 
 export interface FreeOpeningLimits {

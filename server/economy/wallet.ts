@@ -2,9 +2,9 @@
 // never both spend it, and the table's checks keep it from ever going negative. Pass a transaction
 // (`db.transaction().execute(async (trx) => ...)`) to join the change with others.
 
+import { HttpError } from '../core/http_error';
 import type { Db } from '../db/database';
 import { prepared } from '../db/prepared';
-import { HttpError } from '../http_error';
 
 export type Currency = 'coins' | 'gems';
 

@@ -1,12 +1,12 @@
 // Finding and creating the player of a Google account. The ID token is the only identity here.
 
 import { randomUUID } from 'node:crypto';
+import { HttpError } from '../core/http_error';
+import type { Operation } from '../core/operation';
+import { checkTyped, fieldsOf } from '../core/validate';
 import { isUniqueViolation } from '../db/database';
 import { findPlayerByUid } from '../db/players';
 import { reopenedAccount } from '../economy/fair_play';
-import { HttpError } from '../http_error';
-import type { Operation } from '../operation';
-import { checkTyped, fieldsOf } from '../validate';
 
 export const nicknameMaxLength = 24;
 

@@ -2,10 +2,10 @@
 // ones (the artists most collected by all players that the player has not picked yet).
 
 import { artistJson, type CatalogueArtist, catalogueArtists, splitSingers } from '../competition/catalogue_artists';
+import { HttpError } from '../core/http_error';
+import type { Operation } from '../core/operation';
+import { fieldsOf, text } from '../core/validate';
 import type { Db } from '../db/database';
-import { HttpError } from '../http_error';
-import type { Operation } from '../operation';
-import { fieldsOf, text } from '../validate';
 
 /** How many artists the featured list holds. */
 export const featuredCount = 20;

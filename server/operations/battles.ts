@@ -6,13 +6,13 @@ import { themeOf } from '../competition/battle_themes';
 import { battleJsons, battleMs, latestBattleOf, type Side, settleBattles, votesPerDay } from '../competition/battles';
 import { shiftDay } from '../competition/prediction_days';
 import { RaceLost, retryOnRace } from '../competition/retry_on_race';
+import { HttpError } from '../core/http_error';
+import type { Operation } from '../core/operation';
+import { checkTyped, fieldsOf, oneOf, text } from '../core/validate';
 import type { Db } from '../db/database';
 import { lockPlayers } from '../db/players';
 import { findOwnedSong } from '../economy/collection';
 import { gameDay } from '../economy/game_day';
-import { HttpError } from '../http_error';
-import type { Operation } from '../operation';
-import { checkTyped, fieldsOf, oneOf, text } from '../validate';
 
 export const noteMaxLength = 200;
 

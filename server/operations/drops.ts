@@ -3,6 +3,9 @@
 // or Friday claim is one conditional UPDATE, so a second claim (or a racing one) gets nothing.
 
 import { drawSong, genreKeys, rarenessLevels } from '../catalogue/catalogue';
+import { HttpError } from '../core/http_error';
+import type { Operation, PlayerContext } from '../core/operation';
+import { type Fields, fieldsOf, flag, integer, oneOf, text } from '../core/validate';
 import type { Db } from '../db/database';
 import { lockPlayers } from '../db/players';
 import { addToCollection, removeFromCollection, songJson } from '../economy/collection';
@@ -10,10 +13,7 @@ import { checkSellable, claimFreeOpening, type FreeOpeningLimits } from '../econ
 import { fridayNow, gameDay } from '../economy/game_day';
 import { dailyCoins, lootboxPrices, maxSellPrice, minBuyPrice, shinyDropGems } from '../economy/prices';
 import { credit, debit } from '../economy/wallet';
-import { HttpError } from '../http_error';
-import type { Operation, PlayerContext } from '../operation';
 import { earnLeaguePoints } from '../social/leagues';
-import { type Fields, fieldsOf, flag, integer, oneOf, text } from '../validate';
 
 type DayColumn = 'daily_coins_day' | 'daily_drop_day' | 'friday_box_day';
 

@@ -2,14 +2,14 @@
 // one off; and the frame-art host, which draws the shop's own frames.
 
 import { randomUUID } from 'node:crypto';
+import { HttpError } from '../core/http_error';
+import { MediaAnswer, type Operation } from '../core/operation';
+import { type Fields, fieldsOf, oneOf, text } from '../core/validate';
 import { isUniqueViolation } from '../db/database';
 import { debit } from '../economy/wallet';
-import { HttpError } from '../http_error';
 import { frameArtHost } from '../media/media_urls';
-import { MediaAnswer, type Operation } from '../operation';
 import { frameSvg } from '../social/frame_art';
 import { currencyOfType, type FrameCurrency, framesOnSale, ownedFrames } from '../social/frames';
-import { type Fields, fieldsOf, oneOf, text } from '../validate';
 
 const day = 24 * 60 * 60;
 

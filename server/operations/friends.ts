@@ -1,13 +1,13 @@
 // Friends: requests, answers to them, and the lists. A request is pending until the other player
 // accepts or declines it, or its sender withdraws it (through "declinefriendrequest").
 
+import { HttpError } from '../core/http_error';
+import type { Operation, PlayerContext } from '../core/operation';
+import { fieldsOf, text } from '../core/validate';
 import { isUniqueViolation } from '../db/database';
 import { findPlayerById } from '../db/players';
-import { HttpError } from '../http_error';
-import type { Operation, PlayerContext } from '../operation';
-import { checkFriendRequestRoom, type PlayerBounds } from '../player_bounds';
 import { findFriendship, friendsOf, pairOf } from '../social/friends';
-import { fieldsOf, text } from '../validate';
+import { checkFriendRequestRoom, type PlayerBounds } from './player_bounds';
 
 /** The other player of a friend action: "id" must name a player other than the caller. */
 async function otherPlayer({ db, body, player }: PlayerContext): Promise<string> {
@@ -17,7 +17,7 @@ async function otherPlayer({ db, body, player }: PlayerContext): Promise<string>
   return id;
 }
 
-/** The friend operations, with the bound on a player's unanswered requests (server/player_bounds.ts). */
+/** The friend operations, with the bound on a player's unanswered requests (server/operations/player_bounds.ts). */
 export const friendOperationsWith = (bounds: PlayerBounds): Operation[] => [
   {
     host: 'listFriends',

@@ -1,8 +1,7 @@
 // Every operation the server answers. Each area exports its list from its own file; add yours here.
 
+import type { Operation } from '../core/operation';
 import { defaultFreeOpeningLimits, type FreeOpeningLimits } from '../economy/fair_play';
-import type { Operation } from '../operation';
-import { defaultPlayerBounds, type PlayerBounds } from '../player_bounds';
 import { pushStreamOperations } from '../push/push_stream';
 import { accountOperations } from './account';
 import { artistOperations } from './artists';
@@ -12,6 +11,7 @@ import { frameOperations } from './frames';
 import { friendOperationsWith } from './friends';
 import { leagueOperations } from './leagues';
 import { mediaOperations } from './media';
+import { defaultPlayerBounds, type PlayerBounds } from './player_bounds';
 import { playlistOperationsWith } from './playlists';
 import { predictionOperations } from './predictions';
 import { profileOperationsWith } from './profiles';

@@ -1,9 +1,9 @@
 // The league table. "x-id" names the player whose league is listed, which may be another player's
 // (the league screen of another player's profile); the caller is still the token's player.
 
+import { HttpError } from '../core/http_error';
+import type { Operation } from '../core/operation';
 import { findPlayerById } from '../db/players';
-import { HttpError } from '../http_error';
-import type { Operation } from '../operation';
 import { leagueTable } from '../social/leagues';
 
 export const leagueOperations: Operation[] = [

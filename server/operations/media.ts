@@ -3,9 +3,9 @@
 
 import { coverSvg } from '../catalogue/cover_art';
 import { previewWav } from '../catalogue/preview_clip';
-import { HttpError } from '../http_error';
+import { HttpError } from '../core/http_error';
+import { MediaAnswer, type Operation } from '../core/operation';
 import { mediaHost } from '../media/media_urls';
-import { MediaAnswer, type Operation } from '../operation';
 
 const day = 24 * 60 * 60;
 // Generated clips are the same every time; keep the most recent ones ready.

@@ -3,22 +3,22 @@
 // collection. Positions are 1-based and sent as each song's "order".
 
 import { randomUUID } from 'node:crypto';
+import { HttpError } from '../core/http_error';
+import { type Answer, answer, type Operation } from '../core/operation';
+import { checkTyped, type Fields, fieldsOf, flag, text } from '../core/validate';
 import type { Db } from '../db/database';
 import { lockPlayers } from '../db/players';
-import { HttpError } from '../http_error';
-import { type Answer, answer, type Operation } from '../operation';
-import { checkPlaylistPictureRoom, checkPlaylistRoom, type PlayerBounds } from '../player_bounds';
 import { readPictureUri } from '../profile/pictures';
 import { checkOwned, songIdsOf } from '../trading/held_songs';
 import { type PlaylistRow, playlistJson, readPlaylistSongs } from '../trading/playlist_json';
-import { checkTyped, type Fields, fieldsOf, flag, text } from '../validate';
+import { checkPlaylistPictureRoom, checkPlaylistRoom, type PlayerBounds } from './player_bounds';
 
 export const playlistNameMaxLength = 100;
 export const playlistDescriptionMaxLength = 500;
 /** What the playlist editor sends as the picture when none was chosen. */
 const noPicture = new Set(['', 'null', 'base64Image']);
 
-/** The playlist operations, with the bounds on a player's playlists (server/player_bounds.ts). */
+/** The playlist operations, with the bounds on a player's playlists (server/operations/player_bounds.ts). */
 export const playlistOperationsWith = (bounds: PlayerBounds): Operation[] => [
   {
     host: 'createPlaylist',

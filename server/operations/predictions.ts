@@ -13,12 +13,12 @@ import {
   shiftDay,
 } from '../competition/prediction_days';
 import { retryOnRace } from '../competition/retry_on_race';
+import { HttpError } from '../core/http_error';
+import type { Operation } from '../core/operation';
+import { fieldsOf, flag, integer } from '../core/validate';
 import type { Db } from '../db/database';
 import { lockPlayers } from '../db/players';
 import { gameDay } from '../economy/game_day';
-import { HttpError } from '../http_error';
-import type { Operation } from '../operation';
-import { fieldsOf, flag, integer } from '../validate';
 
 /** How many past days the history goes back. */
 export const pastDays = 30;

@@ -3,18 +3,18 @@
 
 import { randomUUID } from 'node:crypto';
 import { freeSongsAgainst } from '../competition/battles';
+import { HttpError } from '../core/http_error';
+import type { Operation } from '../core/operation';
+import { checkTyped, type Fields, fieldsOf, text } from '../core/validate';
 import { findPlayerById } from '../db/players';
 import { closeAccount } from '../economy/fair_play';
-import { HttpError } from '../http_error';
-import type { Operation } from '../operation';
-import { checkFeedbackRoom, type PlayerBounds } from '../player_bounds';
 import { readPictureUri } from '../profile/pictures';
 import { buildProfile, profileAnswer } from '../profile/profile_json';
 import { friendshipBetween } from '../social/friends';
 import { openOffersJson } from '../trading/offer_json';
 import { playlistsOf } from '../trading/playlist_json';
 import { freeTradesAgainst } from '../trading/trade_steps';
-import { checkTyped, type Fields, fieldsOf, text } from '../validate';
+import { checkFeedbackRoom, type PlayerBounds } from './player_bounds';
 
 export const bioMaxLength = 300;
 const pushTokenMaxLength = 4096;
@@ -26,7 +26,7 @@ const pictureColumns: Record<PictureField, 'profile_pic_id' | 'background_pic_id
   backgroundPicBase64Uri: 'background_pic_id',
 };
 
-/** The profile operations, with the bound on a player's feedback (server/player_bounds.ts). */
+/** The profile operations, with the bound on a player's feedback (server/operations/player_bounds.ts). */
 export const profileOperationsWith = (bounds: PlayerBounds): Operation[] => [
   {
     // The signed-in player's profile; stores the push token the app sends with it.

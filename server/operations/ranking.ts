@@ -1,6 +1,6 @@
 // The worldwide ranking: its first players only, since the app receives the list whole.
 
-import type { Operation } from '../operation';
+import type { Operation } from '../core/operation';
 import { defaultRankingSize, topRanking } from '../social/ranking';
 
 /** `size`: how many players the ranking answers. */

@@ -4,17 +4,17 @@
 // so racing steps on one offer serialize; after it commits, the other party gets a push message.
 
 import { randomUUID } from 'node:crypto';
+import { HttpError } from '../core/http_error';
+import type { Operation, PlayerContext } from '../core/operation';
+import { checkTyped, type Fields, fieldsOf, integer, text } from '../core/validate';
 import type { Db } from '../db/database';
 import { lockPlayers } from '../db/players';
 import { readBalances } from '../economy/wallet';
-import { HttpError } from '../http_error';
-import type { Operation, PlayerContext } from '../operation';
 import { type TradePushType, tradeMessage } from '../push/push_sender';
 import { holdSongs, releaseSongs, songIdsOf, songListBodyLimit } from '../trading/held_songs';
 import { type OfferRow, offerJson, offersJson, type TradeRow, tradeJson, usersJson } from '../trading/offer_json';
 import { type Settled, settleTrade } from '../trading/settlement';
 import { closeTrade, endPendingTrades, heldBy, whyNotOpen } from '../trading/trade_steps';
-import { checkTyped, type Fields, fieldsOf, integer, text } from '../validate';
 
 export const maxOpenOffers = 3;
 export const noteMaxLength = 500;

@@ -2,7 +2,7 @@
 // picture is kept when it is a PNG, JPEG, GIF or WebP (kinds every browser shows, none of which can
 // carry script), within the size limit.
 
-import { HttpError } from '../http_error';
+import { HttpError } from '../core/http_error';
 
 /** Largest picture in bytes, once decoded: a phone photo, and still within the default body limit once encoded. */
 export const defaultPictureMaxBytes = 5 * 1024 * 1024;

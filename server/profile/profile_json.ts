@@ -4,14 +4,14 @@
 // most of the answer, comes as JSON text kept between reads (server/economy/collection_json.ts).
 
 import { competitionSection } from '../competition/competition_profile';
+import { JsonBytes, type Player } from '../core/operation';
 import type { Db } from '../db/database';
+import { tierFor } from '../economy/achievement_tiers';
 import { type CollectionPart, collectionPart } from '../economy/collection_json';
 import { gameDay } from '../economy/game_day';
 import type { MediaUrls } from '../media/media_urls';
-import { JsonBytes, type Player } from '../operation';
 import { socialSection } from '../social/social_profile';
 import { tradingSection } from '../trading/trading_profile';
-import { tierFor } from './achievement_tiers';
 
 export interface ProfileJson {
   userId: string;

@@ -4,7 +4,7 @@
 // FCM no longer knows is forgotten.
 
 import { importPKCS8, SignJWT } from 'jose';
-import type { Clock } from '../clock';
+import type { Clock } from '../core/clock';
 import type { Db } from '../db/database';
 import type { PushData, PushSender } from './push_sender';
 

@@ -3,7 +3,7 @@
 // otherwise the local stream for development.
 
 import { readFileSync } from 'node:fs';
-import type { Clock } from '../clock';
+import type { Clock } from '../core/clock';
 import type { Db } from '../db/database';
 import { type FcmLog, FcmPushSender, fcmCredentialsFrom } from './fcm_push_sender';
 import { LocalPushSender } from './local_push_sender';

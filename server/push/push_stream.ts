@@ -4,8 +4,8 @@
 // reconnection; comment lines keep the connection alive. The stream ends when the token expires,
 // so the app reconnects with a fresh one. Only while the back end uses the local sender.
 
-import { HttpError } from '../http_error';
-import { type Operation, StreamAnswer } from '../operation';
+import { HttpError } from '../core/http_error';
+import { type Operation, StreamAnswer } from '../core/operation';
 import { LocalPushSender } from './local_push_sender';
 
 export const pushStreamHost = 'pushstream';

@@ -4,8 +4,8 @@
 // a preview, one without a cover), balances, the time; and lists the push messages it sent.
 
 import { ensureCatalogue, seedCatalogue, upsertSongs } from '../catalogue/catalogue';
-import { systemClock } from '../clock';
 import { defaultBodyLimit, defaultPictureBodyLimit } from '../config';
+import { systemClock } from '../core/clock';
 import { addToCollection, type SongJson, songJson } from '../economy/collection';
 import type { PushData } from '../push/push_sender';
 import { harnessBase } from './client_harness';

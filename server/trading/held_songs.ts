@@ -2,10 +2,10 @@
 // trade holds its songs (collection_songs.available = 0) until it ends, so one copy is never on
 // two of them at once, nor sold or staked in a battle meanwhile.
 
+import { HttpError } from '../core/http_error';
+import { type Fields, fieldsOf } from '../core/validate';
 import type { Db } from '../db/database';
 import type { OwnedSong } from '../economy/collection';
-import { HttpError } from '../http_error';
-import { type Fields, fieldsOf } from '../validate';
 
 /**
  * Songs one request may name: far more than a player picks at once, and few enough that every

@@ -4,10 +4,10 @@
 // deleted or accepted) refuses the whole settlement with the reason. Accepting the same trade
 // again answers as the first time did, moving nothing.
 
+import { HttpError } from '../core/http_error';
 import type { Db } from '../db/database';
 import { lockPlayers } from '../db/players';
 import { credit, debit } from '../economy/wallet';
-import { HttpError } from '../http_error';
 import { earnLeaguePoints } from '../social/leagues';
 import { readEntries } from './held_songs';
 import type { OfferRow, TradeRow } from './offer_json';

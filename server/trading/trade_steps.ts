@@ -1,9 +1,9 @@
 // Steps shared by the trading operations and the settlement: locks, held songs, refusals that
 // say why.
 
+import { HttpError } from '../core/http_error';
 import type { Db } from '../db/database';
 import type { HeldSongsTable, TradeStatus } from '../db/tables/playlists_trading';
-import { HttpError } from '../http_error';
 import { releaseSongs } from './held_songs';
 import type { TradeRow } from './offer_json';
 

@@ -1,7 +1,7 @@
 // The profile's playlists (without their songs) and trade count, with the trader achievement.
 
 import { prepared } from '../db/prepared';
-import { tierFor } from '../profile/achievement_tiers';
+import { tierFor } from '../economy/achievement_tiers';
 import type { ProfileSection } from '../profile/profile_json';
 import { playlistsOf } from './playlist_json';
 

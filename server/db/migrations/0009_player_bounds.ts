@@ -1,4 +1,4 @@
-// Indexes for the bounds on what one player may keep or send (server/player_bounds.ts): the
+// Indexes for the bounds on what one player may keep or send (server/operations/player_bounds.ts): the
 // feedback of the last hour and the unanswered friend requests a player sent are counted at every
 // new one.
 

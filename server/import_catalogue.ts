@@ -1,18 +1,18 @@
 // Loads a real catalogue into the back end's database (the one the server's settings name):
-//   npx tsx server/catalogue/import_catalogue.ts songs.json|songs.csv
+//   npx tsx server/import_catalogue.ts songs.json|songs.csv
 // Every song is checked before anything is written; songs with a known id are replaced. On SQLite,
 // stop the back end first: it keeps its file to itself.
 
 import { readFileSync } from 'node:fs';
-import { readConfig } from '../config';
-import { openDatabase } from '../db/database';
-import { migrateToLatest } from '../db/migrate';
-import { upsertSongs } from './catalogue';
-import { readCatalogueFile } from './catalogue_file';
+import { upsertSongs } from './catalogue/catalogue';
+import { readCatalogueFile } from './catalogue/catalogue_file';
+import { readConfig } from './config';
+import { openDatabase } from './db/database';
+import { migrateToLatest } from './db/migrate';
 
 const file = process.argv[2];
 if (!file) {
-  console.error('Usage: npx tsx server/catalogue/import_catalogue.ts <songs.json | songs.csv>');
+  console.error('Usage: npx tsx server/import_catalogue.ts <songs.json | songs.csv>');
   process.exit(2);
 }
 let entries: ReturnType<typeof readCatalogueFile>;

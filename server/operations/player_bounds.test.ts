@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { readConfig } from './config';
-import { defaultFreeOpeningLimits } from './economy/fair_play';
-import { operationsWith } from './operations/index';
+import { readConfig } from '../config';
+import { defaultFreeOpeningLimits } from '../economy/fair_play';
+import { describeEachDatabase } from '../testing/test_databases';
+import { startTestServer, type TestPlayer, type TestServer } from '../testing/test_server';
+import { operationsWith } from './index';
 import { defaultPlayerBounds } from './player_bounds';
-import { describeEachDatabase } from './testing/test_databases';
-import { startTestServer, type TestPlayer, type TestServer } from './testing/test_server';
 
 const hour = 3_600_000;
 const bounds = { playlists: 3, playlistPictureBytes: 100_000, feedbackPerHour: 2, pendingFriendRequests: 2 };

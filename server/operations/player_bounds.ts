@@ -4,10 +4,10 @@
 // together; one past it is refused with 429 (413 for the pictures' size) and changes nothing.
 
 import { sql } from 'kysely';
-import type { Db } from './db/database';
-import { lockPlayers } from './db/players';
-import { HttpError } from './http_error';
-import { sizeText } from './profile/pictures';
+import { HttpError } from '../core/http_error';
+import type { Db } from '../db/database';
+import { lockPlayers } from '../db/players';
+import { sizeText } from '../profile/pictures';
 
 export interface PlayerBounds {
   /** Playlists a player may have (MAX_PLAYLISTS). */

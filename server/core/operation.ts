@@ -5,11 +5,11 @@ import type { Readable } from 'node:stream';
 import type { FastifyBaseLogger } from 'fastify';
 import type { JWTPayload } from 'jose';
 import type { Selectable } from 'kysely';
+import type { Db } from '../db/database';
+import type { PlayersTable } from '../db/tables/account';
+import type { MediaUrls } from '../media/media_urls';
+import type { PushSender } from '../push/push_sender';
 import type { Clock } from './clock';
-import type { Db } from './db/database';
-import type { PlayersTable } from './db/tables/account';
-import type { MediaUrls } from './media/media_urls';
-import type { PushSender } from './push/push_sender';
 
 export type Method = 'GET' | 'POST' | 'PUT';
 
