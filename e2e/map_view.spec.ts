@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, type Page, test } from '@playwright/test';
+import { decode } from 'fast-png';
 import { generatedStreetTile } from '../src/platform/street_tiles';
 import { streetPmtiles } from './street_pmtiles';
 import { appOrigin, harnessPage } from './test_addresses';
@@ -33,6 +34,17 @@ async function openMap(page: Page, query = '') {
 }
 
 const picture = (page: Page) => page.evaluate(() => window.mapHarness.picture()) as Promise<Picture | null>;
+
+/** The colours on screen at CSS points. */
+async function onScreen(page: Page, points: [number, number][]): Promise<[number, number, number][]> {
+  const shot = decode(await page.screenshot());
+  const scale = shot.width / page.viewportSize()!.width;
+  return points.map(([x, y]) => {
+    const at = (Math.round(y * scale) * shot.width + Math.round(x * scale)) * shot.channels;
+    return [shot.data[at]!, shot.data[at + 1]!, shot.data[at + 2]!];
+  });
+}
+const grey = ([r, g, b]: [number, number, number]) => r === g && g === b;
 
 for (const ratio of [1, 2, 3]) {
   test.describe(`device pixel ratio ${ratio}`, () => {
@@ -67,6 +79,17 @@ for (const ratio of [1, 2, 3]) {
       // Anchored at its bottom centre on the position, which is the view's centre.
       expect(Math.round(box.x + box.width / 2)).toBe(195);
       expect(Math.round(box.y + box.height)).toBe(422);
+      // On screen the circles tint the map (300 m is about 75 CSS pixels here), and the dot is blue
+      // beneath the pin; further out the map stays grey.
+      const points: [number, number][] = [
+        [235, 462],
+        [195, 580],
+        [10, 10],
+        [195, 427],
+      ];
+      await expect.poll(async () => (await onScreen(page, points)).map(grey)).toEqual([false, false, true, false]);
+      const [, , , dot] = await onScreen(page, points);
+      expect(dot![2]).toBeGreaterThan(dot![0]! + 100);
       const shot = await picture(page);
       expect(shot!.notGrey).toBe(0);
       await page.locator('[data-marker-id="1"] img').click();

@@ -3,7 +3,6 @@
 
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { imageCodec } from '../../src/platform/image_codec';
 import {
   buildMapOptions,
   type CameraPosition,
@@ -100,9 +99,9 @@ const harness = {
   },
   /** The picture decoded: size, and counts of what its pixels are. */
   async picture() {
-    const png = await controller!.takeSnapshot();
-    if (png === null) return null;
-    const { width, height, data } = await imageCodec.get().decodeRgba(png);
+    const shot = await controller!.takeSnapshot();
+    if (shot === null) return null;
+    const { width, height, data } = shot;
     const rgb = (i: number) => (data[i * 4] << 16) | (data[i * 4 + 1] << 8) | data[i * 4 + 2];
     const colours = new Set(mapRoadColours);
     const counts: Record<string, number> = {};

@@ -1,4 +1,4 @@
-// The map view: camera, markers, reach circles, the my-location dot and a PNG picture of the map.
+// The map view: camera, markers, reach circles, the my-location dot and a picture of the map.
 // Web form: MapLibre GL JS, loaded in a chunk of its own when the first map is shown
 // (maplibre_map.tsx). Test double: FakeMapViewPlatform, with a plain Web-Mercator projection.
 //

@@ -13,13 +13,13 @@ import { MarkerModel } from '../../models/marker_model';
 import { MusicModel } from '../../models/music_model';
 import type { ProfileModel } from '../../models/profile_model';
 import { debugPrint } from '../../platform/debug_log';
-import { imageCodec, type Rgba } from '../../platform/image_codec';
 import {
   buildMapOptions,
   type CameraPosition,
   type MapCircle,
   type MapController,
   type MapMarker,
+  type MapPicture,
   type MapPosition,
   MapView,
   type ScreenPoint,
@@ -387,33 +387,30 @@ export class MapScreenState extends State<MapScreenProps> implements AppLifecycl
       this._areaAwaitsResume = true;
       return;
     }
-    const png = await this._takePicture();
-    if (png === undefined) return;
-    if (png === null) throw new Error('The map gave no picture');
-    await this._getPixelData(true, png);
+    const picture = await this._takePicture();
+    if (picture === undefined) return;
+    if (picture === null) throw new Error('The map gave no picture');
+    await this._getPixelData(true, picture);
   }
 
   /** The map's picture; undefined when the view went meanwhile. */
-  private async _takePicture(): Promise<Uint8Array | null | undefined> {
+  private async _takePicture(): Promise<MapPicture | null | undefined> {
     const controller = await this._controller.future;
     if (!this.mounted) return undefined;
-    const png = await controller.takeSnapshot();
-    return this.mounted ? png : undefined;
+    const picture = await controller.takeSnapshot();
+    return this.mounted ? picture : undefined;
   }
 
   async _getPixelData(
     initial: boolean,
-    png: Uint8Array,
+    picture: MapPicture,
     run: InitialRun = { pictures: 1, playerDrop: null },
   ): Promise<void> {
-    let picture: Rgba;
-    try {
-      picture = await imageCodec.get().decodeRgba(png);
-    } catch (error) {
-      debugPrint('The map picture does not decode: ', error);
+    // Pixels that do not fill the picture (a broken read) would give points of another picture.
+    if (picture.data.length < picture.width * picture.height * 4) {
+      debugPrint('The map picture is incomplete: ', `${picture.width} x ${picture.height}`);
       return;
     }
-    if (!this.mounted) return;
     await this._addMarkersFromScreenCoordinatesRandomly(initial, scanRoadPixels(picture, mapRoadColours), run);
   }
 
@@ -452,13 +449,13 @@ export class MapScreenState extends State<MapScreenProps> implements AppLifecycl
           return;
         }
         this._markerModels.length = 0;
-        const png = await this._takePicture();
-        if (png === undefined) return;
-        if (png === null) {
+        const picture = await this._takePicture();
+        if (picture === undefined) return;
+        if (picture === null) {
           debugPrint('The map gave no picture to retry with');
           return;
         }
-        await this._getPixelData(true, png, { pictures: run.pictures + 1, playerDrop: run.playerDrop });
+        await this._getPixelData(true, picture, { pictures: run.pictures + 1, playerDrop: run.playerDrop });
       } else {
         Utils.saveMarkersByBound(new Bound(Date.now(), this._markerModels, bounds));
         if (this.mounted) this.setState();
@@ -568,9 +565,9 @@ export class MapScreenState extends State<MapScreenProps> implements AppLifecycl
       );
       if (!far || !fresh || !this._isResumed) return;
       this._scannedCenters.push(current);
-      const png = await this._takePicture();
-      if (png === undefined || png === null) return;
-      await this._getPixelData(false, png);
+      const picture = await this._takePicture();
+      if (picture === undefined || picture === null) return;
+      await this._getPixelData(false, picture);
     } catch (error) {
       throw new Error(`_onScanAreaTap()---->${error}`);
     }
