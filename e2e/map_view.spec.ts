@@ -97,6 +97,39 @@ for (const ratio of [1, 2, 3]) {
       if (ratio === 3) await page.screenshot({ path: 'test-results/map_view_decorated.png' });
     });
 
+    test('markers with the same icon share one picture, released with the last of them', async ({ page }) => {
+      await page.addInitScript(() => {
+        const urls = { made: 0, revoked: 0 };
+        (window as unknown as { urls: typeof urls }).urls = urls;
+        const { createObjectURL, revokeObjectURL } = URL;
+        URL.createObjectURL = (blob) => {
+          urls.made++;
+          return createObjectURL(blob);
+        };
+        URL.revokeObjectURL = (url) => {
+          urls.revoked++;
+          revokeObjectURL(url);
+        };
+      });
+      await openMap(page);
+      const urls = () => page.evaluate(() => (window as unknown as { urls: unknown }).urls);
+      const at = { latitude: 33.3333, longitude: 35.5555 };
+      await page.evaluate((spot) => window.mapHarness.row(spot, 20), at);
+      const images = page.locator('[data-marker-id^="row-"] img');
+      await expect(images).toHaveCount(20);
+      await expect
+        .poll(() => images.evaluateAll((all) => all.every((i) => (i as HTMLImageElement).complete)))
+        .toBe(true);
+      expect(new Set(await images.evaluateAll((all) => all.map((i) => (i as HTMLImageElement).src))).size).toBe(1);
+      expect(await urls()).toEqual({ made: 1, revoked: 0 });
+      await page.evaluate((spot) => window.mapHarness.row(spot, 1), at);
+      await expect(images).toHaveCount(1);
+      expect(await urls()).toEqual({ made: 1, revoked: 0 });
+      await page.evaluate((spot) => window.mapHarness.row(spot, 0), at);
+      await expect(images).toHaveCount(0);
+      expect(await urls()).toEqual({ made: 1, revoked: 1 });
+    });
+
     test('screen points and positions convert both ways within a physical pixel', async ({ page }) => {
       await openMap(page);
       const errors = await page.evaluate(async () => {
@@ -131,13 +164,16 @@ for (const ratio of [1, 2, 3]) {
       await page.evaluate(() => window.mapHarness.decorate({ latitude: 33.34, longitude: 35.56 }));
       await page.waitForTimeout(1000);
       expect(await page.evaluate(() => window.mapHarness.events.idles)).toBe(before + 1);
-      // A move to where the camera already is settles too, with its one idle.
+      // A move to where the camera already is settles too, with its one idle, and at once: one move
+      // report, no glide.
+      const moves = await page.evaluate(() => window.mapHarness.events.moves);
       await page.evaluate(() =>
         window.mapHarness
           .controller()
           .animateCamera({ target: { latitude: 33.34, longitude: 35.56 }, zoom: 15, bearing: 0, tilt: 0 }),
       );
       expect(await page.evaluate(() => window.mapHarness.events.idles)).toBe(before + 2);
+      expect(await page.evaluate(() => window.mapHarness.events.moves)).toBe(moves + 1);
       // A move that interrupts another: each settles, the second only when it has ended.
       const ended = await page.evaluate(async () => {
         const map = window.mapHarness.controller();

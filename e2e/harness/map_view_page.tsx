@@ -53,7 +53,15 @@ function Page() {
   );
 }
 
-async function redPin(): Promise<Uint8Array> {
+let pin: Promise<Uint8Array> | null = null;
+
+/** One red icon picture, the same bytes every time, as the app's genre icons are. */
+function redPin(): Promise<Uint8Array> {
+  pin ??= drawRedPin();
+  return pin;
+}
+
+async function drawRedPin(): Promise<Uint8Array> {
   const canvas = new OffscreenCanvas(100, 120);
   const context = canvas.getContext('2d')!;
   context.fillStyle = '#ff0000';
@@ -95,6 +103,20 @@ const harness = {
       ],
       circles: [circle('1', 300), circle('2', 750)],
       myLocation: at,
+    });
+  },
+  /** `count` markers in a row east of `at`, all with one icon picture (none: no markers). */
+  async row(at: MapPosition, count: number) {
+    const png = await redPin();
+    show({
+      markers: Array.from({ length: count }, (_, i) => ({
+        id: `row-${i}`,
+        position: { latitude: at.latitude, longitude: at.longitude + i * 0.0005 },
+        icon: { png, width: 50 },
+        anchor: { x: 0.5, y: 1 },
+      })),
+      circles: [],
+      myLocation: null,
     });
   },
   /** The picture decoded: size, and counts of what its pixels are. */

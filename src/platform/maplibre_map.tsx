@@ -218,12 +218,33 @@ function circleRing(center: MapPosition, metres: number, steps = 72): [number, n
 interface ShownMarker {
   readonly spec: MapMarker;
   readonly marker: Marker;
-  readonly imageUrl: string | null;
 }
 
-function makeMarker(spec: MapMarker, onTap: () => void): ShownMarker {
+/** One object URL per icon picture, shared by every marker that shows it, so it decodes once. */
+class IconUrls {
+  private readonly _urls = new Map<Uint8Array, { url: string; users: number }>();
+
+  take(png: Uint8Array): string {
+    let entry = this._urls.get(png);
+    if (entry === undefined) {
+      entry = { url: URL.createObjectURL(new Blob([png as BlobPart], { type: 'image/png' })), users: 0 };
+      this._urls.set(png, entry);
+    }
+    entry.users++;
+    return entry.url;
+  }
+
+  release(png: Uint8Array | null): void {
+    if (png === null) return;
+    const entry = this._urls.get(png);
+    if (entry === undefined || --entry.users > 0) return;
+    URL.revokeObjectURL(entry.url);
+    this._urls.delete(png);
+  }
+}
+
+function makeMarker(spec: MapMarker, icons: IconUrls, onTap: () => void): ShownMarker {
   let marker: Marker;
-  let imageUrl: string | null = null;
   if (spec.icon.png === null) {
     const scale = spec.icon.width / defaultMarkerWidth;
     marker = new Marker({
@@ -232,10 +253,9 @@ function makeMarker(spec: MapMarker, onTap: () => void): ShownMarker {
       offset: [(0.5 - spec.anchor.x) * defaultMarkerWidth * scale, (1 - spec.anchor.y) * defaultMarkerHeight * scale],
     });
   } else {
-    imageUrl = URL.createObjectURL(new Blob([spec.icon.png as BlobPart], { type: 'image/png' }));
     const element = document.createElement('div');
     const image = document.createElement('img');
-    image.src = imageUrl;
+    image.src = icons.take(spec.icon.png);
     image.alt = '';
     image.draggable = false;
     image.style.cssText = `display:block;width:${spec.icon.width}px;height:auto;cursor:pointer;transform:translate(${-spec.anchor.x * 100}%, ${-spec.anchor.y * 100}%)`;
@@ -245,12 +265,19 @@ function makeMarker(spec: MapMarker, onTap: () => void): ShownMarker {
   marker.getElement().dataset.markerId = spec.id;
   marker.getElement().addEventListener('click', onTap);
   marker.setLngLat([spec.position.longitude, spec.position.latitude]);
-  return { spec, marker, imageUrl };
+  return { spec, marker };
 }
 
-function removeMarker(shown: ShownMarker) {
+/** Same icon picture, width and anchor: the marker only moves. */
+function looksAlike(a: MapMarker, b: MapMarker): boolean {
+  return (
+    a.icon.png === b.icon.png && a.icon.width === b.icon.width && a.anchor.x === b.anchor.x && a.anchor.y === b.anchor.y
+  );
+}
+
+function removeMarker(shown: ShownMarker, icons: IconUrls) {
   shown.marker.remove();
-  if (shown.imageUrl !== null) URL.revokeObjectURL(shown.imageUrl);
+  icons.release(shown.spec.icon.png);
 }
 
 export default function MapLibreView(props: MapViewProps) {
@@ -259,6 +286,7 @@ export default function MapLibreView(props: MapViewProps) {
   propsRef.current = props;
   const mapRef = useRef<MapLibreMap | null>(null);
   const markersRef = useRef(new Map<string, ShownMarker>());
+  const iconsRef = useRef(new IconUrls());
 
   // The circles and the dot, once the style has its sources (and again when it has them).
   const showOverlay = () => {
@@ -306,13 +334,14 @@ export default function MapLibreView(props: MapViewProps) {
           // A move still running ends first (with its own moveend), so this one settles on its own.
           map.stop();
           map.once('moveend', () => resolve());
-          map.easeTo({
-            center: [to.target.longitude, to.target.latitude],
+          const target = {
+            center: [to.target.longitude, to.target.latitude] as [number, number],
             zoom: toMapLibreZoom(to.zoom),
             bearing: to.bearing,
             pitch: to.tilt,
-            duration: cameraAnimationMs,
-          });
+          };
+          // A move to where the camera is ends at once (with its moveend) rather than after the glide.
+          map.easeTo({ ...target, duration: isAt(map, target) ? 0 : cameraAnimationMs });
         }),
       cameraPosition: cameraNow,
       getScreenCoordinate: async (position) => {
@@ -342,7 +371,7 @@ export default function MapLibreView(props: MapViewProps) {
     map.once('load', () => propsRef.current.onMapCreated(controller));
 
     return () => {
-      for (const shown of markersRef.current.values()) removeMarker(shown);
+      for (const shown of markersRef.current.values()) removeMarker(shown, iconsRef.current);
       markersRef.current.clear();
       mapRef.current = null;
       map.remove();
@@ -358,17 +387,17 @@ export default function MapLibreView(props: MapViewProps) {
     for (const [id, shown] of shownMarkers) {
       const next = wanted.get(id);
       if (next === shown.spec) continue;
-      if (next !== undefined && next.icon === shown.spec.icon && next.anchor === shown.spec.anchor) {
+      if (next !== undefined && looksAlike(next, shown.spec)) {
         shown.marker.setLngLat([next.position.longitude, next.position.latitude]);
         shownMarkers.set(id, { ...shown, spec: next });
         continue;
       }
-      removeMarker(shown);
+      removeMarker(shown, iconsRef.current);
       shownMarkers.delete(id);
     }
     for (const [id, spec] of wanted) {
       if (shownMarkers.has(id)) continue;
-      const shown = makeMarker(spec, () => {
+      const shown = makeMarker(spec, iconsRef.current, () => {
         const tapped = shownMarkers.get(id)?.spec;
         if (tapped === undefined) return;
         tapped.onTap?.();
@@ -393,6 +422,22 @@ export default function MapLibreView(props: MapViewProps) {
       className={props.className}
       style={{ position: 'relative', width: '100%', height: '100%', background: '#000' }}
     />
+  );
+}
+
+/** Whether the camera already stands at `target` (centre, zoom, bearing and pitch). */
+function isAt(
+  map: MapLibreMap,
+  target: { center: [number, number]; zoom: number; bearing: number; pitch: number },
+): boolean {
+  const close = (a: number, b: number) => Math.abs(a - b) < 1e-9;
+  const centre = map.getCenter();
+  return (
+    close(centre.lng, target.center[0]) &&
+    close(centre.lat, target.center[1]) &&
+    close(map.getZoom(), target.zoom) &&
+    close(map.getBearing(), target.bearing) &&
+    close(map.getPitch(), target.pitch)
   );
 }
 
