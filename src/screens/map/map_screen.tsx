@@ -204,6 +204,8 @@ export class MapScreenState extends State<MapScreenProps> implements AppLifecycl
     }
     this._position = position;
     this._myLocation = position;
+    // A saved area needs neither the map nor its camera: its drops show at once.
+    const shownAtOnce = this._showSavedArea(position);
     const controller = await this._controller.future;
     if (!this.mounted) return;
     const camera = cameraAt(position);
@@ -213,7 +215,7 @@ export class MapScreenState extends State<MapScreenProps> implements AppLifecycl
     this._startPositionStream();
     if (this._position !== null) await this._updateMyPositionUi();
     if (!this.mounted) return;
-    void this._getSavedData();
+    if (!shownAtOnce) void this._getSavedData();
     this.setState();
   }
 
@@ -365,20 +367,35 @@ export class MapScreenState extends State<MapScreenProps> implements AppLifecycl
       return;
     }
     try {
-      const area = reusableSavedArea(saved, player, Date.now());
-      if (area !== null) {
-        // Icons come from the genre: the saved ones are never read back.
-        area.markerModelList.forEach((marker, index) => {
-          this._fetchMarkers(String(index), marker.musicModel, marker.latLng);
-        });
-      } else {
-        await this._generateArea();
-      }
+      if (!this._reuseSavedArea(saved, player)) await this._generateArea();
     } catch (error) {
       // Thrown on to the app's error hook.
       throw new Error(`_getSavedData()--->${error}`);
     }
     if (this.mounted) this.setState();
+  }
+
+  /** Shows the saved area's drops when it may be reused; false when it may not. */
+  private _reuseSavedArea(saved: Bound | null, player: LatLng): boolean {
+    const area = reusableSavedArea(saved, player, Date.now());
+    if (area === null) return false;
+    // Icons come from the genre: the saved ones are never read back.
+    area.markerModelList.forEach((marker, index) => {
+      this._fetchMarkers(String(index), marker.musicModel, marker.latLng);
+    });
+    return true;
+  }
+
+  /** The saved area's drops as soon as the position is known; false when the load must run. */
+  private _showSavedArea(position: Position): boolean {
+    try {
+      if (!this._reuseSavedArea(Utils.fetchMarkersByBound(), toLatLng(position))) return false;
+    } catch {
+      // The load after the camera's move meets the same failure and reports it.
+      return false;
+    }
+    this.setState();
+    return true;
   }
 
   // No reusable area: the drops come from a picture of the map, only while the app is in front.
