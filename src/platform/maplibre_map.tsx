@@ -460,7 +460,10 @@ async function takePicture(map: MapLibreMap): Promise<MapPicture | null> {
       });
       if (!loaded) return null;
     }
-    return readMapPixels(map);
+    const picture = readMapPixels(map);
+    // The work on the picture runs in a task of its own, not in the long one that drew and read it.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return picture;
   } catch {
     return null;
   }
