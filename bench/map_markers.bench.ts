@@ -24,7 +24,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 interface Marks {
   /** The frame after the main screen entered the page. */
   main?: number;
-  /** The frame after the first marker entered the page with its picture decoded. */
+  /** The first frame with a marker in view and its picture loaded. */
   marker?: number;
   markers: number;
   /** Long tasks (over 50 ms) from navigation: start and duration. */
@@ -40,29 +40,28 @@ function recordMarks() {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) marks.longTasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
-  const afterFrame = (done: (at: number) => void) => requestAnimationFrame(() => done(performance.now()));
-  const frames = () => {
-    marks.frames.push(performance.now());
-    if (marks.frames.length < 600) requestAnimationFrame(frames);
+  // A marker counts once it stands in the view with its picture loaded, not when it joins the page.
+  const inView = (marker: Element) => {
+    const image = marker.querySelector('img');
+    if (image !== null && !(image.complete && image.naturalWidth > 0)) return false;
+    const box = marker.getBoundingClientRect();
+    return box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight && box.width > 0;
   };
-  let markerSeen = false;
-  const look = () => {
-    if (marks.main === undefined && document.querySelector('[data-testid="main-screen"]') !== null) {
-      marks.main = -1;
-      afterFrame((at) => {
-        marks.main = at;
-        frames();
-      });
-    }
+  const frame = () => {
+    const now = performance.now();
+    marks.frames.push(now);
     const markers = document.querySelectorAll('[data-marker-id]');
     marks.markers = markers.length;
-    if (!markerSeen && markers.length > 0) {
-      markerSeen = true;
-      const image = markers[0]!.querySelector('img');
-      void (image === null ? Promise.resolve() : image.decode())
-        .catch(() => {})
-        .then(() => afterFrame((at) => (marks.marker = at)));
-    }
+    if (marks.marker === undefined && [...markers].some(inView)) marks.marker = now;
+    if (marks.frames.length < 1200) requestAnimationFrame(frame);
+  };
+  const look = () => {
+    if (marks.main !== undefined || document.querySelector('[data-testid="main-screen"]') === null) return;
+    marks.main = -1;
+    requestAnimationFrame(() => {
+      marks.main = performance.now();
+      frame();
+    });
   };
   new MutationObserver(look).observe(document, { subtree: true, childList: true });
 }
