@@ -1,10 +1,10 @@
 // The Map tab's first drops in the production build, headless Chromium at 390x844 (x3) and 4x CPU
 // throttle: for a returning player (a stored id, location granted, a saved area under 12 hours old)
-// the time from the main screen showing to the first marker on the map, with a cold and a warm
-// HTTP cache, and the frames and long tasks in between; for a new area, the time to the first
-// generated marker. Each figure beside its goal.
-// Back-end requests are refused at once, so the figures are the app's own work, not the network's.
-// Run: npm run bench:map. The build goes to a temporary directory; the server listens on loopback.
+// the time from the main screen showing to the first marker in view, with a cold and a warm HTTP
+// cache, and the frames and long tasks in between; for a new area, the time to the first generated
+// marker; and the frames of the recenter glide over the drops. Each figure beside its goal.
+// The app's requests go to a test back end in this process, as a player with 500 songs.
+// Run: npm run bench:map. The build goes to a temporary directory; the servers listen on loopback.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { chromiumPath } from '../scripts/lib/chromium_path';
+import { startScreenBackend } from '../server/testing/screen_harness';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 const throttle = 4;
@@ -82,6 +83,9 @@ const server = await preview({
   preview: { host: '127.0.0.1', port: 0, strictPort: false },
 });
 const address = server.resolvedUrls?.local[0] ?? '';
+const backend = await startScreenBackend({ corsOrigins: [new URL(address).origin] });
+const player = await backend.newPlayer('Bench');
+await backend.giveSongs(player.id, 500);
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 
 async function newPhone(): Promise<BrowserContext> {
@@ -94,19 +98,25 @@ async function newPhone(): Promise<BrowserContext> {
     geolocation: home,
     permissions: ['geolocation'],
   });
+  // Sent on to the test back end as the player, whom no sign-in made.
   await context.route(
     (url) => url.hostname.endsWith('.localhost'),
-    (route) => route.abort('connectionrefused'),
+    async (route) => {
+      const url = new URL(route.request().url());
+      url.port = String(backend.port);
+      const headers = { ...route.request().headers(), authorization: `Bearer ${await player.token()}` };
+      await route.continue({ url: url.toString(), headers });
+    },
   );
   // tsx names inner functions with a helper the page lacks.
-  await context.addInitScript({ content: `var __name = (f) => f; (${recordMarks})();` });
+  await context.addInitScript({ content: `globalThis.__name = (f) => f; (${recordMarks})();` });
   return context;
 }
 
 /** Stores a player's id as the first-run pages would. */
-async function storeId(page: Page): Promise<void> {
+async function storeId(page: Page, id: string): Promise<void> {
   await page.evaluate(
-    () =>
+    (id) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('jukora_preferences', 1);
         open.onupgradeneeded = () => {
@@ -116,7 +126,7 @@ async function storeId(page: Page): Promise<void> {
         open.onsuccess = () => {
           const db = open.result;
           const write = db.transaction('entries', 'readwrite');
-          write.objectStore('entries').put('bench-player', ['preferences', 'userId']);
+          write.objectStore('entries').put(id, ['preferences', 'userId']);
           write.oncomplete = () => {
             db.close();
             resolve();
@@ -124,7 +134,39 @@ async function storeId(page: Page): Promise<void> {
           write.onerror = () => reject(write.error);
         };
       }),
+    id,
   );
+}
+
+/** Frame intervals of the recenter glide (800 ms) back onto the drops after a swipe. */
+async function glide(page: Page): Promise<number[]> {
+  await page.mouse.move(200, 420);
+  await page.mouse.down();
+  await page.mouse.move(120, 300, { steps: 8 });
+  await page.mouse.up();
+  await page.waitForTimeout(1000);
+  const frames = page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        const times: number[] = [];
+        const button = document.querySelector('.map-recenter');
+        button?.addEventListener(
+          'click',
+          () => {
+            const start = performance.now();
+            const frame = (at: number) => {
+              times.push(at);
+              if (at - start < 1000) requestAnimationFrame(frame);
+              else resolve(times.slice(1).map((t, i) => t - times[i]!));
+            };
+            requestAnimationFrame(frame);
+          },
+          { once: true },
+        );
+      }),
+  );
+  await page.locator('.map-recenter').click();
+  return frames;
 }
 
 /** Whether a saved area is on disk. */
@@ -193,12 +235,12 @@ async function throttled(page: Page): Promise<void> {
 }
 
 /** One player: a first start that generates the area, then a cold and a warm return. */
-async function round(): Promise<{ fresh: Load; cold: Load; warm: Load }> {
+async function round(): Promise<{ fresh: Load; cold: Load; warm: Load; glide: number[] }> {
   const context = await newPhone();
   try {
     const page = await context.newPage();
     await page.goto(address);
-    await storeId(page);
+    await storeId(page, player.id);
     await throttled(page);
     await page.reload();
     const fresh = loadOf(await marksOf(page));
@@ -210,7 +252,7 @@ async function round(): Promise<{ fresh: Load; cold: Load; warm: Load }> {
     const cold = loadOf(await marksOf(page));
     await page.reload();
     const warm = loadOf(await marksOf(page));
-    return { fresh, cold, warm };
+    return { fresh, cold, warm, glide: await glide(page) };
   } finally {
     await context.close();
   }
@@ -219,11 +261,13 @@ async function round(): Promise<{ fresh: Load; cold: Load; warm: Load }> {
 try {
   await round();
   const loads = { fresh: [] as Load[], cold: [] as Load[], warm: [] as Load[] };
+  const glides: number[][] = [];
   for (let i = 0; i < rounds; i++) {
     const result = await round();
     loads.fresh.push(result.fresh);
     loads.cold.push(result.cold);
     loads.warm.push(result.warm);
+    glides.push(result.glide);
   }
   console.log(
     `Map tab's first drops, production build, headless Chromium at 390x844 (x3), ${throttle}x CPU throttle, ${rounds} players (min / median / max)`,
@@ -240,15 +284,20 @@ try {
       `    main screen ${spread(all.map((l) => l.main))} ms   first marker ${spread(all.map((l) => l.marker))} ms`,
     );
     const goal = name.startsWith('returning')
-      ? `   goal <= ${goals.firstMarkerMs}: ${median(after) <= goals.firstMarkerMs ? 'met' : 'NOT met'}`
+      ? `   goal (median) <= ${goals.firstMarkerMs}: ${median(after) <= goals.firstMarkerMs ? 'met' : 'NOT met'}`
       : '';
     console.log(`    first marker after the main screen ${spread(after)} ms${goal}`);
     console.log(
       `    until a second after it: longest frame ${spread(all.map((l) => l.worstFrame))} ms, long tasks ${spread(all.map((l) => l.longTasks))}, longest ${spread(all.map((l) => l.longestTask))} ms`,
     );
   }
+  console.log('  recenter glide over the drops, the second after the tap:');
+  console.log(
+    `    frames ${spread(glides.map((g) => g.length))}, median frame ${spread(glides.map(median))} ms, longest ${spread(glides.map((g) => Math.max(...g)))} ms`,
+  );
 } finally {
   await browser.close();
   await server.close();
+  await backend.close();
   rmSync(work, { recursive: true, force: true });
 }
