@@ -10,6 +10,7 @@ const benchmarks: Record<string, string> = {
   store: 'bench/local_store.bench.ts',
   start: 'bench/start_up.ts',
   scan: 'bench/drop_scan.bench.ts',
+  map: 'bench/map_markers.bench.ts',
   collection: 'bench/collection.bench.ts',
   tap: 'bench/marker_tap.bench.ts',
 };

@@ -74,17 +74,10 @@ const onRoads = (page: Page, positions: [number, number][]) =>
   probe(
     page,
     async (map, [spots, colours]: [[number, number][], number[]]) => {
-      const png = await map.picture();
+      const picture = await map.picture();
       const controller = map.controller;
-      if (png === null || controller === null) return null;
-      const bitmap = await createImageBitmap(new Blob([png as BlobPart], { type: 'image/png' }), {
-        colorSpaceConversion: 'none',
-        premultiplyAlpha: 'none',
-      });
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext('2d')!;
-      context.drawImage(bitmap, 0, 0);
-      const { data, width, height } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+      if (picture === null || controller === null) return null;
+      const { data, width, height } = picture;
       const roads = new Set(colours);
       const isRoad = (x: number, y: number) => {
         const i = (y * width + x) * 4;

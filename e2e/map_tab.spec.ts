@@ -123,6 +123,10 @@ test('saved drops come back: near opens for free, far for coins, one opened 10 m
   await expect(page.locator('[data-marker-id]')).toHaveCount(4, loaded);
   await expect(marker('0')).toHaveAttribute('src', /^blob:/);
   await expect(page.locator('.map-coins')).toHaveText('1000');
+  // The saved drops show at once, before the camera has reached the player and the map drawn its
+  // streets there: the screenshot waits for both (a picture waits for the tiles).
+  await expect.poll(() => on(page, home), loaded).toBe(true);
+  await probe(page, (map) => map.picture().then(() => null));
   await app.screenshot('map-tab-drops');
 
   await marker('0').click();

@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, type Page, test } from '@playwright/test';
+import { decode } from 'fast-png';
 import { generatedStreetTile } from '../src/platform/street_tiles';
 import { afterTwoFrames } from './page_turns';
 import { streetPmtiles } from './street_pmtiles';
@@ -35,6 +36,17 @@ async function openMap(page: Page, query = '') {
 
 const picture = (page: Page) => page.evaluate(() => window.mapHarness.picture()) as Promise<Picture | null>;
 
+/** The colours on screen at CSS points. */
+async function onScreen(page: Page, points: [number, number][]): Promise<[number, number, number][]> {
+  const shot = decode(await page.screenshot());
+  const scale = shot.width / page.viewportSize()!.width;
+  return points.map(([x, y]) => {
+    const at = (Math.round(y * scale) * shot.width + Math.round(x * scale)) * shot.channels;
+    return [shot.data[at]!, shot.data[at + 1]!, shot.data[at + 2]!];
+  });
+}
+const grey = ([r, g, b]: [number, number, number]) => r === g && g === b;
+
 for (const ratio of [1, 2, 3]) {
   test.describe(`device pixel ratio ${ratio}`, () => {
     test.use({ deviceScaleFactor: ratio });
@@ -68,11 +80,55 @@ for (const ratio of [1, 2, 3]) {
       // Anchored at its bottom centre on the position, which is the view's centre.
       expect(Math.round(box.x + box.width / 2)).toBe(195);
       expect(Math.round(box.y + box.height)).toBe(422);
+      // On screen the circles tint the map (300 m is about 75 CSS pixels here), and the dot is blue
+      // beneath the pin; further out the map stays grey.
+      const points: [number, number][] = [
+        [235, 462],
+        [195, 580],
+        [10, 10],
+        [195, 427],
+      ];
+      await expect.poll(async () => (await onScreen(page, points)).map(grey)).toEqual([false, false, true, false]);
+      const [, , , dot] = await onScreen(page, points);
+      expect(dot![2]).toBeGreaterThan(dot![0]! + 100);
       const shot = await picture(page);
       expect(shot!.notGrey).toBe(0);
       await page.locator('[data-marker-id="1"] img').click();
       expect(await page.evaluate(() => window.mapHarness.events.taps)).toEqual(['1']);
       if (ratio === 3) await page.screenshot({ path: 'test-results/map_view_decorated.png' });
+    });
+
+    test('markers with the same icon share one picture, released with the last of them', async ({ page }) => {
+      await page.addInitScript(() => {
+        const urls = { made: 0, revoked: 0 };
+        (window as unknown as { urls: typeof urls }).urls = urls;
+        const { createObjectURL, revokeObjectURL } = URL;
+        URL.createObjectURL = (blob) => {
+          urls.made++;
+          return createObjectURL(blob);
+        };
+        URL.revokeObjectURL = (url) => {
+          urls.revoked++;
+          revokeObjectURL(url);
+        };
+      });
+      await openMap(page);
+      const urls = () => page.evaluate(() => (window as unknown as { urls: unknown }).urls);
+      const at = { latitude: 33.3333, longitude: 35.5555 };
+      await page.evaluate((spot) => window.mapHarness.row(spot, 20), at);
+      const images = page.locator('[data-marker-id^="row-"] img');
+      await expect(images).toHaveCount(20);
+      await expect
+        .poll(() => images.evaluateAll((all) => all.every((i) => (i as HTMLImageElement).complete)))
+        .toBe(true);
+      expect(new Set(await images.evaluateAll((all) => all.map((i) => (i as HTMLImageElement).src))).size).toBe(1);
+      expect(await urls()).toEqual({ made: 1, revoked: 0 });
+      await page.evaluate((spot) => window.mapHarness.row(spot, 1), at);
+      await expect(images).toHaveCount(1);
+      expect(await urls()).toEqual({ made: 1, revoked: 0 });
+      await page.evaluate((spot) => window.mapHarness.row(spot, 0), at);
+      await expect(images).toHaveCount(0);
+      expect(await urls()).toEqual({ made: 1, revoked: 1 });
     });
 
     test('screen points and positions convert both ways within a physical pixel', async ({ page }) => {
@@ -114,13 +170,16 @@ for (const ratio of [1, 2, 3]) {
       await afterTwoFrames(page);
       expect(await page.evaluate(() => window.mapHarness.events.moves)).toBe(moves);
       expect(await page.evaluate(() => window.mapHarness.events.idles)).toBe(before + 1);
-      // A move to where the camera already is settles too, with its one idle.
+      // A move to where the camera already is settles too, with its one idle, and at once: one move
+      // report, no glide.
+      const movesBefore = await page.evaluate(() => window.mapHarness.events.moves);
       await page.evaluate(() =>
         window.mapHarness
           .controller()
           .animateCamera({ target: { latitude: 33.34, longitude: 35.56 }, zoom: 15, bearing: 0, tilt: 0 }),
       );
       expect(await page.evaluate(() => window.mapHarness.events.idles)).toBe(before + 2);
+      expect(await page.evaluate(() => window.mapHarness.events.moves)).toBe(movesBefore + 1);
       // A move that interrupts another: each settles, the second only when it has ended.
       const ended = await page.evaluate(async () => {
         const map = window.mapHarness.controller();

@@ -2,7 +2,7 @@
 // reach its controller, as `window.jukoraMap`. The view itself stays the real MapLibre one. It
 // counts the pictures the app takes, and a test may point the map at a tile source of its own by
 // setting `window.jukoraMapTiles` before the page loads.
-import type { MapController, MapViewProps } from '../../src/platform/map_view';
+import type { MapController, MapPicture, MapViewProps } from '../../src/platform/map_view';
 import { mapViewPlatform } from '../../src/platform/map_view';
 
 export interface MapProbe {
@@ -12,7 +12,7 @@ export interface MapProbe {
   /** Pictures the app took. */
   pictures: number;
   /** A picture for the test itself, not counted. */
-  picture: () => Promise<Uint8Array | null>;
+  picture: () => Promise<MapPicture | null>;
 }
 
 const probe: MapProbe = {

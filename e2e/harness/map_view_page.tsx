@@ -3,7 +3,6 @@
 
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { imageCodec } from '../../src/platform/image_codec';
 import {
   buildMapOptions,
   type CameraPosition,
@@ -54,7 +53,15 @@ function Page() {
   );
 }
 
-async function redPin(): Promise<Uint8Array> {
+let pin: Promise<Uint8Array> | null = null;
+
+/** One red icon picture, the same bytes every time, as the app's genre icons are. */
+function redPin(): Promise<Uint8Array> {
+  pin ??= drawRedPin();
+  return pin;
+}
+
+async function drawRedPin(): Promise<Uint8Array> {
   const canvas = new OffscreenCanvas(100, 120);
   const context = canvas.getContext('2d')!;
   context.fillStyle = '#ff0000';
@@ -98,11 +105,25 @@ const harness = {
       myLocation: at,
     });
   },
+  /** `count` markers in a row east of `at`, all with one icon picture (none: no markers). */
+  async row(at: MapPosition, count: number) {
+    const png = await redPin();
+    show({
+      markers: Array.from({ length: count }, (_, i) => ({
+        id: `row-${i}`,
+        position: { latitude: at.latitude, longitude: at.longitude + i * 0.0005 },
+        icon: { png, width: 50 },
+        anchor: { x: 0.5, y: 1 },
+      })),
+      circles: [],
+      myLocation: null,
+    });
+  },
   /** The picture decoded: size, and counts of what its pixels are. */
   async picture() {
-    const png = await controller!.takeSnapshot();
-    if (png === null) return null;
-    const { width, height, data } = await imageCodec.get().decodeRgba(png);
+    const shot = await controller!.takeSnapshot();
+    if (shot === null) return null;
+    const { width, height, data } = shot;
     const rgb = (i: number) => (data[i * 4] << 16) | (data[i * 4 + 1] << 8) | data[i * 4 + 2];
     const colours = new Set(mapRoadColours);
     const counts: Record<string, number> = {};

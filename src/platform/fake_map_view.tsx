@@ -2,7 +2,6 @@
 // tilt) over a view of a set size, pictures drawn from given road pixels, and a record of what
 // the view was asked to show.
 
-import { encode } from 'fast-png';
 import { useEffect, useRef } from 'react';
 import type {
   CameraPosition,
@@ -10,13 +9,14 @@ import type {
   MapCircle,
   MapController,
   MapMarker,
+  MapPicture,
   MapPosition,
   MapViewProps,
   ScreenPoint,
 } from './map_geometry';
 import type { MapViewPlatform } from './map_view';
 
-/** What `takeSnapshot` gives: a drawn picture, none, or bytes that are no PNG. */
+/** What `takeSnapshot` gives: a drawn picture, none, or one whose pixels do not fill it (a broken read). */
 export type FakePicture =
   | {
       readonly kind: 'roads';
@@ -131,14 +131,14 @@ export class FakeMapController implements MapController {
     return this.pixelRatio;
   }
 
-  async takeSnapshot(): Promise<Uint8Array | null> {
+  async takeSnapshot(): Promise<MapPicture | null> {
     this.pictureCount++;
     const picture = this.picture;
     if (picture.kind === 'missing') return null;
-    if (picture.kind === 'undecodable') return new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
     const size = this.cssSize ?? { width: 1, height: 1 };
     const width = Math.round(size.width * this.pixelRatio);
     const height = Math.round(size.height * this.pixelRatio);
+    if (picture.kind === 'undecodable') return { width, height, data: new Uint8Array(7) };
     const data = new Uint8Array(width * height * 4);
     const paint = (at: number, colour: number) => {
       data[at] = (colour >> 16) & 0xff;
@@ -150,7 +150,7 @@ export class FakeMapController implements MapController {
     for (const { x, y, colour } of picture.pixels) {
       if (x >= 0 && x < width && y >= 0 && y < height) paint((y * width + x) * 4, colour);
     }
-    return encode({ width, height, data, channels: 4, depth: 8 });
+    return { width, height, data };
   }
 }
 

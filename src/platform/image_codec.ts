@@ -4,10 +4,7 @@
 // (pure_image_codec.ts) decodes PNG assets without a browser (tests under Node, or a browser
 // without canvas); it is loaded only there.
 
-import { heightAtWidth, type Rgba } from './image_size';
-
-export type { Rgba } from './image_size';
-
+import { heightAtWidth } from './image_size';
 import { serviceSlot } from './service_slot';
 
 export interface ImageCodec {
@@ -15,8 +12,6 @@ export interface ImageCodec {
   loadAsset(path: string): Promise<Uint8Array>;
   /** Decodes `bytes` scaled to `width` pixels wide, takes the first frame and encodes it as PNG. */
   pngAtWidth(bytes: Uint8Array, width: number): Promise<Uint8Array>;
-  /** Decodes PNG bytes to exact 8-bit RGBA, row by row: no colour conversion, no premultiplying. */
-  decodeRgba(bytes: Uint8Array): Promise<Rgba>;
 }
 
 class WebImageCodec implements ImageCodec {
@@ -46,23 +41,6 @@ class WebImageCodec implements ImageCodec {
       source.close();
     }
   }
-
-  async decodeRgba(bytes: Uint8Array): Promise<Rgba> {
-    const source = await createImageBitmap(new Blob([bytes as BlobPart], { type: 'image/png' }), {
-      colorSpaceConversion: 'none',
-      premultiplyAlpha: 'none',
-    });
-    try {
-      const canvas = new OffscreenCanvas(source.width, source.height);
-      const context = canvas.getContext('2d');
-      if (context === null) throw new Error('No 2D canvas to decode the image on');
-      context.drawImage(source, 0, 0);
-      const pixels = context.getImageData(0, 0, source.width, source.height);
-      return { width: source.width, height: source.height, data: new Uint8Array(pixels.data.buffer) };
-    } finally {
-      source.close();
-    }
-  }
 }
 
 /** The pure-JS codec, loaded only where the browser cannot scale images itself. */
@@ -76,10 +54,6 @@ class LazyPureImageCodec implements ImageCodec {
 
   async pngAtWidth(bytes: Uint8Array, width: number): Promise<Uint8Array> {
     return (await this._pureCodec()).pngAtWidth(bytes, width);
-  }
-
-  async decodeRgba(bytes: Uint8Array): Promise<Rgba> {
-    return (await this._pureCodec()).decodeRgba(bytes);
   }
 
   private _pureCodec(): Promise<ImageCodec> {

@@ -2,6 +2,8 @@
 // the controller, and zoom, bounds and colour helpers. Kept apart from map_view.tsx so the lazily
 // loaded MapLibre form can use them without importing the view that loads it.
 
+import type { Rgba } from './image_size';
+
 export interface MapPosition {
   readonly latitude: number;
   readonly longitude: number;
@@ -54,6 +56,9 @@ export interface MapCircle {
   readonly zIndex: number;
 }
 
+/** The map's picture: exact 8-bit RGBA, row by row from the top, in physical pixels. */
+export type MapPicture = Rgba;
+
 export interface MapViewOptions {
   /** The styling rules as their JSON document. */
   readonly style: string;
@@ -102,10 +107,10 @@ export interface MapController {
   /** Physical pixels per CSS pixel. */
   devicePixelRatio(): number;
   /**
-   * A PNG picture of the map itself in physical pixels, without markers, circles or the dot,
-   * once its tiles have loaded; null when none can be had.
+   * The pixels of the map itself in physical pixels, without markers, circles or the dot, once
+   * its tiles have loaded; null when none can be had.
    */
-  takeSnapshot(): Promise<Uint8Array | null>;
+  takeSnapshot(): Promise<MapPicture | null>;
 }
 
 /** MapLibre's zoom for a zoom of the 256-pixel-tile scale. */

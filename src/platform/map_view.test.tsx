@@ -12,7 +12,6 @@ import {
   mapViewPlatform,
   toMapLibreZoom,
 } from './map_view';
-import { PureImageCodec } from './pure_image_codec';
 import { generatedStreetTile, streetTileFeatures, tileExtent } from './street_tiles';
 
 const props = (): MapViewProps => ({
@@ -108,8 +107,7 @@ describe('fake map view', () => {
     expect(events).toEqual(['move', 'idle']);
     expect(map.moves).toEqual([to]);
     map.picture = { kind: 'roads', pixels: [{ x: 3, y: 4, colour: 0x282828 }] };
-    const png = await map.takeSnapshot();
-    const { width, data } = await new PureImageCodec(async () => new Uint8Array()).decodeRgba(png!);
+    const { width, data } = (await map.takeSnapshot())!;
     expect(width).toBe(390);
     expect([...data.slice((4 * width + 3) * 4, (4 * width + 3) * 4 + 4)]).toEqual([0x28, 0x28, 0x28, 255]);
     map.picture = { kind: 'missing' };

@@ -1,13 +1,14 @@
 // The map view's web form on MapLibre GL JS. Loaded on demand (map_view.tsx), so that MapLibre
 // stays out of the start bundle.
 //
-// The picture is the map's WebGL canvas alone: markers are DOM elements and the circles and the
-// my-location dot are drawn on a 2D canvas laid over it, redrawn on every frame the map renders,
-// so none of them tints the road colours the picture is scanned for.
+// The picture is the map's own pixels: markers are DOM elements, and the circles and the
+// my-location dot are map layers left out of the one frame the picture is read from, so none of
+// them tints the road colours the picture is scanned for.
 
 import 'maplibre-gl/dist/maplibre-gl.css';
 import {
   addProtocol,
+  type GeoJSONSource,
   type LayerSpecification,
   Map as MapLibreMap,
   Marker,
@@ -25,6 +26,7 @@ import {
   type MapCircle,
   type MapController,
   type MapMarker,
+  type MapPicture,
   type MapPosition,
   type MapViewOptions,
   type MapViewProps,
@@ -82,6 +84,116 @@ export function mapLibreStyle(options: MapViewOptions): StyleSpecification {
   };
 }
 
+const circlesSource = 'jukora-circles';
+const myLocationSource = 'jukora-my-location';
+/** Opacities are switched without a transition, so that one frame can leave the overlay out. */
+const atOnce = { duration: 0, delay: 0 };
+/** What is drawn over the map on screen and left out of its picture, bottom first. */
+const overlayLayers: LayerSpecification[] = [
+  {
+    id: 'jukora-circle-fills',
+    type: 'fill',
+    source: circlesSource,
+    layout: { 'fill-sort-key': ['get', 'zIndex'] },
+    paint: { 'fill-color': ['to-color', ['get', 'fill']], 'fill-opacity-transition': atOnce },
+  },
+  {
+    id: 'jukora-circle-edges',
+    type: 'line',
+    source: circlesSource,
+    filter: ['>', ['get', 'strokeWidth'], 0],
+    layout: { 'line-sort-key': ['get', 'zIndex'] },
+    paint: {
+      'line-color': ['to-color', ['get', 'stroke']],
+      'line-width': ['get', 'strokeWidth'],
+      'line-opacity-transition': atOnce,
+    },
+  },
+  {
+    // A stroke of 2.5 centred on a radius of 8: MapLibre strokes outside the radius.
+    id: 'jukora-my-location',
+    type: 'circle',
+    source: myLocationSource,
+    paint: {
+      'circle-radius': 6.75,
+      'circle-color': '#4285f4',
+      'circle-stroke-width': 2.5,
+      'circle-stroke-color': '#ffffff',
+      'circle-opacity-transition': atOnce,
+      'circle-stroke-opacity-transition': atOnce,
+    },
+  },
+];
+/**
+ * The overlay's opacities by layer. Turned to 0 for the picture rather than hidden: hiding a
+ * layer reloads its source's tiles, which costs frames after every picture.
+ */
+const overlayOpacities: readonly (readonly [
+  string,
+  readonly ('fill-opacity' | 'line-opacity' | 'circle-opacity' | 'circle-stroke-opacity')[],
+])[] = [
+  ['jukora-circle-fills', ['fill-opacity']],
+  ['jukora-circle-edges', ['line-opacity']],
+  ['jukora-my-location', ['circle-opacity', 'circle-stroke-opacity']],
+];
+
+function setOverlayOpacity(map: MapLibreMap, opacity: number): void {
+  for (const [layer, properties] of overlayOpacities) {
+    for (const property of properties) map.setPaintProperty(layer, property, opacity);
+  }
+}
+
+function circlesData(circles: readonly MapCircle[]): GeoJSON.FeatureCollection {
+  return {
+    type: 'FeatureCollection',
+    features: circles
+      .filter((circle) => circle.visible)
+      .map((circle) => {
+        const ring = circleRing(circle.center, circle.radiusMetres);
+        return {
+          type: 'Feature',
+          properties: {
+            fill: argbToCss(circle.fillColor),
+            stroke: argbToCss(circle.strokeColor),
+            strokeWidth: circle.strokeWidth,
+            zIndex: circle.zIndex,
+          },
+          geometry: { type: 'Polygon', coordinates: [[...ring, ring[0]]] },
+        };
+      }),
+  };
+}
+
+function myLocationData(position: MapPosition | null): GeoJSON.FeatureCollection {
+  return {
+    type: 'FeatureCollection',
+    features:
+      position === null
+        ? []
+        : [
+            {
+              type: 'Feature',
+              properties: {},
+              geometry: { type: 'Point', coordinates: [position.longitude, position.latitude] },
+            },
+          ],
+  };
+}
+
+/** The map's style with the circles and the dot over it. */
+function styleWithOverlay(options: MapViewOptions, circles: readonly MapCircle[], myLocation: MapPosition | null) {
+  const style = mapLibreStyle(options);
+  return {
+    ...style,
+    sources: {
+      ...style.sources,
+      [circlesSource]: { type: 'geojson', data: circlesData(circles) },
+      [myLocationSource]: { type: 'geojson', data: myLocationData(myLocation) },
+    },
+    layers: [...style.layers, ...overlayLayers],
+  } satisfies StyleSpecification;
+}
+
 /** A circle of `metres` around `center` as positions on the ground (spherical Earth). */
 function circleRing(center: MapPosition, metres: number, steps = 72): [number, number][] {
   const earthRadius = 6_371_008.8;
@@ -106,12 +218,33 @@ function circleRing(center: MapPosition, metres: number, steps = 72): [number, n
 interface ShownMarker {
   readonly spec: MapMarker;
   readonly marker: Marker;
-  readonly imageUrl: string | null;
 }
 
-function makeMarker(spec: MapMarker, onTap: () => void): ShownMarker {
+/** One object URL per icon picture, shared by every marker that shows it, so it decodes once. */
+class IconUrls {
+  private readonly _urls = new Map<Uint8Array, { url: string; users: number }>();
+
+  take(png: Uint8Array): string {
+    let entry = this._urls.get(png);
+    if (entry === undefined) {
+      entry = { url: URL.createObjectURL(new Blob([png as BlobPart], { type: 'image/png' })), users: 0 };
+      this._urls.set(png, entry);
+    }
+    entry.users++;
+    return entry.url;
+  }
+
+  release(png: Uint8Array | null): void {
+    if (png === null) return;
+    const entry = this._urls.get(png);
+    if (entry === undefined || --entry.users > 0) return;
+    URL.revokeObjectURL(entry.url);
+    this._urls.delete(png);
+  }
+}
+
+function makeMarker(spec: MapMarker, icons: IconUrls, onTap: () => void): ShownMarker {
   let marker: Marker;
-  let imageUrl: string | null = null;
   if (spec.icon.png === null) {
     const scale = spec.icon.width / defaultMarkerWidth;
     marker = new Marker({
@@ -120,10 +253,9 @@ function makeMarker(spec: MapMarker, onTap: () => void): ShownMarker {
       offset: [(0.5 - spec.anchor.x) * defaultMarkerWidth * scale, (1 - spec.anchor.y) * defaultMarkerHeight * scale],
     });
   } else {
-    imageUrl = URL.createObjectURL(new Blob([spec.icon.png as BlobPart], { type: 'image/png' }));
     const element = document.createElement('div');
     const image = document.createElement('img');
-    image.src = imageUrl;
+    image.src = icons.take(spec.icon.png);
     image.alt = '';
     image.draggable = false;
     image.style.cssText = `display:block;width:${spec.icon.width}px;height:auto;cursor:pointer;transform:translate(${-spec.anchor.x * 100}%, ${-spec.anchor.y * 100}%)`;
@@ -133,12 +265,19 @@ function makeMarker(spec: MapMarker, onTap: () => void): ShownMarker {
   marker.getElement().dataset.markerId = spec.id;
   marker.getElement().addEventListener('click', onTap);
   marker.setLngLat([spec.position.longitude, spec.position.latitude]);
-  return { spec, marker, imageUrl };
+  return { spec, marker };
 }
 
-function removeMarker(shown: ShownMarker) {
+/** Same icon picture, width and anchor: the marker only moves. */
+function looksAlike(a: MapMarker, b: MapMarker): boolean {
+  return (
+    a.icon.png === b.icon.png && a.icon.width === b.icon.width && a.anchor.x === b.anchor.x && a.anchor.y === b.anchor.y
+  );
+}
+
+function removeMarker(shown: ShownMarker, icons: IconUrls) {
   shown.marker.remove();
-  if (shown.imageUrl !== null) URL.revokeObjectURL(shown.imageUrl);
+  icons.release(shown.spec.icon.png);
 }
 
 export default function MapLibreView(props: MapViewProps) {
@@ -146,39 +285,16 @@ export default function MapLibreView(props: MapViewProps) {
   const propsRef = useRef(props);
   propsRef.current = props;
   const mapRef = useRef<MapLibreMap | null>(null);
-  const overlayRef = useRef<HTMLCanvasElement | null>(null);
   const markersRef = useRef(new Map<string, ShownMarker>());
+  const iconsRef = useRef(new IconUrls());
 
-  // The circles and the dot, drawn for the camera of the frame being rendered.
-  const drawOverlay = () => {
+  // The circles and the dot, once the style has its sources (and again when it has them).
+  const showOverlay = () => {
     const map = mapRef.current;
-    const overlay = overlayRef.current;
-    if (map === null || overlay === null) return;
-    const ratio = map.getPixelRatio();
-    const { clientWidth: width, clientHeight: height } = map.getContainer();
-    if (overlay.width !== Math.floor(width * ratio) || overlay.height !== Math.floor(height * ratio)) {
-      overlay.width = Math.floor(width * ratio);
-      overlay.height = Math.floor(height * ratio);
-      overlay.style.width = `${width}px`;
-      overlay.style.height = `${height}px`;
-    }
-    const context = overlay.getContext('2d');
-    if (context === null) return;
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    context.clearRect(0, 0, width, height);
+    if (map === null) return;
     const { circles, myLocation } = propsRef.current;
-    const shown = [...circles].filter((circle) => circle.visible).sort((a, b) => a.zIndex - b.zIndex);
-    for (const circle of shown) drawCircle(context, map, circle);
-    if (myLocation !== null) {
-      const point = map.project([myLocation.longitude, myLocation.latitude]);
-      context.beginPath();
-      context.arc(point.x, point.y, 8, 0, 2 * Math.PI);
-      context.fillStyle = '#4285f4';
-      context.fill();
-      context.lineWidth = 2.5;
-      context.strokeStyle = '#ffffff';
-      context.stroke();
-    }
+    map.getSource<GeoJSONSource>(circlesSource)?.setData(circlesData(circles));
+    map.getSource<GeoJSONSource>(myLocationSource)?.setData(myLocationData(myLocation));
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the map is made once; later props are read through propsRef
@@ -186,26 +302,19 @@ export default function MapLibreView(props: MapViewProps) {
     const container = containerRef.current;
     if (container === null) return;
     addProtocolsOnce();
-    const { initialCameraPosition: camera, options } = propsRef.current;
+    const { initialCameraPosition: camera, options, circles, myLocation } = propsRef.current;
     const map = new MapLibreMap({
       container,
-      style: mapLibreStyle(options),
+      style: styleWithOverlay(options, circles, myLocation),
       center: [camera.target.longitude, camera.target.latitude],
       zoom: toMapLibreZoom(camera.zoom),
       bearing: camera.bearing,
       pitch: camera.tilt,
       attributionControl: options.tiles === null ? false : { compact: true },
-      // The picture reads the canvas after the frame has been shown.
-      canvasContextAttributes: { preserveDrawingBuffer: true },
       fadeDuration: 0,
     });
     mapRef.current = map;
-    const overlay = document.createElement('canvas');
-    overlay.style.cssText = 'position:absolute;left:0;top:0;pointer-events:none';
-    map.getCanvasContainer().append(overlay);
-    overlayRef.current = overlay;
-    map.on('render', drawOverlay);
-    map.on('resize', drawOverlay);
+    map.once('style.load', showOverlay);
 
     const cameraNow = (): CameraPosition => {
       const center = map.getCenter();
@@ -225,13 +334,14 @@ export default function MapLibreView(props: MapViewProps) {
           // A move still running ends first (with its own moveend), so this one settles on its own.
           map.stop();
           map.once('moveend', () => resolve());
-          map.easeTo({
-            center: [to.target.longitude, to.target.latitude],
+          const target = {
+            center: [to.target.longitude, to.target.latitude] as [number, number],
             zoom: toMapLibreZoom(to.zoom),
             bearing: to.bearing,
             pitch: to.tilt,
-            duration: cameraAnimationMs,
-          });
+          };
+          // A move to where the camera is ends at once (with its moveend) rather than after the glide.
+          map.easeTo({ ...target, duration: isAt(map, target) ? 0 : cameraAnimationMs });
         }),
       cameraPosition: cameraNow,
       getScreenCoordinate: async (position) => {
@@ -261,10 +371,9 @@ export default function MapLibreView(props: MapViewProps) {
     map.once('load', () => propsRef.current.onMapCreated(controller));
 
     return () => {
-      for (const shown of markersRef.current.values()) removeMarker(shown);
+      for (const shown of markersRef.current.values()) removeMarker(shown, iconsRef.current);
       markersRef.current.clear();
       mapRef.current = null;
-      overlayRef.current = null;
       map.remove();
     };
   }, []);
@@ -278,17 +387,17 @@ export default function MapLibreView(props: MapViewProps) {
     for (const [id, shown] of shownMarkers) {
       const next = wanted.get(id);
       if (next === shown.spec) continue;
-      if (next !== undefined && next.icon === shown.spec.icon && next.anchor === shown.spec.anchor) {
+      if (next !== undefined && looksAlike(next, shown.spec)) {
         shown.marker.setLngLat([next.position.longitude, next.position.latitude]);
         shownMarkers.set(id, { ...shown, spec: next });
         continue;
       }
-      removeMarker(shown);
+      removeMarker(shown, iconsRef.current);
       shownMarkers.delete(id);
     }
     for (const [id, spec] of wanted) {
       if (shownMarkers.has(id)) continue;
-      const shown = makeMarker(spec, () => {
+      const shown = makeMarker(spec, iconsRef.current, () => {
         const tapped = shownMarkers.get(id)?.spec;
         if (tapped === undefined) return;
         tapped.onTap?.();
@@ -302,9 +411,9 @@ export default function MapLibreView(props: MapViewProps) {
     }
   }, [props.markers]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: redraws when what the overlay shows changes
+  // biome-ignore lint/correctness/useExhaustiveDependencies: updates the layers when what they show changes
   useEffect(() => {
-    drawOverlay();
+    showOverlay();
   }, [props.circles, props.myLocation]);
 
   return (
@@ -316,25 +425,23 @@ export default function MapLibreView(props: MapViewProps) {
   );
 }
 
-function drawCircle(context: CanvasRenderingContext2D, map: MapLibreMap, circle: MapCircle) {
-  const ring = circleRing(circle.center, circle.radiusMetres);
-  context.beginPath();
-  ring.forEach((position, i) => {
-    const point = map.project(position);
-    if (i === 0) context.moveTo(point.x, point.y);
-    else context.lineTo(point.x, point.y);
-  });
-  context.closePath();
-  context.fillStyle = argbToCss(circle.fillColor);
-  context.fill();
-  if (circle.strokeWidth > 0) {
-    context.lineWidth = circle.strokeWidth;
-    context.strokeStyle = argbToCss(circle.strokeColor);
-    context.stroke();
-  }
+/** Whether the camera already stands at `target` (centre, zoom, bearing and pitch). */
+function isAt(
+  map: MapLibreMap,
+  target: { center: [number, number]; zoom: number; bearing: number; pitch: number },
+): boolean {
+  const close = (a: number, b: number) => Math.abs(a - b) < 1e-9;
+  const centre = map.getCenter();
+  return (
+    close(centre.lng, target.center[0]) &&
+    close(centre.lat, target.center[1]) &&
+    close(map.getZoom(), target.zoom) &&
+    close(map.getBearing(), target.bearing) &&
+    close(map.getPitch(), target.pitch)
+  );
 }
 
-async function takePicture(map: MapLibreMap): Promise<Uint8Array | null> {
+async function takePicture(map: MapLibreMap): Promise<MapPicture | null> {
   try {
     const ready = () => map.loaded() && map.areTilesLoaded();
     if (!ready()) {
@@ -353,11 +460,45 @@ async function takePicture(map: MapLibreMap): Promise<Uint8Array | null> {
       });
       if (!loaded) return null;
     }
-    // Render now; the drawing buffer is kept, so the canvas holds exactly this frame.
-    map.redraw();
-    const blob = await new Promise<Blob | null>((resolve) => map.getCanvas().toBlob(resolve, 'image/png'));
-    return blob === null ? null : new Uint8Array(await blob.arrayBuffer());
+    const picture = readMapPixels(map);
+    // The work on the picture runs in a task of its own, not in the long one that drew and read it.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return picture;
   } catch {
     return null;
   }
+}
+
+/**
+ * Draws one frame without the overlay and reads it back in the same task, before the browser
+ * takes the drawing buffer; the next frame shows the overlay again.
+ */
+function readMapPixels(map: MapLibreMap): MapPicture | null {
+  const canvas = map.getCanvas();
+  const gl = canvas.getContext('webgl2') ?? canvas.getContext('webgl');
+  if (gl === null) return null;
+  setOverlayOpacity(map, 0);
+  try {
+    map.redraw();
+    const { drawingBufferWidth: width, drawingBufferHeight: height } = gl;
+    const pixels = new Uint8Array(width * height * 4);
+    const bound = gl.getParameter(gl.FRAMEBUFFER_BINDING) as WebGLFramebuffer | null;
+    gl.bindFramebuffer(gl.FRAMEBUFFER, null);
+    gl.readPixels(0, 0, width, height, gl.RGBA, gl.UNSIGNED_BYTE, pixels);
+    gl.bindFramebuffer(gl.FRAMEBUFFER, bound);
+    return { width, height, data: topDown(pixels, width * 4) };
+  } finally {
+    setOverlayOpacity(map, 1);
+  }
+}
+
+/** GL's rows run from the bottom up, the picture's from the top down: the rows swapped in place. */
+function topDown(pixels: Uint8Array, row: number): Uint8Array {
+  const spare = new Uint8Array(row);
+  for (let top = 0, bottom = pixels.length - row; top < bottom; top += row, bottom -= row) {
+    spare.set(pixels.subarray(top, top + row));
+    pixels.copyWithin(top, bottom, bottom + row);
+    pixels.set(spare, bottom);
+  }
+  return pixels;
 }

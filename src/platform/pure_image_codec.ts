@@ -22,10 +22,6 @@ export class PureImageCodec implements ImageCodec {
     const height = heightAtWidth(source.width, source.height, width);
     return encode({ width, height, data: scaleRgba(source, width, height), channels: 4, depth: 8 });
   }
-
-  async decodeRgba(bytes: Uint8Array): Promise<Rgba> {
-    return toRgba(bytes);
-  }
 }
 
 // The default image of a PNG (an animated PNG's first frame) as 8-bit RGBA.

@@ -2,6 +2,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LatLng } from '../../models/lat_lng';
 import type { FakeMapController } from '../../platform/fake_map_view';
+import type { MapPicture } from '../../platform/map_view';
 import type { FakePageVisibility } from '../../platform/page_visibility';
 import { fakePosition } from '../../platform/position';
 import { run } from '../../toolkit/testing/mount';
@@ -147,12 +148,12 @@ describe('drop generation: the area around the player', () => {
 
   it('in the background no picture is taken, and an initial run with fewer than 3 drops saves its area', async () => {
     const w = await open({ position: home });
-    const png = (await w.maps.last.takeSnapshot()) as Uint8Array;
+    const picture = (await w.maps.last.takeSnapshot()) as MapPicture;
     const pictures = w.maps.last.pictureCount;
     run(() => w.page.set('hidden'));
     await act(() => w.state._getSavedData());
     expect(w.maps.last.pictureCount).toBe(pictures);
-    await act(() => w.state._getPixelData(true, png));
+    await act(() => w.state._getPixelData(true, picture));
     expect(w.maps.last.pictureCount).toBe(pictures);
     expect(ids(w)).toEqual(['1', '2']);
     expect(fetchMarkersByBound()?.markerModelList).toHaveLength(2);
@@ -312,8 +313,8 @@ describe('drop generation: runs under way together', () => {
     await map.drag({ target: { latitude: 10.02, longitude: 20 }, zoom: 15, bearing: 0, tilt: 0 });
     await scan(w);
     expect(w.maps.last.markers).toHaveLength(101);
-    const png = (await map.takeSnapshot()) as Uint8Array;
-    await act(() => Promise.all([w.state._getPixelData(true, png), w.state._getPixelData(false, png)]));
+    const picture = (await map.takeSnapshot()) as MapPicture;
+    await act(() => Promise.all([w.state._getPixelData(true, picture), w.state._getPixelData(false, picture)]));
     expect(ids(w)).toEqual(idRange(1, 101 + 51 + 50));
     const saved = fetchMarkersByBound()?.markerModelList.map((m) => key(m.latLng));
     expect(saved).toEqual(w.state._markerModels.map((m) => key(m.latLng)));

@@ -221,6 +221,31 @@ describe('MapScreen: drops', () => {
     expect(w.state._markerModels).toEqual([]);
   });
 
+  it("a saved area's drops show as soon as the position is known, not after the camera's move, and once", async () => {
+    genreIcons();
+    let endMove = () => {};
+    const w = await open({
+      position: home,
+      before: () => save(1, three()),
+      map: (map) => {
+        const animate = map.animateCamera.bind(map);
+        map.animateCamera = (camera) =>
+          new Promise<void>((resolve) => {
+            endMove = () => void animate(camera).then(resolve);
+          });
+      },
+    });
+    const shown = w.maps.last.markers;
+    expect(shown.map((m) => m.id)).toEqual(['0', '1', '2']);
+    expect(w.maps.last.circles).toEqual([]);
+    endMove();
+    await settle();
+    expect(w.maps.last.circles).toHaveLength(2);
+    expect(w.maps.last.markers).toEqual(shown);
+    expect(w.maps.last.markers.every((m, i) => m === shown[i])).toBe(true);
+    expect(w.maps.last.pictureCount).toBe(0);
+  });
+
   it.each([
     ['a saved area', () => save(1, three()), ['0', '1', '2']],
     ['a generated area', () => save(12, three()), ['1']],

@@ -13,13 +13,13 @@ import { MarkerModel } from '../../models/marker_model';
 import { MusicModel } from '../../models/music_model';
 import type { ProfileModel } from '../../models/profile_model';
 import { debugPrint } from '../../platform/debug_log';
-import { imageCodec, type Rgba } from '../../platform/image_codec';
 import {
   buildMapOptions,
   type CameraPosition,
   type MapCircle,
   type MapController,
   type MapMarker,
+  type MapPicture,
   type MapPosition,
   MapView,
   type ScreenPoint,
@@ -212,6 +212,8 @@ export class MapScreenState extends State<MapScreenProps> implements AppLifecycl
     }
     this._position = position;
     this._myLocation = position;
+    // A saved area needs neither the map nor its camera: its drops show at once.
+    const shownAtOnce = this._showSavedArea(position);
     const controller = await this._controller.future;
     if (!this.mounted) return;
     const camera = cameraAt(position);
@@ -221,7 +223,7 @@ export class MapScreenState extends State<MapScreenProps> implements AppLifecycl
     this._startPositionStream();
     if (this._position !== null) await this._updateMyPositionUi();
     if (!this.mounted) return;
-    void this._getSavedData();
+    if (!shownAtOnce) void this._getSavedData();
     this.setState();
   }
 
@@ -374,21 +376,38 @@ export class MapScreenState extends State<MapScreenProps> implements AppLifecycl
     }
     try {
       const area = reusableSavedArea(saved, player, Date.now());
-      if (area !== null) {
-        await Utils.markerIconsReady();
-        if (!this.mounted) return;
-        // Icons come from the genre: the saved ones are never read back.
-        area.markerModelList.forEach((marker, index) => {
-          this._fetchMarkers(String(index), marker.musicModel, marker.latLng);
-        });
-      } else {
-        await this._generateArea();
-      }
+      if (area === null) await this._generateArea();
+      else await this._drawSavedArea(area);
     } catch (error) {
       // Thrown on to the app's error hook.
       throw new Error(`_getSavedData()--->${error}`);
     }
     if (this.mounted) this.setState();
+  }
+
+  /** Draws a reusable area's drops once the marker icons are there. */
+  private async _drawSavedArea(area: Bound): Promise<void> {
+    await Utils.markerIconsReady();
+    if (!this.mounted) return;
+    // Icons come from the genre: the saved ones are never read back.
+    area.markerModelList.forEach((marker, index) => {
+      this._fetchMarkers(String(index), marker.musicModel, marker.latLng);
+    });
+    this.setState();
+  }
+
+  /** The saved area's drops as soon as the position is known; false when the load must run. */
+  private _showSavedArea(position: Position): boolean {
+    let area: Bound | null;
+    try {
+      area = reusableSavedArea(Utils.fetchMarkersByBound(), toLatLng(position), Date.now());
+    } catch {
+      // The load after the camera's move meets the same failure and reports it.
+      return false;
+    }
+    if (area === null) return false;
+    void this._drawSavedArea(area);
+    return true;
   }
 
   // No reusable area: the drops come from a picture of the map, only while the app is in front.
@@ -397,33 +416,30 @@ export class MapScreenState extends State<MapScreenProps> implements AppLifecycl
       this._areaAwaitsResume = true;
       return;
     }
-    const png = await this._takePicture();
-    if (png === undefined) return;
-    if (png === null) throw new Error('The map gave no picture');
-    await this._getPixelData(true, png);
+    const picture = await this._takePicture();
+    if (picture === undefined) return;
+    if (picture === null) throw new Error('The map gave no picture');
+    await this._getPixelData(true, picture);
   }
 
   /** The map's picture; undefined when the view went meanwhile. */
-  private async _takePicture(): Promise<Uint8Array | null | undefined> {
+  private async _takePicture(): Promise<MapPicture | null | undefined> {
     const controller = await this._controller.future;
     if (!this.mounted) return undefined;
-    const png = await controller.takeSnapshot();
-    return this.mounted ? png : undefined;
+    const picture = await controller.takeSnapshot();
+    return this.mounted ? picture : undefined;
   }
 
   async _getPixelData(
     initial: boolean,
-    png: Uint8Array,
+    picture: MapPicture,
     run: InitialRun = { pictures: 1, playerDrop: null },
   ): Promise<void> {
-    let picture: Rgba;
-    try {
-      picture = await imageCodec.get().decodeRgba(png);
-    } catch (error) {
-      debugPrint('The map picture does not decode: ', error);
+    // Pixels that do not fill the picture (a broken read) would give points of another picture.
+    if (picture.data.length < picture.width * picture.height * 4) {
+      debugPrint('The map picture is incomplete: ', `${picture.width} x ${picture.height}`);
       return;
     }
-    if (!this.mounted) return;
     await this._addMarkersFromScreenCoordinatesRandomly(initial, scanRoadPixels(picture, mapRoadColours), run);
   }
 
@@ -462,13 +478,13 @@ export class MapScreenState extends State<MapScreenProps> implements AppLifecycl
           return;
         }
         this._markerModels.length = 0;
-        const png = await this._takePicture();
-        if (png === undefined) return;
-        if (png === null) {
+        const picture = await this._takePicture();
+        if (picture === undefined) return;
+        if (picture === null) {
           debugPrint('The map gave no picture to retry with');
           return;
         }
-        await this._getPixelData(true, png, { pictures: run.pictures + 1, playerDrop: run.playerDrop });
+        await this._getPixelData(true, picture, { pictures: run.pictures + 1, playerDrop: run.playerDrop });
       } else {
         Utils.saveMarkersByBound(new Bound(Date.now(), this._markerModels, bounds));
         if (this.mounted) this.setState();
@@ -579,9 +595,9 @@ export class MapScreenState extends State<MapScreenProps> implements AppLifecycl
       );
       if (!far || !fresh || !this._isResumed) return;
       this._scannedCenters.push(current);
-      const png = await this._takePicture();
-      if (png === undefined || png === null) return;
-      await this._getPixelData(false, png);
+      const picture = await this._takePicture();
+      if (picture === undefined || picture === null) return;
+      await this._getPixelData(false, picture);
     } catch (error) {
       throw new Error(`_onScanAreaTap()---->${error}`);
     }

@@ -13,12 +13,10 @@ import { type FakeMapController, FakeMapViewPlatform } from '../../platform/fake
 import { frameScheduler, ManualFrameScheduler } from '../../platform/frame_scheduler';
 import { FakeHaptics, haptics } from '../../platform/haptics';
 import { FakeHttp, type HttpRequest, http } from '../../platform/http';
-import { imageCodec } from '../../platform/image_codec';
 import { FakeIntersectionWatcher, intersectionWatcher } from '../../platform/intersection_watcher';
 import { mapViewPlatform } from '../../platform/map_view';
 import { FakePageVisibility, pageVisibility } from '../../platform/page_visibility';
 import { FakePositionService, type Position, positionService } from '../../platform/position';
-import { PureImageCodec } from '../../platform/pure_image_codec';
 import { FakeReachability, reachability } from '../../platform/reachability';
 import { MemorySettingsStoreService, settingsStore } from '../../platform/settings_store';
 import { MemoryStoreCoordinator } from '../../platform/store_coordinator';
@@ -85,8 +83,6 @@ export async function openMap({ position = null, before, map }: MapWorldOptions 
   positionService.set(positions);
   const maps = new FakeMapViewPlatform(map);
   mapViewPlatform.set(maps);
-  // The map's pictures decode as in the browser: exact RGBA.
-  imageCodec.set(new PureImageCodec(async () => new Uint8Array()));
   const frames = new ManualFrameScheduler();
   frameScheduler.set(frames);
   const watcher = new FakeIntersectionWatcher();
@@ -170,7 +166,6 @@ export async function openMap({ position = null, before, map }: MapWorldOptions 
         reachability,
         http,
         localStore,
-        imageCodec,
       ]) {
         slot.reset();
       }
