@@ -155,6 +155,9 @@ test('a new player\'s first start puts drops on the roads and saves them; a relo
   // take comes 2 s after it, before the scan's below (which waits as long): the scan's count covers it.
   expect(await pictures(page)).toBe(0);
 
+  // Saved drops show before the map is there and before the app's own camera move to the player,
+  // which would undo a move made before it ends.
+  await expect.poll(() => probe(page, (map) => map.cameraMovesEnded, null), loaded).toBeGreaterThan(0);
   // 2 km east and "Scan this area": the sweep, then more drops; the saved area stays.
   await probe(page, (map, to) => map.controller?.animateCamera({ target: to, zoom: 15, bearing: 0, tilt: 0 }), {
     latitude: home.latitude,

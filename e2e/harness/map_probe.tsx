@@ -11,6 +11,8 @@ export interface MapProbe {
   controller: MapController | null;
   /** Pictures the app took. */
   pictures: number;
+  /** Camera moves of the app's that have ended (those of a test through `controller` count too). */
+  cameraMovesEnded: number;
   /** A picture for the test itself, not counted. */
   picture: () => Promise<MapPicture | null>;
 }
@@ -19,6 +21,7 @@ const probe: MapProbe = {
   props: null,
   controller: null,
   pictures: 0,
+  cameraMovesEnded: 0,
   picture: async () => null,
 };
 const inner = mapViewPlatform.get();
@@ -38,6 +41,10 @@ mapViewPlatform.set({
             takeSnapshot: () => {
               probe.pictures++;
               return controller.takeSnapshot();
+            },
+            animateCamera: async (camera) => {
+              await controller.animateCamera(camera);
+              probe.cameraMovesEnded++;
             },
           };
           probe.controller = counted;
