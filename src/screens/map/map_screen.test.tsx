@@ -11,7 +11,7 @@ import { imageCodec } from '../../platform/image_codec';
 import { fakePosition, PositionError } from '../../platform/position';
 import { PureImageCodec } from '../../platform/pure_image_codec';
 import { PageRoute } from '../../toolkit/route';
-import { run } from '../../toolkit/testing/mount';
+import { run, until } from '../../toolkit/testing/mount';
 import { CoinEvent } from '../../utilities/coin_event';
 import { saveMarkersByBound, saveOpenedNearbyMarkers } from '../../utilities/map_caches';
 import { generateIcons, markerIcons } from '../../utilities/marker_icons';
@@ -410,7 +410,8 @@ describe('MapScreen: profile, coins and buttons', () => {
     expect(w.buzz.calls).toEqual(['heavyImpact']);
     expect(w.stack()).toEqual(['map', screen]);
     // The pager shows its bar once its battles load, which this test's back end does not answer.
-    if (screen === 'PlayersBriefScreen') expect(w.view.text()).toContain(shows);
+    // Its code loads when the route first shows.
+    if (screen === 'PlayersBriefScreen') await until(() => expect(w.view.text()).toContain(shows), 10_000);
   });
 
   it('the level gives haptics only; the lootbox opens the loot page, the gems the gems page', async () => {
