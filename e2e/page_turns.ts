@@ -47,3 +47,25 @@ export async function untilAnswered(page: Page, unanswered: () => number): Promi
     await afterTwoFrames(page);
   } while (unanswered() > 0);
 }
+
+/**
+ * For each POST to an address that `matches`, from now on, the functions that sent it: the names in
+ * its initiator's stack, the awaits it came through included, so a request is told by its code.
+ */
+export async function requestSenders(page: Page, matches: (url: string) => boolean): Promise<string[][]> {
+  const senders: string[][] = [];
+  const session = await page.context().newCDPSession(page);
+  await session.send('Debugger.enable');
+  await session.send('Debugger.setAsyncCallStackDepth', { maxDepth: 32 });
+  await session.send('Network.enable');
+  type Stack = { callFrames: { functionName: string }[]; parent?: Stack };
+  session.on('Network.requestWillBeSent', (event) => {
+    if (event.request.method !== 'POST' || !matches(event.request.url)) return;
+    const names: string[] = [];
+    for (let stack = event.initiator.stack as Stack | undefined; stack; stack = stack.parent) {
+      for (const frame of stack.callFrames) names.push(frame.functionName);
+    }
+    senders.push(names);
+  });
+  return senders;
+}

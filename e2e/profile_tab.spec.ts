@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Request } from '@playwright/test';
 import { expect, succeeded, test } from './app_fixture';
-import { consoleCaughtUp, unansweredRequests, untilAnswered, untilStill } from './page_turns';
+import { consoleCaughtUp, requestSenders, unansweredRequests, untilAnswered, untilStill } from './page_turns';
 
 test.afterEach(({ app }) => {
   expect(app.pageErrors).toEqual([]);
@@ -118,14 +118,14 @@ test('the bio chip saves a bio and then reads "Edit Bio"; "Background" uploads t
 
 test('each visit of the tab holds one push subscription and makes one load', async ({ app, page }) => {
   await app.openSignedIn({ testing: false });
-  const loads: string[] = [];
+  const isProfileHost = (url: string) => new URL(url).hostname.startsWith('getuserprofile.');
   // Preflights are not loads.
-  const isLoad = (request: Request) =>
-    request.method() === 'POST' && new URL(request.url()).hostname.startsWith('getuserprofile.');
-  page.on('request', (request) => {
-    if (isLoad(request)) loads.push(request.url());
-  });
+  const isLoad = (request: Request) => request.method() === 'POST' && isProfileHost(request.url());
   const unanswered = unansweredRequests(page, isLoad);
+  // The other tabs read the profile too, as they build, show and hide, as often as their renders
+  // fall; the tab's own loads are the ones its load function sent.
+  const senders = await requestSenders(page, isProfileHost);
+  const tabLoads = () => senders.filter((names) => names.includes('loadProfile')).length;
   const received: string[] = [];
   page.on('console', (message) => {
     if (message.text().startsWith('Data message received: ')) received.push(message.text());
@@ -133,7 +133,7 @@ test('each visit of the tab holds one push subscription and makes one load', asy
   await app.openMainShell();
   await expect(page.getByTestId('main-screen')).toBeVisible();
   const tabs = page.getByRole('navigation', { name: 'Tabs' });
-  // Away on the Loot tab, which has no push listener; the pages on the way read profiles of their own.
+  // Away on the Loot tab, which has no push listener.
   const lootRead = page.waitForRequest(isLoad);
   await tabs.getByRole('button', { name: 'Loot' }).click();
   await lootRead;
@@ -148,23 +148,23 @@ test('each visit of the tab holds one push subscription and makes one load', asy
     await consoleCaughtUp(page);
     return received.length;
   };
-  // Until the tabs have slid into place and every profile read they started has its answer (the
-  // other tabs read on their own, as they show and hide).
+  // Until the tabs have slid into place and every profile read they started has its answer.
   const quiet = async () => {
     await untilStill(page);
     await untilAnswered(page, unanswered);
   };
   for (let visit = 1; visit <= 3; visit++) {
     await quiet();
-    const before = loads.length;
+    const before = tabLoads();
     await openProfileTab(page);
-    await expect.poll(() => loads.length - before).toBeGreaterThanOrEqual(1);
+    await expect.poll(() => tabLoads() - before).toBeGreaterThanOrEqual(1);
     await quiet();
-    // One load of the tab's; the Loot tab, which reads at every build, may read once more as it is hidden.
-    expect(loads.length - before).toBeLessThanOrEqual(2);
+    expect(tabLoads() - before).toBe(1);
     expect(await deliver()).toBe(2);
     await tabs.getByRole('button', { name: 'Loot' }).click();
     await expect(page.getByTestId('profile-screen')).toHaveCount(0);
+    await quiet();
+    expect(tabLoads() - before).toBe(1);
     expect(await deliver()).toBe(1);
   }
 });
