@@ -1,6 +1,8 @@
 // Images from the app bundle: load an asset's bytes, decode it at a target width (height in
 // proportion), take its first frame and encode that frame as PNG.
-// Web form: fetch + createImageBitmap (no colour conversion) + a canvas. A pure-JS form
+// Web form: fetch + createImageBitmap (no colour conversion) + a canvas, encoded at once with
+// toDataURL: Chromium encodes a PNG for convertToBlob/toBlob only in the page's idle time, of which
+// there is none while the map is being built, so the map's icons waited on it. A pure-JS form
 // (pure_image_codec.ts) decodes PNG assets without a browser (tests under Node, or a browser
 // without canvas); it is loaded only there.
 
@@ -29,18 +31,27 @@ class WebImageCodec implements ImageCodec {
     });
     try {
       const height = heightAtWidth(source.width, source.height, width);
-      const canvas = new OffscreenCanvas(width, height);
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
       const context = canvas.getContext('2d');
       if (context === null) throw new Error('No 2D canvas to scale the image on');
       context.imageSmoothingEnabled = true;
       context.imageSmoothingQuality = 'high';
       context.drawImage(source, 0, 0, width, height);
-      const png = await canvas.convertToBlob({ type: 'image/png' });
-      return new Uint8Array(await png.arrayBuffer());
+      return dataUrlBytes(canvas.toDataURL('image/png'));
     } finally {
       source.close();
     }
   }
+}
+
+/** The bytes of a base64 data URL. */
+function dataUrlBytes(url: string): Uint8Array {
+  const text = atob(url.slice(url.indexOf(',') + 1));
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
 }
 
 /** The pure-JS codec, loaded only where the browser cannot scale images itself. */
@@ -65,7 +76,7 @@ class LazyPureImageCodec implements ImageCodec {
 }
 
 export const imageCodec = serviceSlot<ImageCodec>(() =>
-  typeof createImageBitmap === 'function' && typeof OffscreenCanvas === 'function'
+  typeof createImageBitmap === 'function' && typeof document === 'object'
     ? new WebImageCodec()
     : new LazyPureImageCodec(),
 );

@@ -8,6 +8,8 @@ import { debugLog } from '../../platform/debug_log';
 import { FakeMapViewPlatform } from '../../platform/fake_map_view';
 import { FakeHaptics, haptics } from '../../platform/haptics';
 import { FakeHttp, type HttpRequest, http } from '../../platform/http';
+import { idleWork, ManualIdleWork } from '../../platform/idle_work';
+import { imageCodec } from '../../platform/image_codec';
 import { mapViewPlatform } from '../../platform/map_view';
 import { FakePageVisibility, pageVisibility } from '../../platform/page_visibility';
 import { FakePositionService, positionService } from '../../platform/position';
@@ -22,6 +24,7 @@ import { PageRoute } from '../../toolkit/route';
 import { flush, type Mounted, mount, run, until } from '../../toolkit/testing/mount';
 import { CoinEvent, event } from '../../utilities/coin_event';
 import { type LocalStore, localStore } from '../../utilities/local_store';
+import { generateIconsWhenIdle, markerIcons } from '../../utilities/marker_icons';
 import {
   getIntValue,
   getStringValue,
@@ -396,5 +399,37 @@ describe('MainScreen: tabs', () => {
     run(() => tab('Loot').click());
     expect(icons()[0]).toBe('/assets/images/menu/map_off.png');
     expect(icons()[1]).toBe('/assets/images/loot_active_icon.svg');
+  });
+});
+
+describe("MainScreen: the Map page's marker icons", () => {
+  let idle: ManualIdleWork;
+  const loaded: string[] = [];
+  beforeEach(() => {
+    idle = new ManualIdleWork();
+    idleWork.set(idle);
+    loaded.length = 0;
+    imageCodec.set({
+      loadAsset: async (path) => {
+        loaded.push(path);
+        return new Uint8Array([0]);
+      },
+      pngAtWidth: async () => new Uint8Array([1]),
+    });
+  });
+  afterEach(() => {
+    idleWork.reset();
+    imageCodec.reset();
+    markerIcons.clear();
+  });
+
+  it('are prepared once the screen is built, without a free moment and before the map asks for them', async () => {
+    // As start-up leaves them: waiting for the page's first free moment, which never comes here.
+    void generateIconsWhenIdle();
+    // Without a position the map draws no drop, so it never asks for the icons itself.
+    await open();
+    await until(() => expect(markerIcons.size).toBe(8));
+    expect(loaded).toHaveLength(8);
+    expect(idle.waiting).toBe(0);
   });
 });

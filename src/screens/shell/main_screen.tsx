@@ -50,6 +50,9 @@ export class MainScreenState extends State<MainScreenProps> implements AppLifecy
     this._configureFCMListeners();
     this._initScreens();
     this._defineConnectivityListener();
+    // The Map page draws no marker before the icons are there: they are prepared from now on, while
+    // the map's code loads, rather than once the map asks for them.
+    void Utils.markerIconsReady();
   }
 
   override dispose(): void {
