@@ -14,6 +14,7 @@ import type { PushData } from '../server/push/push_sender';
 import { type ScreenBackend, startScreenBackend } from '../server/testing/screen_harness';
 import type { TestAccount } from '../server/testing/test_server';
 import type { AppPageHooks, Outcome } from './harness/app_page';
+import { untilStill } from './page_turns';
 import { harnessOrigin, harnessPage } from './test_addresses';
 
 export type { Outcome };
@@ -175,11 +176,7 @@ export class AppPage {
   async screenshot(name: string): Promise<string> {
     const path = this._testInfo.outputPath(name.endsWith('.png') ? name : `${name}.png`);
     // Routes slide and fade in: wait until what moves has arrived; endless ones (spinners) stand still.
-    await this.page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-    );
+    await untilStill(this.page);
     await this.page.screenshot({ path, animations: 'disabled' });
     return path;
   }

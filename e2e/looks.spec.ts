@@ -8,6 +8,7 @@ import { decode } from 'fast-png';
 import { seedCatalogue } from '../server/catalogue/catalogue';
 import { expect, holdRequests, test } from './built_app';
 import { newPlayerOnMainScreen, withLocation } from './new_player';
+import { untilStill } from './page_turns';
 
 test.use(withLocation);
 // A new player's first-run pages and the map's first load on a software GPU take a while.
@@ -32,11 +33,7 @@ interface Area {
 
 /** A full-page screenshot once nothing moves but endless animations, kept in the test's output folder. */
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<Shot> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
+  await untilStill(page);
   const png = decode(await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' }));
   const light = new Float64Array(png.width * png.height);
   for (let i = 0; i < light.length; i++) {
