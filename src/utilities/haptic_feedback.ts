@@ -11,3 +11,11 @@ export function isHapticsEnabled(): boolean {
 export function onHapticFeedback(): void {
   if (isHapticsEnabled()) void haptics.get().heavyImpact();
 }
+
+/** A tap handler that gives haptic feedback, then runs `action`. */
+export function withFeedback(action: () => void): () => void {
+  return () => {
+    onHapticFeedback();
+    action();
+  };
+}

@@ -59,3 +59,14 @@ export class TradeMessages {
 
 /** The app's one feed of foreground trade messages. */
 export const tradeMessages = new TradeMessages();
+
+/** Follows the foreground trade messages until the returned function runs; a message that opened the app is only logged. */
+export function listenToTradeMessages(onMessage: TradeMessageListener): () => void {
+  const stops = [
+    tradeMessages.listen(onMessage),
+    pushMessaging.get().onMessageOpenedApp((remote) => debugPrint(`Data message opened: ${dataMapText(remote.data)}`)),
+  ];
+  return () => {
+    for (const stop of stops) stop();
+  };
+}

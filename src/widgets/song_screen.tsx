@@ -1,5 +1,5 @@
-// What the two song screens (the reward and the trading song detail) share: the state's cover and
-// tap handling, and the page itself: the cover behind everything, the record with the cover as its
+// What the two song screens (the reward and the trading song detail) share: the state's cover, and the
+// page itself: the cover behind everything, the record with the cover as its
 // label, the waves while the preview plays, the top bar and the panel with the name, the play
 // button, the singer and the chips. Each screen names its parts with its own class prefix and
 // brings its own top-bar middle, extra chip and buttons.
@@ -13,7 +13,6 @@ import { assetUrl } from '../utilities/asset_url';
 import { safeImageUrl } from '../utilities/safe_image_url';
 import { MusicTypeWidget } from './music_type_widget';
 import { backdrop, chips, iconButton, nameRow, oneLine, recordLabel, waves, wideButton } from './song_screen_styles';
-import { Utils } from './utils';
 
 const questionMark = 'assets/images/question_mark.png';
 
@@ -21,18 +20,10 @@ export interface SongScreenProps {
   readonly track: MusicItem;
 }
 
-/** The state of a song screen: the cover it shows and its taps. */
+/** The state of a song screen: the cover it shows. */
 export abstract class SongScreenState<P extends SongScreenProps> extends State<P> {
   /** The cover failed to load (or may not be loaded): the question mark stands in. */
   _coverFailed = false;
-
-  /** A tap handler that gives haptic feedback first. */
-  _tap(action: () => void): () => void {
-    return () => {
-      Utils.onHapticFeedback();
-      action();
-    };
-  }
 
   _coverFailedToLoad = (): void => {
     if (this.mounted && !this._coverFailed) this.setState(() => (this._coverFailed = true));

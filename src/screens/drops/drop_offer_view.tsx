@@ -8,8 +8,8 @@ import { Navigator } from '../../toolkit/navigator';
 import type { Route } from '../../toolkit/route';
 import { fontFromFamily } from '../../toolkit/theme';
 import { assetUrl } from '../../utilities/asset_url';
+import { withFeedback } from '../../utilities/haptic_feedback';
 import { MusicTypeWidget } from '../../widgets/music_type_widget';
-import { Utils } from '../../widgets/utils';
 import './drops.css';
 
 /**
@@ -22,14 +22,6 @@ export function replaceOffer(context: BuildContext, route: Route): boolean {
   if (own?.phase !== 'active' || navigator.top !== own.route) return false;
   void navigator.pushReplacement(route);
   return true;
-}
-
-/** Gives haptic feedback, then runs `action`. */
-export function withFeedback(action: () => void): () => void {
-  return () => {
-    Utils.onHapticFeedback();
-    action();
-  };
 }
 
 export function DropBackButton({ icon, onBack }: { icon: string; onBack: () => void }): ReactNode {

@@ -13,6 +13,7 @@ import { RouteHeld } from '../../toolkit/route_held';
 import { statefulWidget } from '../../toolkit/state';
 import { fontFromFamily } from '../../toolkit/theme';
 import { assetUrl } from '../../utilities/asset_url';
+import { withFeedback } from '../../utilities/haptic_feedback';
 import { PreferenceKeys } from '../../utilities/preferences';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { MusicTypeWidget } from '../../widgets/music_type_widget';
@@ -147,15 +148,15 @@ export class MusicDroppedScreenState extends SongScreenState<MusicDroppedScreenP
         cover={this._cover()}
         onCoverError={this._coverFailedToLoad}
         playing={this._preview.playing}
-        onBack={this._tap(() => Navigator.of(this.context).pop())}
-        onSpotify={this._tap(() => void openSpotifyLink(track.externalSpotifyLink))}
-        onPlay={this._tap(() => void this._play())}
+        onBack={withFeedback(() => Navigator.of(this.context).pop())}
+        onSpotify={withFeedback(() => void openSpotifyLink(track.externalSpotifyLink))}
+        onPlay={withFeedback(() => void this._play())}
         extraChip={!viewOnly && <MusicTypeWidget kind={2} refreshMinutes={musicModel.refreshTime} isCompact={false} />}
         overlay={this._isSelling && <LoadingWidget />}
       >
         {!viewOnly && (
           <>
-            <SongWideButton className="music-dropped-add" onTap={this._tap(() => Navigator.of(this.context).pop())}>
+            <SongWideButton className="music-dropped-add" onTap={withFeedback(() => Navigator.of(this.context).pop())}>
               Add to your collection
             </SongWideButton>
             <button type="button" className="music-dropped-sell" style={sellRow} onClick={() => void this._sell()}>

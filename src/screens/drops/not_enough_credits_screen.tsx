@@ -6,8 +6,8 @@ import { Navigator } from '../../toolkit/navigator';
 import { State, statefulWidget } from '../../toolkit/state';
 import { fontFromFamily } from '../../toolkit/theme';
 import { assetUrl } from '../../utilities/asset_url';
+import { withFeedback } from '../../utilities/haptic_feedback';
 import { Utils } from '../../widgets/utils';
-import { withFeedback } from './drop_offer_view';
 import './drops.css';
 
 /** Shows `NotEnoughCreditsScreen` over the screen of `context`; it closes itself. */

@@ -5,7 +5,8 @@ import type { BuildContext } from '../../toolkit/build_context';
 import { Navigator } from '../../toolkit/navigator';
 import { transparentPageRoute } from '../../toolkit/route';
 import { State, statefulWidget } from '../../toolkit/state';
-import { DropOfferView, replaceOffer, withFeedback } from './drop_offer_view';
+import { withFeedback } from '../../utilities/haptic_feedback';
+import { DropOfferView, replaceOffer } from './drop_offer_view';
 import { OpenDropLoadingScreen, type OpenDropLoadingScreenProps } from './open_drop_loading_screen';
 
 export interface OpenDropScreenProps {

@@ -5,8 +5,9 @@ import type { ProfileModel } from '../../models/profile_model';
 import type { BuildContext } from '../../toolkit/build_context';
 import { Navigator } from '../../toolkit/navigator';
 import { State, statefulWidget } from '../../toolkit/state';
+import { withFeedback } from '../../utilities/haptic_feedback';
 import { Utils } from '../../widgets/utils';
-import { DropOfferView, LevelCoinsHeader, PayLabel, withFeedback } from './drop_offer_view';
+import { DropOfferView, LevelCoinsHeader, PayLabel } from './drop_offer_view';
 import { showNotEnoughCredits } from './not_enough_credits_screen';
 import { replaceWithOpening } from './open_drop_screen';
 

@@ -3,9 +3,7 @@
 import { ConnectionHelper } from '../../connection/connection_helper';
 import type { ProfileModel } from '../../models/profile_model';
 import { debugPrint } from '../../platform/debug_log';
-import { pushMessaging } from '../../platform/push_messaging';
-import { dataMapText } from '../../platform/remote_message';
-import { tradeMessages } from '../../utilities/trade_messages';
+import { listenToTradeMessages } from '../../utilities/trade_messages';
 import { Utils } from '../../widgets/utils';
 
 /**
@@ -23,13 +21,8 @@ export async function loadProfile(deliver: (profile: ProfileModel) => void): Pro
 }
 
 /** Calls `onAcceptedTrade` for every accepted trade; a message that opened the app is only logged. */
-export function listenToProfileMessages(onAcceptedTrade: () => void): (() => void)[] {
-  return [
-    tradeMessages.listen((notification) => {
-      if (notification.type === 'acceptTrade') onAcceptedTrade();
-    }),
-    pushMessaging.get().onMessageOpenedApp((message) => {
-      debugPrint(`Data message opened: ${dataMapText(message.data)}`);
-    }),
-  ];
+export function listenToProfileMessages(onAcceptedTrade: () => void): () => void {
+  return listenToTradeMessages((notification) => {
+    if (notification.type === 'acceptTrade') onAcceptedTrade();
+  });
 }

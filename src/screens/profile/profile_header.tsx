@@ -6,15 +6,8 @@ import { fontFromFamily } from '../../toolkit/theme';
 import { profileBadgePaths } from '../../utilities/achievement_tiers';
 import { assetUrl } from '../../utilities/asset_url';
 import { Format } from '../../utilities/format';
+import { withFeedback } from '../../utilities/haptic_feedback';
 import { UserProfilePicture } from '../../widgets/user_profile_picture';
-import { Utils } from '../../widgets/utils';
-
-function withFeedback(action: () => void): () => void {
-  return () => {
-    Utils.onHapticFeedback();
-    action();
-  };
-}
 
 function Chip({ label, icon, onTap }: { label: string; icon?: string; onTap: () => void }): ReactNode {
   return (

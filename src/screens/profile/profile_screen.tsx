@@ -45,7 +45,7 @@ export class ProfileScreenState extends State {
 
   _configureFCMListeners(): void {
     this._subscriptions.push(
-      ...listenToProfileMessages(() => {
+      listenToProfileMessages(() => {
         if (this.mounted) this._reload();
       }),
     );

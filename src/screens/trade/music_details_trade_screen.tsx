@@ -10,6 +10,7 @@ import { Navigator } from '../../toolkit/navigator';
 import { statefulWidget } from '../../toolkit/state';
 import { fontFromFamily } from '../../toolkit/theme';
 import { assetUrl } from '../../utilities/asset_url';
+import { withFeedback } from '../../utilities/haptic_feedback';
 import { PreferenceKeys } from '../../utilities/preferences';
 import { offerCardRoutes } from '../../widgets/offer_card_routes';
 import { showNoPreviewDialog } from '../../widgets/preview_playback';
@@ -151,16 +152,16 @@ export class MusicDetailsTradeScreenState extends SongScreenState<MusicDetailsTr
         onCoverError={this._coverFailedToLoad}
         playing={this._preview.playing}
         turns={this.vinylController}
-        onBack={this._tap(() => Navigator.of(this.context).pop())}
+        onBack={withFeedback(() => Navigator.of(this.context).pop())}
         onSpotify={this._onSpotifyTap}
         onPlay={this._onPlayButtonTap}
         topBarMiddle={
           <div className="music-details-balance" style={pill}>
-            <button type="button" style={pillPart} onClick={this._tap(() => {})}>
+            <button type="button" style={pillPart} onClick={withFeedback(() => {})}>
               <img src={assetUrl('assets/images/star.png')} alt="" width={20} height={20} />
               <span>{`Lv. ${this._level ?? '??'}`}</span>
             </button>
-            <button type="button" style={pillPart} onClick={this._tap(() => {})}>
+            <button type="button" style={pillPart} onClick={withFeedback(() => {})}>
               <img src={assetUrl('assets/images/coin.png')} alt="coins" width={20} height={20} />
               <span className="music-details-coins">{this._coins}</span>
             </button>
@@ -168,7 +169,10 @@ export class MusicDetailsTradeScreenState extends SongScreenState<MusicDetailsTr
         }
       >
         {!viewOnly && (
-          <SongWideButton className="music-details-request" onTap={this._tap(() => Navigator.of(this.context).pop())}>
+          <SongWideButton
+            className="music-details-request"
+            onTap={withFeedback(() => Navigator.of(this.context).pop())}
+          >
             Request To Trade
           </SongWideButton>
         )}

@@ -7,17 +7,12 @@ import type { PendingTradeResponse } from '../../connection/records/pending_trad
 import type { OfferModel } from '../../models/user_model';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { State, statefulWidget } from '../../toolkit/state';
+import { listenToTradeMessages } from '../../utilities/trade_messages';
 import { removeOffer } from '../../utilities/trading';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { Utils } from '../../widgets/utils';
 import { MyOpenOfferWidget } from './my_open_offer_widget';
-import {
-  EmptyListText,
-  listenToTradeMessages,
-  onOpenOffersMessage,
-  runTradeStep,
-  storeCachedProfileAgain,
-} from './my_trades_parts';
+import { EmptyListText, onOpenOffersMessage, runTradeStep, storeCachedProfileAgain } from './my_trades_parts';
 
 export interface MyOpenOffersScreenProps {
   /** What the page shows until its first fetch answers. */

@@ -6,15 +6,11 @@ import { type CallOutcome, callOutcome } from '../../connection/call_outcome';
 import type { MusicItem } from '../../models/music_item';
 import type { NotificationModel } from '../../models/notification_model';
 import type { OfferModel } from '../../models/user_model';
-import { debugPrint } from '../../platform/debug_log';
-import { pushMessaging } from '../../platform/push_messaging';
-import { dataMapText } from '../../platform/remote_message';
 import type { BuildContext } from '../../toolkit/build_context';
 import { Navigator } from '../../toolkit/navigator';
 import { PageRoute } from '../../toolkit/route';
 import { fontFromFamily } from '../../toolkit/theme';
 import { assetUrl } from '../../utilities/asset_url';
-import { tradeMessages } from '../../utilities/trade_messages';
 import { offerMatches, removeOffer, removeTradeFromOffer, removeWhere } from '../../utilities/trading';
 import { offerCardRoutes } from '../../widgets/offer_card_routes';
 import { TradeTrack } from '../../widgets/trade_track';
@@ -43,18 +39,6 @@ export function onPendingTradesMessage(pending: OfferModel[], message: Notificat
     if (offer && trade) removeWhere(pending, (entry) => offerMatches(entry, offer.id, trade.id));
   }
   return false;
-}
-
-/** Follows the foreground trade messages until the returned function runs; unreadable ones are logged. */
-export function listenToTradeMessages(onMessage: (message: NotificationModel) => void): () => void {
-  const messaging = pushMessaging.get();
-  const stops = [
-    tradeMessages.listen(onMessage),
-    messaging.onMessageOpenedApp((remote) => debugPrint(`Data message opened: ${dataMapText(remote.data)}`)),
-  ];
-  return () => {
-    for (const stop of stops) stop();
-  };
 }
 
 /** The host of a trade step: a page or screen with the loading overlay. */

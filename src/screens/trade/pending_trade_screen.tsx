@@ -8,17 +8,12 @@ import type { OfferModel } from '../../models/user_model';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { State, statefulWidget } from '../../toolkit/state';
 import { VisibilityDetector, type VisibilityInfo } from '../../toolkit/visibility_detector';
+import { listenToTradeMessages } from '../../utilities/trade_messages';
 import { firstTrade, removeOffer } from '../../utilities/trading';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { PreviewPlayback, previewHosts } from '../../widgets/preview_playback';
 import { Utils } from '../../widgets/utils';
-import {
-  EmptyListText,
-  listenToTradeMessages,
-  onPendingTradesMessage,
-  runTradeStep,
-  storeCachedProfileAgain,
-} from './my_trades_parts';
+import { EmptyListText, onPendingTradesMessage, runTradeStep, storeCachedProfileAgain } from './my_trades_parts';
 import { PendingTradeWidget } from './pending_trade_widget';
 
 export interface PendingTradeScreenProps {

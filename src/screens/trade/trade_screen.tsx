@@ -14,8 +14,6 @@ import type { NotificationModel } from '../../models/notification_model';
 import type { ProfileModel } from '../../models/profile_model';
 import type { OfferModel } from '../../models/user_model';
 import { debugPrint } from '../../platform/debug_log';
-import { pushMessaging } from '../../platform/push_messaging';
-import { dataMapText } from '../../platform/remote_message';
 import { Navigator } from '../../toolkit/navigator';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { PageRoute } from '../../toolkit/route';
@@ -23,7 +21,7 @@ import { State, statefulWidget } from '../../toolkit/state';
 import { VisibilityDetector, type VisibilityInfo } from '../../toolkit/visibility_detector';
 import { assetUrl } from '../../utilities/asset_url';
 import { PreferenceKeys } from '../../utilities/preferences';
-import { tradeMessages } from '../../utilities/trade_messages';
+import { listenToTradeMessages } from '../../utilities/trade_messages';
 import { atOfferLimit, removeOffer, tradingUnlocked } from '../../utilities/trading';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { PreviewPlayback, previewHosts } from '../../widgets/preview_playback';
@@ -172,11 +170,7 @@ export class TradeScreenState extends State {
   }
 
   _configureFCMListeners(): void {
-    const messaging = pushMessaging.get();
-    this._subscriptions.push(
-      tradeMessages.listen((notification) => this._onForegroundMessage(notification)),
-      messaging.onMessageOpenedApp((message) => debugPrint(`Data message opened: ${dataMapText(message.data)}`)),
-    );
+    this._subscriptions.push(listenToTradeMessages((notification) => this._onForegroundMessage(notification)));
   }
 
   _onForegroundMessage(notification: NotificationModel): void {

@@ -6,10 +6,11 @@ import { ConnectionHelper } from '../../connection/connection_helper';
 import type { OfferModel, TradeModel } from '../../models/user_model';
 import { Navigator } from '../../toolkit/navigator';
 import { State, statefulWidget } from '../../toolkit/state';
+import { listenToTradeMessages } from '../../utilities/trade_messages';
 import { removeWhere } from '../../utilities/trading';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { Utils } from '../../widgets/utils';
-import { listenToTradeMessages, runTradeStep, TradeAppBar } from './my_trades_parts';
+import { runTradeStep, TradeAppBar } from './my_trades_parts';
 import { TradeToOfferWidget } from './trade_to_offer_widget';
 
 export interface TradeToOfferScreenProps {
