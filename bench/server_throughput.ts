@@ -14,7 +14,6 @@ import { Agent, createServer, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ensureCatalogue } from '../server/catalogue/catalogue';
 import type { Db } from '../server/db/database';
 import { weekOf } from '../server/social/leagues';
 import { startTestServer, type TestPlayer, type TestServer } from '../server/testing/test_server';
@@ -167,7 +166,6 @@ async function measuredPlayer(server: TestServer): Promise<TestPlayer> {
 
 async function gameServer(directory: string, others: number) {
   const server = await startTestServer({ database: { name: 'sqlite', file: join(directory, `game-${others}.db`) } });
-  await ensureCatalogue(server.db);
   await seedPlayers(server.db, others, weekOf(server.clock.now()));
   const player = await measuredPlayer(server);
   const headers = {

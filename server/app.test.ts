@@ -339,8 +339,7 @@ describe('the public address setting', () => {
     ['ftp://*.x.example'],
     ['https://*.x.example/path'],
     ['http://*.:1'],
-  ])('refuses %j', async (text) => {
-    const { readConfig } = await import('./config');
+  ])('refuses %j', (text) => {
     expect(() => readConfig({ PUBLIC_ADDRESS: text })).toThrow(/PUBLIC_ADDRESS must be like/);
   });
 });

@@ -143,13 +143,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.addHook('preParsing', async (request, reply, payload) => {
     const operation = operationFor(byHost, ownAddress().address, request);
     if (!operation) throw new HttpError(404, 'No such operation');
+    const found: Checked = { operation };
+    checked.set(request, found);
     if (request.method === 'OPTIONS') return payload;
     if (request.method !== operation.method) {
       reply.header('allow', operation.method);
       throw new HttpError(405, `This operation takes ${operation.method} requests`);
     }
     if (operation.identity !== 'public') {
-      verified.set(request, await options.verifier.verify(bearerToken(request.headers.authorization)));
+      found.identity = await options.verifier.verify(bearerToken(request.headers.authorization));
     }
     return limitedBody(request, payload, limitOf(operation));
   });
@@ -191,11 +193,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   app.all('*', async (request, reply) => {
-    // Found and checked by the preParsing hook.
-    const operation = operationFor(byHost, ownAddress().address, request) as Operation;
+    const found = checked.get(request);
+    if (!found) throw new Error('the request was not checked before its body');
+    const { operation, identity } = found;
     if (request.method === 'OPTIONS') return preflight(operation, request, reply, allowedOrigin(request) !== undefined);
     const result = await withDeadline(options.db, timeoutMs, settleMs, (db) =>
-      run(operation, request, db, options, push, ownAddress().media),
+      run(operation, identity, request, db, options, push, ownAddress().media),
     );
     if (result instanceof Answer) return reply.status(result.status).send(result.body ?? {});
     if (result instanceof JsonBytes) {
@@ -266,6 +269,7 @@ function preflight(operation: Operation, request: FastifyRequest, reply: Fastify
 
 async function run(
   operation: Operation,
+  identity: Checked['identity'],
   request: FastifyRequest,
   db: Db,
   options: ServerOptions,
@@ -288,7 +292,6 @@ async function run(
       log: request.log,
     });
   }
-  const identity = verified.get(request);
   if (!identity) throw new Error('the token was not checked before the body');
   const { uid, claims } = identity;
   const base = {
@@ -312,8 +315,14 @@ async function run(
   return operation.handle({ ...base, player, xId });
 }
 
-/** The verified token of each request being answered. */
-const verified = new WeakMap<FastifyRequest, { uid: string; claims: JWTPayload }>();
+/** What the preParsing hook found of a request: its operation and, unless public, its verified token. */
+interface Checked {
+  operation: Operation;
+  identity?: { uid: string; claims: JWTPayload };
+}
+
+/** Each request being answered, as checked before its body was read. */
+const checked = new WeakMap<FastifyRequest, Checked>();
 
 /** The body stream, refused with 413 as soon as it says or turns out to be larger than `limit`. */
 function limitedBody(request: FastifyRequest, payload: Readable, limit: number): Readable {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { ensureCatalogue, seedCatalogue, upsertSongs } from '../catalogue/catalogue';
+import { seedCatalogue, upsertSongs } from '../catalogue/catalogue';
 import { openDatabase } from '../db/database';
 import { describeEachDatabase } from '../testing/test_databases';
 import { startTestServer, type TestPlayer, type TestServer } from '../testing/test_server';
@@ -9,7 +9,6 @@ describeEachDatabase('the kept collection of a profile', (database) => {
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer({ database });
-    await ensureCatalogue(server.db, server.clock.now());
   }, 60_000);
   afterAll(() => server?.close());
 

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { ensureCatalogue } from '../catalogue/catalogue';
 import { catalogueArtists, integrationIdOf } from '../competition/catalogue_artists';
 import { addToCollection } from '../economy/collection';
 import { describeEachDatabase } from '../testing/test_databases';
@@ -17,7 +16,6 @@ describeEachDatabase('favourite artists', (database) => {
   let zoe: TestPlayer;
   beforeAll(async () => {
     server = await startTestServer({ database });
-    await ensureCatalogue(server.db, server.clock.now());
     zoe = await server.newPlayer('zoe');
   });
   afterAll(() => server.close());

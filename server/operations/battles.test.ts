@@ -1,6 +1,5 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ensureCatalogue } from '../catalogue/catalogue';
 import { battleMs, correctVoteCoins, votesPerDay, winnerGems } from '../competition/battles';
 import { addToCollection } from '../economy/collection';
 import { describeEachDatabase } from '../testing/test_databases';
@@ -10,7 +9,6 @@ describeEachDatabase('song battles', (database) => {
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer({ database });
-    await ensureCatalogue(server.db, server.clock.now());
   });
   afterAll(() => server.close());
 

@@ -1,6 +1,5 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ensureCatalogue } from '../catalogue/catalogue';
 import { addToCollection } from '../economy/collection';
 import { leaguePoints } from '../social/leagues';
 import { describeEachDatabase } from '../testing/test_databases';
@@ -10,7 +9,6 @@ describeEachDatabase('trading', (database) => {
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer({ database });
-    await ensureCatalogue(server.db, server.clock.now());
   });
   afterAll(() => server.close());
   beforeEach(() => {

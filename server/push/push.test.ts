@@ -1,7 +1,6 @@
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { exportPKCS8, generateKeyPair, jwtVerify } from 'jose';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ensureCatalogue } from '../catalogue/catalogue';
 import { TestClock } from '../core/clock';
 import { addToCollection } from '../economy/collection';
 import { describeEachDatabase } from '../testing/test_databases';
@@ -154,7 +153,6 @@ describeEachDatabase('local push stream', (database) => {
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer({ database });
-    await ensureCatalogue(server.db, server.clock.now());
   });
   afterAll(() => server.close());
 

@@ -2,7 +2,6 @@
 // the client harness's players and clock, plus songs handed to players and a way to make the battle
 // reads crash. The app's type program has no Node types, so the test loads this file by name.
 
-import { ensureCatalogue } from '../catalogue/catalogue';
 import { addToCollection } from '../economy/collection';
 import { type HarnessBase, harnessBase } from './client_harness';
 import { startTestServer } from './test_server';
@@ -20,7 +19,6 @@ export interface CompetitionHarness extends HarnessBase {
 
 export async function startCompetitionHarness(): Promise<CompetitionHarness> {
   const server = await startTestServer();
-  await ensureCatalogue(server.db, server.clock.now());
   return {
     ...harnessBase(server),
     giveSong: async (playerId, songId) =>

@@ -3,7 +3,7 @@
 // pages' origins allowed and the deployed body limit. Seeds what screens show: songs (one without
 // a preview, one without a cover), balances, the time; and lists the push messages it sent.
 
-import { ensureCatalogue, seedCatalogue, upsertSongs } from '../catalogue/catalogue';
+import { seedCatalogue, upsertSongs } from '../catalogue/catalogue';
 import { defaultBodyLimit, defaultPictureBodyLimit } from '../config';
 import { systemClock } from '../core/clock';
 import { addToCollection, type SongJson, songJson } from '../economy/collection';
@@ -47,7 +47,6 @@ export async function startScreenBackend(options: { corsOrigins: readonly string
     pictureBodyLimit: defaultPictureBodyLimit,
   });
   const now = () => server.clock.now();
-  await ensureCatalogue(server.db, now());
   await upsertSongs(
     server.db,
     [

@@ -152,6 +152,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
 
   const crashes: unknown[] = [];
   const push = new RecordingPushSender();
+  const publicAddress = options.publicAddress === undefined ? undefined : readPublicAddress(options.publicAddress);
   const app = buildServer({
     db: database.db,
     verifier: new IdTokenVerifier({
@@ -169,15 +170,14 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     requestTimeoutMs: options.requestTimeoutMs,
     headersTimeoutMs: options.headersTimeoutMs,
     connectionLimits: options.connectionLimits,
-    publicAddress: options.publicAddress === undefined ? undefined : readPublicAddress(options.publicAddress),
+    publicAddress,
     onCrash: (error) => crashes.push(error),
     push: options.push ?? push,
     cutConnectionsOnClose: true,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const port = (app.server.address() as AddressInfo).port;
-  const address =
-    options.publicAddress === undefined ? listenAddress('127.0.0.1', port) : readPublicAddress(options.publicAddress);
+  const address = publicAddress ?? listenAddress('127.0.0.1', port);
 
   const claimsFor = (uid: string, claims: JWTPayload = {}): JWTPayload => {
     const now = Math.floor(tokenClock.now().getTime() / 1000);

@@ -2,7 +2,6 @@
 // songs handed to them, their holdings, and the push messages the server sent. The app's type
 // program has no Node types, so the test loads this file by name.
 
-import { ensureCatalogue } from '../catalogue/catalogue';
 import { addToCollection, songJson } from '../economy/collection';
 import { type HarnessBase, harnessBase } from './client_harness';
 import { startTestServer } from './test_server';
@@ -19,7 +18,6 @@ export interface TradingHarness extends HarnessBase {
 
 export async function startTradingHarness(): Promise<TradingHarness> {
   const server = await startTestServer();
-  await ensureCatalogue(server.db, server.clock.now());
   const media = server.media;
   let songs = 0;
   const base = harnessBase(server);
