@@ -14,6 +14,7 @@ import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { chromiumPath } from '../scripts/lib/chromium_path';
 import { startScreenBackend } from '../server/testing/screen_harness';
+import { phone } from './phone';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 const throttle = 4;
@@ -89,15 +90,7 @@ await backend.giveSongs(player.id, 500);
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 
 async function newPhone(): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-    geolocation: home,
-    permissions: ['geolocation'],
-  });
+  const context = await browser.newContext({ ...phone, geolocation: home, permissions: ['geolocation'] });
   // Sent on to the test back end as the player, whom no sign-in made.
   await context.route(
     (url) => url.hostname.endsWith('.localhost'),

@@ -21,6 +21,7 @@ import { type Browser, chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
 import { chromiumPath } from '../scripts/lib/chromium_path';
+import { phone } from './phone';
 
 const throttle = 4;
 const goals = { paintRatio: 2, usableRatio: 2.5, initialKiB: 120 };
@@ -115,11 +116,7 @@ const pageProbe = `function (mark) {
 /** One cold load of `url`: a fresh context, storage prepared for `road` on a blank page of the origin first. */
 async function measure(browser: Browser, url: string, road: Road, mark: UsableMark): Promise<Load> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
+    ...phone,
     ...(road === 'returning'
       ? { permissions: ['geolocation'], geolocation: { latitude: 52.52, longitude: 13.405, accuracy: 10 } }
       : {}),

@@ -21,7 +21,6 @@ import {
   type MapPicture,
   type MapPosition,
   MapView,
-  type ScreenPoint,
 } from '../../platform/map_view';
 import { type Position, positionService } from '../../platform/position';
 import { VectorAnimation } from '../../platform/vector_animation';
@@ -271,18 +270,6 @@ export class MapScreenState extends State<MapScreenProps> implements AppLifecycl
 
   _getPixelData(initial: boolean, picture: MapPicture, run?: InitialRun): Promise<void> {
     return this._drops.getPixelData(initial, picture, run);
-  }
-
-  _addMarkersFromScreenCoordinatesRandomly(
-    initial: boolean,
-    points: readonly ScreenPoint[],
-    run?: InitialRun,
-  ): Promise<void> {
-    return this._drops.addMarkersFromScreenCoordinatesRandomly(initial, points, run);
-  }
-
-  _addMarker(id: number, point: ScreenPoint): Promise<MarkerModel | null> {
-    return this._drops.addMarker(id, point);
   }
 
   _onCameraIdle(): void {
